@@ -1,0 +1,34 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
+
+const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+// In development the app talks to the local mailbox service through Vite's proxy,
+// so that the production base URL ("/v1" on the same origin) works unchanged.
+const serviceUrl = process.env.KESTRUNE_SERVICE_URL ?? "http://127.0.0.1:5001";
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+  },
+  server: {
+    proxy: {
+      "/v1": serviceUrl,
+      "/api": serviceUrl,
+      "/legal": serviceUrl,
+    },
+  },
+  build: {
+    target: "es2022",
+  },
+  test: {
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}"],
+    restoreMocks: true,
+    passWithNoTests: true,
+  },
+});

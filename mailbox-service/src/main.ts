@@ -1,0 +1,1 @@
+console.log("Kestrune mailbox service: not built yet");
