@@ -1,0 +1,6 @@
+/** A store of string values under string keys that survives restarts. */
+export interface KeyValueStore {
+  /** The stored text, or undefined when the key holds nothing. */
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+}
