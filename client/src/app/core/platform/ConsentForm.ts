@@ -1,0 +1,4 @@
+export interface ConsentForm {
+  /** Resolves when the user dismisses the form; rejects with the form's error. */
+  show(): Promise<void>;
+}

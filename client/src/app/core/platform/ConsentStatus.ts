@@ -1,0 +1,1 @@
+export type ConsentStatus = "unknown" | "required" | "notRequired" | "obtained";

@@ -1,0 +1,8 @@
+import type { AppLifecycleState } from "./AppLifecycleState";
+
+export type LifecycleListener = (state: AppLifecycleState) => void;
+
+export interface LifecycleService {
+  /** Returns the function that removes the listener. */
+  addListener(listener: LifecycleListener): () => void;
+}

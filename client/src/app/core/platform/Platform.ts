@@ -1,0 +1,29 @@
+import type { ClipboardService } from "./ClipboardService";
+import type { ConsentService } from "./ConsentService";
+import type { DeviceInfoService } from "./DeviceInfoService";
+import type { FileStorage } from "./FileStorage";
+import type { HapticsService } from "./HapticsService";
+import type { InAppReviewService } from "./InAppReviewService";
+import type { KeyValueStore } from "./KeyValueStore";
+import type { LifecycleService } from "./LifecycleService";
+import type { LocaleService } from "./LocaleService";
+import type { PackageInfoService } from "./PackageInfoService";
+import type { StoragePermissionService } from "./StoragePermissionService";
+import type { UrlLauncher } from "./UrlLauncher";
+
+/** Every device service the app uses, chosen once at start-up. */
+export interface Platform {
+  readonly secureStore: KeyValueStore;
+  readonly plainStore: KeyValueStore;
+  readonly clipboard: ClipboardService;
+  readonly haptics: HapticsService;
+  readonly urlLauncher: UrlLauncher;
+  readonly inAppReview: InAppReviewService;
+  readonly packageInfo: PackageInfoService;
+  readonly device: DeviceInfoService;
+  readonly storagePermission: StoragePermissionService;
+  readonly fileStorage: FileStorage;
+  readonly lifecycle: LifecycleService;
+  readonly locale: LocaleService;
+  readonly consent: ConsentService;
+}
