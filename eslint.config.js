@@ -8,7 +8,8 @@ export default tseslint.config(
     ignores: [
       "**/node_modules/**",
       "**/dist/**",
-      "**/data/**",
+      "data/**",
+      "mailbox-service/data/**",
       "e2e/artifacts/**",
       "client/android/**",
       "client/ios/**",
