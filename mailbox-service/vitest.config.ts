@@ -5,6 +5,5 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts"],
     testTimeout: 30_000,
-    passWithNoTests: true,
   },
 });

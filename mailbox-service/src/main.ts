@@ -1,1 +1,25 @@
-console.log("Kestrune mailbox service: not built yet");
+import { readServiceSettings } from "./config/ServiceSettings.js";
+import { startMailboxService } from "./startMailboxService.js";
+
+const settings = readServiceSettings();
+const service = await startMailboxService(settings);
+const base = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${service.httpPort}`;
+console.log(`Kestrune mailbox service: open ${base}/ (API under ${base}/v1)`);
+console.log(`SMTP on ${settings.host}:${service.smtpPort} for ${settings.mailDomains.join(", ")}; data in ${settings.dataDir}`);
+console.log("Send a test mail to the address the app shows: npm run send-test-mail -- ADDRESS");
+
+let stopping = false;
+const stop = (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal} received, stopping`);
+  service.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+};
+process.on("SIGTERM", () => stop("SIGTERM"));
+process.on("SIGINT", () => stop("SIGINT"));

@@ -1,0 +1,21 @@
+import type { MailboxRepository, AccountRecord } from "../storage/MailboxRepository.js";
+import type { TokenService } from "../tokens/TokenService.js";
+import { ApiError } from "./ApiError.js";
+
+/** The live address that the bearer token stands for; anything else is a 401. */
+export async function authenticateAccount(
+  authorization: string | undefined,
+  tokens: TokenService,
+  repository: MailboxRepository,
+  now: number,
+): Promise<AccountRecord> {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? "");
+  if (!match?.[1]) throw new ApiError(401, "MISSING_TOKEN");
+  const claims = await tokens.verify(match[1]);
+  if (!claims) throw new ApiError(401, "INVALID_TOKEN");
+  const account = repository.findAccount(claims.id);
+  if (!account || account.email !== claims.email || account.expiresAt <= now) {
+    throw new ApiError(401, "INVALID_TOKEN");
+  }
+  return account;
+}

@@ -1,0 +1,247 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SignJWT } from "jose";
+import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
+import Database from "better-sqlite3";
+import path from "node:path";
+import { startTestService, type TestService } from "../testing/startTestService.js";
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({ mailDomains: ["kestrune.test", "other.test"], creationLimit: 3 });
+});
+afterAll(() => service.close());
+
+/** What the app does with the header: the text after UTF-8'' to the end, percent-decoded. */
+function fileNameFrom(contentDisposition: string | null): string | undefined {
+  const encoded = /UTF-8''(.+)/.exec(contentDisposition ?? "")?.[1];
+  return encoded === undefined ? undefined : decodeURIComponent(encoded);
+}
+
+describe("address creation", () => {
+  it("answers the address, its instants, a token carrying the id, and the id", async () => {
+    const before = Date.now();
+    const account = await service.createAccount({ expirationMinutes: 90 });
+    expect(account.email).toMatch(/^[a-z0-9]{10,}@kestrune\.test$/);
+    expect(account.creationDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const created = Date.parse(account.creationDate);
+    const expires = Date.parse(account.expirationDate);
+    expect(created).toBeGreaterThan(before - 1000);
+    expect(expires - created).toBe(90 * 60_000);
+    const claims = JSON.parse(Buffer.from(account.token.split(".")[1] ?? "", "base64url").toString()) as Record<string, unknown>;
+    expect(claims).toMatchObject({ id: account.id, email: account.email, exp: expires / 1000 });
+  });
+
+  it("gives each address its own random local part", async () => {
+    const [a, b] = await Promise.all([service.createAccount(), service.createAccount()]);
+    expect(a?.email).not.toBe(b?.email);
+    expect(a?.id).not.toBe(b?.id);
+  });
+
+  it("picks a configured domain on request", async () => {
+    const account = await service.createAccount({ expirationMinutes: 5, domain: "OTHER.test" });
+    expect(account.email.endsWith("@other.test")).toBe(true);
+  });
+
+  it.each([
+    [{ expirationMinutes: 0 }, "INVALID_EXPIRATION_MINUTES"],
+    [{ expirationMinutes: 44_641 }, "INVALID_EXPIRATION_MINUTES"],
+    [{ expirationMinutes: 1.5 }, "INVALID_EXPIRATION_MINUTES"],
+    [{ expirationMinutes: "60" }, "INVALID_EXPIRATION_MINUTES"],
+    [{}, "INVALID_EXPIRATION_MINUTES"],
+    [{ expirationMinutes: 60, domain: "elsewhere.test" }, "UNKNOWN_DOMAIN"],
+    [[60], "INVALID_REQUEST"],
+  ])("refuses %j with 400", async (body, code) => {
+    const response = await service.request("POST", "/v1/accounts/create", { body });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: code });
+  });
+
+  it("accepts the longest lifetime", async () => {
+    const account = await service.createAccount({ expirationMinutes: 44_640 });
+    expect(Date.parse(account.expirationDate) - Date.parse(account.creationDate)).toBe(44_640 * 60_000);
+  });
+
+  it("answers malformed JSON with a JSON 400", async () => {
+    const response = await fetch(`${service.baseUrl}/v1/accounts/create`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{not json",
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: "INVALID_JSON" });
+  });
+
+  it("refuses the creation past the hourly limit with the exact body, per client", async () => {
+    const clientId = crypto.randomUUID();
+    for (let i = 0; i < 3; i++) await service.createAccount({ expirationMinutes: 5 }, clientId);
+    const refused = await service.request("POST", "/api/accounts/create", {
+      body: { expirationMinutes: 5 },
+      headers: { "QX-Client-ID": clientId },
+    });
+    expect(refused.status).toBe(429);
+    expect(await refused.text()).toBe('{"message":"ACCOUNT_CREATION_LIMIT_REACHED"}');
+    await expect(service.createAccount({ expirationMinutes: 5 })).resolves.toBeDefined();
+  });
+
+  it("counts clients without an identifier by their remote address", async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const response = await service.request("POST", "/v1/accounts/create", {
+        body: { expirationMinutes: 5 },
+        headers: { "QX-Client-ID": "" },
+      });
+      statuses.push(response.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe("mailbox access", () => {
+  it("lets one address read, delete and download nothing of another's", async () => {
+    const a = await service.createAccount();
+    const b = await service.createAccount();
+    await service.send({ to: b.email, subject: "for b", text: "x", attachments: [{ filename: "b.txt", content: "b" }] });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: b.token })).json()) as { id: number }[];
+    const id = preview?.id;
+    expect(typeof id).toBe("number");
+
+    expect(await (await service.request("GET", "/v1/messages/inbox", { token: a.token })).json()).toEqual([]);
+    for (const [method, path] of [
+      ["GET", `/v1/messages/inbox/${id}`],
+      ["DELETE", `/v1/messages/inbox/${id}`],
+      ["GET", `/v1/messages/inbox/${id}/attachment/1`],
+    ] as const) {
+      const response = await service.request(method, path, { token: a.token });
+      expect(response.status, `${method} ${path}`).toBe(404);
+      expect(((await response.json()) as { message: string }).message).toMatch(/_NOT_FOUND$/);
+    }
+    const stillThere = await service.request("GET", `/v1/messages/inbox/${id}`, { token: b.token });
+    expect(stillThere.status).toBe(200);
+  });
+
+  it("refuses missing, tampered, forged and expired tokens with 401", async () => {
+    const account = await service.createAccount();
+    const [header, payload, signature] = account.token.split(".");
+    const otherClaims = Buffer.from(JSON.stringify({ id: crypto.randomUUID(), email: account.email, exp: 9_999_999_999 })).toString("base64url");
+    const secret = loadSigningSecret(service.settings.dataDir);
+    const expired = await new SignJWT({ id: account.id, email: account.email })
+      .setProtectedHeader({ alg: "HS256" })
+      .setExpirationTime(Math.floor(Date.now() / 1000) - 10)
+      .sign(secret);
+    const forged = await new SignJWT({ id: account.id, email: account.email })
+      .setProtectedHeader({ alg: "HS256" })
+      .setExpirationTime("1h")
+      .sign(new TextEncoder().encode("not the service's secret, but long enough"));
+    const unsigned = `${Buffer.from('{"alg":"none"}').toString("base64url")}.${payload}.`;
+    const cases: [string, string | undefined][] = [
+      ["missing", undefined],
+      ["garbage", "abc"],
+      ["tampered payload", `${header}.${otherClaims}.${signature}`],
+      ["unsigned", unsigned],
+      ["forged", forged],
+      ["expired", expired],
+    ];
+    for (const [name, token] of cases) {
+      const response = await service.request("GET", "/v1/messages/inbox", { token });
+      expect(response.status, name).toBe(401);
+      expect(Object.keys((await response.json()) as object), name).toEqual(["message"]);
+    }
+  });
+
+  it("refuses the token of an address that expired, even while the token itself is valid", async () => {
+    const account = await service.createAccount();
+    // Age the address behind the service's back, as the clock would.
+    const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"));
+    db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, account.id);
+    db.close();
+    const response = await service.request("GET", "/v1/messages/inbox", { token: account.token });
+    expect(response.status).toBe(401);
+  });
+
+  it("answers a non-numeric message id with 400 and an unknown one with 404", async () => {
+    const account = await service.createAccount();
+    expect((await service.request("GET", "/v1/messages/inbox/abc", { token: account.token })).status).toBe(400);
+    expect((await service.request("GET", "/v1/messages/inbox/999999", { token: account.token })).status).toBe(404);
+    expect((await service.request("GET", "/v1/messages/inbox/1/attachment/9", { token: account.token })).status).toBe(404);
+  });
+
+  it("deletes a message, also when the DELETE carries a JSON content type and no body", async () => {
+    const account = await service.createAccount();
+    await service.send({ to: account.email, subject: "bye", text: "x" });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as { id: number }[];
+    const response = await fetch(`${service.baseUrl}/v1/messages/inbox/${preview?.id}`, {
+      method: "DELETE",
+      headers: { authorization: `Bearer ${account.token}`, "content-type": "application/json" },
+    });
+    expect(response.status).toBe(200);
+    expect(await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()).toEqual([]);
+    expect((await service.request("DELETE", `/v1/messages/inbox/${preview?.id}`, { token: account.token })).status).toBe(404);
+  });
+});
+
+describe("attachment download", () => {
+  it.each(["résumé.pdf", "a%2Bb+c.txt", "quote's (1) * \"x\".txt", "报告.docx"])(
+    "round-trips the name %s through the header, with the bytes and the content type",
+    async (filename) => {
+      const account = await service.createAccount();
+      const content = Buffer.from([0, 1, 2, 250, 255]);
+      await service.send({
+        to: account.email,
+        subject: "file",
+        text: "see attached",
+        attachments: [{ filename, content, contentType: "application/pdf" }],
+      });
+      const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as { id: number }[];
+      const message = (await (await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })).json()) as {
+        attachments: { id: string; filename: string; contentType: string; sizeKb: number }[];
+      };
+      expect(message.attachments).toEqual([{ id: expect.any(String), filename, contentType: "application/pdf", sizeKb: 1 }]);
+      const response = await service.request("GET", `/v1/messages/inbox/${preview?.id}/attachment/${message.attachments[0]?.id}`, {
+        token: account.token,
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toBe("application/pdf");
+      const disposition = response.headers.get("content-disposition");
+      expect(disposition).toMatch(/^attachment; .*filename\*=UTF-8''[^;]+$/);
+      expect(fileNameFrom(disposition)).toBe(filename);
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(content);
+    },
+  );
+});
+
+describe("server time and cross-origin access", () => {
+  it("tells the time in milliseconds", async () => {
+    const before = Date.now();
+    const { timestamp } = (await (await service.request("GET", "/api/system/time")).json()) as { timestamp: number };
+    expect(Number.isInteger(timestamp)).toBe(true);
+    expect(timestamp).toBeGreaterThanOrEqual(before);
+    expect(timestamp).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each(["capacitor://localhost", "https://localhost", "http://localhost"])("answers preflights from %s", async (origin) => {
+    const preflight = await fetch(`${service.baseUrl}/v1/messages/inbox`, {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "authorization,qx-client-id" },
+    });
+    expect(preflight.status).toBeLessThan(300);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(preflight.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
+    const answer = await fetch(`${service.baseUrl}/v1/system/time`, { headers: { origin } });
+    expect(answer.headers.get("access-control-expose-headers")).toBe("content-disposition");
+  });
+
+  it("grants no other origin", async () => {
+    const answer = await fetch(`${service.baseUrl}/v1/system/time`, { headers: { origin: "https://evil.example" } });
+    expect(answer.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("answers unknown API paths with a JSON 404 and logs one line per request without the token", async () => {
+    const account = await service.createAccount();
+    const response = await service.request("GET", "/v1/nothing", { token: account.token });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ message: "NOT_FOUND" });
+    expect(service.logs.filter((line) => line.startsWith("GET /v1/nothing 404 "))).toHaveLength(1);
+    expect(service.logs.join("\n")).not.toContain(account.token);
+  });
+});

@@ -1,0 +1,13 @@
+import type { MessagePreviewRecord } from "../storage/MailboxRepository.js";
+
+export function toPreviewJson(preview: MessagePreviewRecord) {
+  return {
+    id: preview.id,
+    from: { address: preview.from.address, name: preview.from.name },
+    date: new Date(preview.date).toISOString(),
+    subject: preview.subject,
+    intro: preview.intro,
+    seen: preview.seen,
+    hasAttachments: preview.hasAttachments,
+  };
+}

@@ -1,0 +1,47 @@
+import type { AddressObject, Attachment, ParsedMail } from "mailparser";
+import type { IncomingAttachment, IncomingMessage, Participant } from "../storage/MailboxRepository.js";
+import { makeIntro } from "./makeIntro.js";
+import { safeContentType } from "./safeContentType.js";
+
+function participants(field: AddressObject | AddressObject[] | undefined): Participant[] {
+  const groups = field === undefined ? [] : Array.isArray(field) ? field : [field];
+  // Address groups ("team: a@x, b@x;") are flattened into their members.
+  return groups
+    .flatMap((group) => group.value)
+    .flatMap((entry) => (entry.group ? entry.group : [entry]))
+    .map((entry) => ({ address: entry.address ?? "", name: entry.name ?? "" }));
+}
+
+function isDownloadable(attachment: Attachment): boolean {
+  return attachment.contentDisposition === "attachment" || Boolean(attachment.filename);
+}
+
+function toAttachment(attachment: Attachment, index: number): IncomingAttachment {
+  return {
+    filename: attachment.filename || `attachment-${index + 1}`,
+    contentType: safeContentType(attachment.contentType),
+    content: attachment.content,
+  };
+}
+
+/** Takes what can be read from a parsed mail; missing parts become empty values, never errors. */
+export function toIncomingMessage(parsed: ParsedMail, arrivedAt: number): IncomingMessage {
+  const dateHeader = parsed.date?.getTime();
+  const text = typeof parsed.text === "string" ? parsed.text : "";
+  const html =
+    typeof parsed.html === "string" && parsed.html !== ""
+      ? parsed.html
+      : typeof parsed.textAsHtml === "string"
+        ? parsed.textAsHtml
+        : "";
+  return {
+    from: participants(parsed.from)[0] ?? { address: "", name: "" },
+    to: participants(parsed.to),
+    cc: participants(parsed.cc),
+    subject: typeof parsed.subject === "string" ? parsed.subject : "",
+    date: dateHeader !== undefined && Number.isFinite(dateHeader) ? dateHeader : arrivedAt,
+    intro: makeIntro(text),
+    html: [html],
+    attachments: parsed.attachments.filter(isDownloadable).map(toAttachment),
+  };
+}

@@ -1,0 +1,74 @@
+import type { AddressInfo } from "node:net";
+import type { ServiceSettings } from "./config/ServiceSettings.js";
+import { buildHttpServer } from "./http/buildHttpServer.js";
+import { CreationRateLimiter } from "./http/CreationRateLimiter.js";
+import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
+import { SqliteMailboxRepository } from "./storage/SqliteMailboxRepository.js";
+import { loadSigningSecret } from "./tokens/loadSigningSecret.js";
+import { TokenService } from "./tokens/TokenService.js";
+
+export interface RunningMailboxService {
+  httpPort: number;
+  smtpPort: number;
+  close(): Promise<void>;
+}
+
+const SWEEP_INTERVAL_MS = 15_000;
+
+export async function startMailboxService(
+  settings: ServiceSettings,
+  log: (line: string) => void = console.log,
+): Promise<RunningMailboxService> {
+  const repository = new SqliteMailboxRepository(settings.dataDir);
+  const tokens = new TokenService(loadSigningSecret(settings.dataDir));
+  const limiter = new CreationRateLimiter(settings.creationLimit);
+
+  const sweep = () => {
+    const now = Date.now();
+    const removed = repository.deleteExpiredAccounts(now);
+    limiter.prune(now);
+    if (removed > 0) log(`expired addresses removed: ${removed}`);
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+
+  const http = await buildHttpServer({
+    repository,
+    tokens,
+    limiter,
+    mailDomains: settings.mailDomains,
+    clientDir: settings.clientDir,
+    log,
+  });
+  const smtp = buildSmtpServer({ repository, maxMessageBytes: settings.maxMessageBytes, log });
+  smtp.on("error", (error) => log(`smtp error: ${error.message}`));
+
+  try {
+    await http.listen({ host: settings.host, port: settings.httpPort });
+    await new Promise<void>((resolve, reject) => {
+      smtp.server.once("error", reject);
+      smtp.listen(settings.smtpPort, settings.host, () => {
+        smtp.server.off("error", reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    clearInterval(sweeper);
+    await http.close();
+    repository.close();
+    throw error;
+  }
+
+  const httpAddress = http.server.address() as AddressInfo;
+  const smtpAddress = smtp.server.address() as AddressInfo;
+  return {
+    httpPort: httpAddress.port,
+    smtpPort: smtpAddress.port,
+    async close() {
+      clearInterval(sweeper);
+      await new Promise<void>((resolve) => smtp.close(() => resolve()));
+      await http.close();
+      repository.close();
+    },
+  };
+}

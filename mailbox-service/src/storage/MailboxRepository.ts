@@ -1,0 +1,80 @@
+export interface Participant {
+  address: string;
+  name: string;
+}
+
+export interface AccountRecord {
+  id: string;
+  email: string;
+  createdAt: number;
+  expiresAt: number;
+}
+
+export interface IncomingAttachment {
+  filename: string;
+  contentType: string;
+  content: Buffer;
+}
+
+/** A parsed mail as it is stored for each recipient. Times are milliseconds since the epoch. */
+export interface IncomingMessage {
+  from: Participant;
+  to: Participant[];
+  cc: Participant[];
+  subject: string;
+  date: number;
+  intro: string;
+  html: string[];
+  attachments: IncomingAttachment[];
+}
+
+export interface AttachmentMetaData {
+  id: string;
+  filename: string;
+  contentType: string;
+  size: number;
+}
+
+export interface MessagePreviewRecord {
+  id: number;
+  from: Participant;
+  date: number;
+  subject: string;
+  intro: string;
+  seen: boolean;
+  hasAttachments: boolean;
+}
+
+export interface MessageRecord {
+  id: number;
+  from: Participant;
+  to: Participant[];
+  cc: Participant[];
+  date: number;
+  subject: string;
+  html: string[];
+  attachments: AttachmentMetaData[];
+}
+
+export interface AttachmentFile {
+  filename: string;
+  contentType: string;
+  content: Buffer;
+}
+
+export interface MailboxRepository {
+  /** Returns false when the address is taken, so the caller can draw another one. */
+  createAccount(account: AccountRecord): boolean;
+  findAccount(id: string): AccountRecord | undefined;
+  findLiveAccountByEmail(email: string, now: number): AccountRecord | undefined;
+  /** Stores one copy per live recipient in one transaction; returns how many were stored. */
+  storeMessage(recipientEmails: string[], message: IncomingMessage, now: number): number;
+  listPreviews(accountId: string): MessagePreviewRecord[];
+  /** Marks the message seen and returns it. */
+  readMessage(accountId: string, messageId: number): MessageRecord | undefined;
+  deleteMessage(accountId: string, messageId: number): boolean;
+  readAttachment(accountId: string, messageId: number, attachmentId: string): AttachmentFile | undefined;
+  /** Deletes every address that expired at or before `now`, with its mail. */
+  deleteExpiredAccounts(now: number): number;
+  close(): void;
+}

@@ -1,0 +1,216 @@
+import Database from "better-sqlite3";
+import fs from "node:fs";
+import path from "node:path";
+import { migrateDatabase } from "./migrateDatabase.js";
+import type {
+  AccountRecord,
+  AttachmentFile,
+  IncomingMessage,
+  MailboxRepository,
+  MessagePreviewRecord,
+  MessageRecord,
+  Participant,
+} from "./MailboxRepository.js";
+
+interface AccountRow {
+  id: string;
+  email: string;
+  created_at: number;
+  expires_at: number;
+}
+
+interface MessageRow {
+  id: number;
+  from_address: string;
+  from_name: string;
+  to_json: string;
+  cc_json: string;
+  subject: string;
+  date: number;
+  intro: string;
+  html_json: string;
+  seen: number;
+  has_attachments: number;
+}
+
+function toAccount(row: AccountRow): AccountRecord {
+  return { id: row.id, email: row.email, createdAt: row.created_at, expiresAt: row.expires_at };
+}
+
+// A damaged column must not take the whole inbox down: it reads as empty.
+function parseJsonArray<T>(text: string, keep: (item: unknown) => item is T): T[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(keep) : [];
+  } catch {
+    return [];
+  }
+}
+
+function isParticipant(item: unknown): item is Participant {
+  const candidate = item as Participant | null;
+  return typeof candidate?.address === "string" && typeof candidate.name === "string";
+}
+
+function isText(item: unknown): item is string {
+  return typeof item === "string";
+}
+
+export class SqliteMailboxRepository implements MailboxRepository {
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  constructor(dataDir: string) {
+    fs.mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(path.join(dataDir, "mailbox.sqlite"));
+    this.db.pragma("journal_mode = WAL");
+    // In WAL mode a commit has written its frames to the WAL file before it returns, so with
+    // NORMAL a killed process loses nothing that was committed; only a power loss or kernel crash
+    // can drop the last commits before a checkpoint. FULL would add an fsync to every delivered
+    // message, which costs most of the SMTP throughput for a guarantee disposable mail does not need.
+    this.db.pragma("synchronous = NORMAL");
+    this.db.pragma("foreign_keys = ON");
+    this.db.pragma("busy_timeout = 5000");
+    migrateDatabase(this.db);
+    this.statements = {
+      insertAccount: this.db.prepare(
+        "INSERT OR IGNORE INTO accounts (id, email, created_at, expires_at) VALUES (?, ?, ?, ?)",
+      ),
+      accountById: this.db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE id = ?"),
+      liveAccountByEmail: this.db.prepare<[string, number], AccountRow>(
+        "SELECT * FROM accounts WHERE email = ? AND expires_at > ?",
+      ),
+      insertMessage: this.db.prepare(
+        `INSERT INTO messages (account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
+           html_json, has_attachments) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      insertAttachment: this.db.prepare(
+        "INSERT INTO attachments (message_id, id, filename, content_type, size, content) VALUES (?, ?, ?, ?, ?, ?)",
+      ),
+      previews: this.db.prepare<[string], MessageRow>(
+        `SELECT id, from_address, from_name, subject, date, intro, seen, has_attachments
+           FROM messages WHERE account_id = ? ORDER BY id DESC`,
+      ),
+      message: this.db.prepare<[string, number], MessageRow>(
+        "SELECT * FROM messages WHERE account_id = ? AND id = ?",
+      ),
+      markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE id = ? AND seen = 0"),
+      attachmentList: this.db.prepare<[number], { id: string; filename: string; content_type: string; size: number }>(
+        "SELECT id, filename, content_type, size FROM attachments WHERE message_id = ? ORDER BY rowid",
+      ),
+      deleteMessage: this.db.prepare("DELETE FROM messages WHERE account_id = ? AND id = ?"),
+      attachment: this.db.prepare<
+        [string, number, string],
+        { filename: string; content_type: string; content: Buffer }
+      >(
+        `SELECT a.filename, a.content_type, a.content FROM attachments a
+           JOIN messages m ON m.id = a.message_id
+          WHERE m.account_id = ? AND a.message_id = ? AND a.id = ?`,
+      ),
+      deleteExpired: this.db.prepare("DELETE FROM accounts WHERE expires_at <= ?"),
+    };
+  }
+
+  createAccount(account: AccountRecord): boolean {
+    const result = this.statements.insertAccount.run(account.id, account.email, account.createdAt, account.expiresAt);
+    return result.changes === 1;
+  }
+
+  findAccount(id: string): AccountRecord | undefined {
+    const row = this.statements.accountById.get(id);
+    return row && toAccount(row);
+  }
+
+  findLiveAccountByEmail(email: string, now: number): AccountRecord | undefined {
+    const row = this.statements.liveAccountByEmail.get(email.toLowerCase(), now);
+    return row && toAccount(row);
+  }
+
+  storeMessage(recipientEmails: string[], message: IncomingMessage, now: number): number {
+    const toJson = JSON.stringify(message.to);
+    const ccJson = JSON.stringify(message.cc);
+    const htmlJson = JSON.stringify(message.html);
+    const store = this.db.transaction(() => {
+      let stored = 0;
+      for (const email of new Set(recipientEmails.map((address) => address.toLowerCase()))) {
+        const account = this.statements.liveAccountByEmail.get(email, now);
+        if (!account) continue;
+        const { lastInsertRowid } = this.statements.insertMessage.run(
+          account.id,
+          message.from.address,
+          message.from.name,
+          toJson,
+          ccJson,
+          message.subject,
+          message.date,
+          message.intro,
+          htmlJson,
+          message.attachments.length > 0 ? 1 : 0,
+        );
+        message.attachments.forEach((attachment, index) => {
+          this.statements.insertAttachment.run(
+            lastInsertRowid,
+            String(index + 1),
+            attachment.filename,
+            attachment.contentType,
+            attachment.content.length,
+            attachment.content,
+          );
+        });
+        stored++;
+      }
+      return stored;
+    });
+    return store();
+  }
+
+  listPreviews(accountId: string): MessagePreviewRecord[] {
+    return this.statements.previews.all(accountId).map((row) => ({
+      id: row.id,
+      from: { address: row.from_address, name: row.from_name },
+      date: row.date,
+      subject: row.subject,
+      intro: row.intro,
+      seen: row.seen === 1,
+      hasAttachments: row.has_attachments === 1,
+    }));
+  }
+
+  readMessage(accountId: string, messageId: number): MessageRecord | undefined {
+    const row = this.statements.message.get(accountId, messageId);
+    if (!row) return undefined;
+    this.statements.markSeen.run(row.id);
+    return {
+      id: row.id,
+      from: { address: row.from_address, name: row.from_name },
+      to: parseJsonArray(row.to_json, isParticipant),
+      cc: parseJsonArray(row.cc_json, isParticipant),
+      date: row.date,
+      subject: row.subject,
+      html: parseJsonArray(row.html_json, isText),
+      attachments: this.statements.attachmentList.all(row.id).map((attachment) => ({
+        id: attachment.id,
+        filename: attachment.filename,
+        contentType: attachment.content_type,
+        size: attachment.size,
+      })),
+    };
+  }
+
+  deleteMessage(accountId: string, messageId: number): boolean {
+    return this.statements.deleteMessage.run(accountId, messageId).changes === 1;
+  }
+
+  readAttachment(accountId: string, messageId: number, attachmentId: string): AttachmentFile | undefined {
+    const row = this.statements.attachment.get(accountId, messageId, attachmentId);
+    return row && { filename: row.filename, contentType: row.content_type, content: row.content };
+  }
+
+  deleteExpiredAccounts(now: number): number {
+    return this.statements.deleteExpired.run(now).changes;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,51 @@
+import type Database from "better-sqlite3";
+
+/** Each entry moves the schema one version up; never edit an entry once released, append a new one. */
+const migrations: string[] = [
+  `
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX accounts_expires_at ON accounts (expires_at);
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    from_address TEXT NOT NULL,
+    from_name TEXT NOT NULL,
+    to_json TEXT NOT NULL,
+    cc_json TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    date INTEGER NOT NULL,
+    intro TEXT NOT NULL,
+    html_json TEXT NOT NULL,
+    seen INTEGER NOT NULL DEFAULT 0,
+    has_attachments INTEGER NOT NULL
+  );
+  CREATE INDEX messages_account ON messages (account_id, id);
+  CREATE TABLE attachments (
+    message_id INTEGER NOT NULL REFERENCES messages (id) ON DELETE CASCADE,
+    id TEXT NOT NULL,
+    filename TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    content BLOB NOT NULL,
+    PRIMARY KEY (message_id, id)
+  );
+  `,
+];
+
+export function migrateDatabase(db: Database.Database): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`The database has schema version ${current}, newer than this service knows (${migrations.length})`);
+  }
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version] ?? "");
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,80 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import nodemailer from "nodemailer";
+import type Mail from "nodemailer/lib/mailer";
+import { readServiceSettings, type ServiceSettings } from "../config/ServiceSettings.js";
+import { startMailboxService, type RunningMailboxService } from "../startMailboxService.js";
+
+export interface CreatedAccount {
+  id: string;
+  email: string;
+  creationDate: string;
+  expirationDate: string;
+  token: string;
+}
+
+export interface TestService extends RunningMailboxService {
+  settings: ServiceSettings;
+  baseUrl: string;
+  logs: string[];
+  request(method: string, apiPath: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Response>;
+  createAccount(body?: Record<string, unknown>, clientId?: string): Promise<CreatedAccount>;
+  send(mail: Mail.Options): Promise<{ accepted: string[]; rejected: string[] }>;
+  sendRaw(to: string, raw: string | Buffer): Promise<{ accepted: string[]; rejected: string[] }>;
+}
+
+export function makeDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-test-"));
+}
+
+export async function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
+  const settings: ServiceSettings = {
+    ...readServiceSettings({}),
+    httpPort: 0,
+    smtpPort: 0,
+    dataDir: makeDataDir(),
+    clientDir: path.join(makeDataDir(), "no-client"),
+    ...overrides,
+  };
+  const logs: string[] = [];
+  const running = await startMailboxService(settings, (line) => logs.push(line));
+  const baseUrl = `http://127.0.0.1:${running.httpPort}`;
+  const transport = nodemailer.createTransport({ host: "127.0.0.1", port: running.smtpPort, ignoreTLS: true });
+
+  const request: TestService["request"] = (method, apiPath, options = {}) =>
+    fetch(`${baseUrl}${apiPath}`, {
+      method,
+      headers: {
+        ...(options.body === undefined ? {} : { "content-type": "application/json" }),
+        ...(options.token === undefined ? {} : { authorization: `Bearer ${options.token}` }),
+        ...options.headers,
+      },
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+
+  return {
+    ...running,
+    settings,
+    baseUrl,
+    logs,
+    request,
+    async createAccount(body = { expirationMinutes: 60 }, clientId = crypto.randomUUID()) {
+      const response = await request("POST", "/v1/accounts/create", { body, headers: { "QX-Client-ID": clientId } });
+      if (response.status !== 200) throw new Error(`account creation answered ${response.status}`);
+      return (await response.json()) as CreatedAccount;
+    },
+    async send(mail) {
+      const info = await transport.sendMail({ from: "sender@example.org", ...mail });
+      return { accepted: info.accepted.map(String), rejected: info.rejected.map(String) };
+    },
+    async sendRaw(to, raw) {
+      const info = await transport.sendMail({ envelope: { from: "sender@example.org", to: [to] }, raw });
+      return { accepted: info.accepted.map(String), rejected: info.rejected.map(String) };
+    },
+    async close() {
+      transport.close();
+      await running.close();
+    },
+  };
+}

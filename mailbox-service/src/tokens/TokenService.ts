@@ -1,0 +1,30 @@
+import { SignJWT, jwtVerify } from "jose";
+
+export interface TokenClaims {
+  id: string;
+  email: string;
+}
+
+export class TokenService {
+  constructor(private readonly secret: Uint8Array) {}
+
+  /** The token expires together with its address. */
+  issue(claims: TokenClaims, expiresAt: number): Promise<string> {
+    return new SignJWT({ id: claims.id, email: claims.email })
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(expiresAt / 1000))
+      .sign(this.secret);
+  }
+
+  /** Returns the claims of a well-signed, unexpired token, otherwise undefined. */
+  async verify(token: string): Promise<TokenClaims | undefined> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, { algorithms: ["HS256"] });
+      if (typeof payload.id !== "string" || typeof payload.email !== "string") return undefined;
+      return { id: payload.id, email: payload.email };
+    } catch {
+      return undefined;
+    }
+  }
+}
