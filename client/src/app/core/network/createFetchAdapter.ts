@@ -1,0 +1,83 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+
+const JSON_CONTENT_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
+
+async function readBody(response: Response, config: InternalAxiosRequestConfig): Promise<unknown> {
+  switch (config.responseType) {
+    case "arraybuffer":
+      return response.arrayBuffer();
+    case "blob":
+      return response.blob();
+    case "text":
+      return response.text();
+    default: {
+      const text = await response.text();
+      if (!JSON_CONTENT_TYPE.test(response.headers.get("content-type") ?? "") || text === "") return text;
+      return JSON.parse(text) as unknown;
+    }
+  }
+}
+
+/**
+ * An axios adapter on `fetch` whose time-out covers only the wait for the response headers: the browser
+ * has no connect phase to time, and a limit on the whole exchange would cut long downloads.
+ */
+export function createFetchAdapter(connectTimeoutMs: number): AxiosAdapter {
+  return async (config) => {
+    const controller = new AbortController();
+    const callerSignal = config.signal as AbortSignal | undefined;
+    const cancel = () => controller.abort();
+    if (callerSignal?.aborted) throw new axios.CanceledError(undefined, config);
+    callerSignal?.addEventListener("abort", cancel);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, connectTimeoutMs);
+
+    let response: Response;
+    try {
+      response = await fetch(axios.getUri(config), {
+        method: (config.method ?? "get").toUpperCase(),
+        headers: config.headers.toJSON(true),
+        body: config.data as BodyInit | undefined,
+        signal: controller.signal,
+        credentials: config.withCredentials ? "include" : "same-origin",
+      });
+    } catch (error) {
+      callerSignal?.removeEventListener("abort", cancel);
+      if (timedOut) {
+        throw new AxiosError(`No response within ${connectTimeoutMs} ms`, AxiosError.ETIMEDOUT, config);
+      }
+      if (callerSignal?.aborted) throw new axios.CanceledError(undefined, config);
+      // fetch rejects with a TypeError when no connection could be made (refused, DNS, offline).
+      const code = error instanceof TypeError ? AxiosError.ERR_NETWORK : undefined;
+      throw AxiosError.from(error, code, config);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    try {
+      const data = await readBody(response, config);
+      const result: AxiosResponse = {
+        data,
+        status: response.status,
+        statusText: response.statusText,
+        headers: new AxiosHeaders(Object.fromEntries(response.headers.entries())),
+        config,
+      };
+      const validateStatus = config.validateStatus;
+      if (validateStatus && !validateStatus(response.status)) {
+        const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+        throw new AxiosError(`Request failed with status code ${response.status}`, code, config, undefined, result);
+      }
+      return result;
+    } catch (error) {
+      if (error instanceof AxiosError) throw error;
+      if (callerSignal?.aborted) throw new axios.CanceledError(undefined, config);
+      throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, config);
+    } finally {
+      callerSignal?.removeEventListener("abort", cancel);
+    }
+  };
+}

@@ -1,0 +1,9 @@
+import { createToken } from "../../core/di/ServiceLocator";
+
+/** The installation's random client identifier, sent with every request. */
+export interface DeviceIdService {
+  /** Undefined until the first load has finished. */
+  readonly qxClientId: string | undefined;
+}
+
+export const DeviceIdService = createToken<DeviceIdService>("DeviceIdService");

@@ -1,0 +1,29 @@
+import type { KeyValueStore } from "../../core/platform/KeyValueStore";
+import type { DeviceIdService } from "./DeviceIdService";
+
+const KEY = "deviceId";
+
+export class DeviceIdServiceImpl implements DeviceIdService {
+  qxClientId: string | undefined = undefined;
+
+  /** Settles when the first load has finished, successfully or not. */
+  readonly loaded: Promise<void>;
+
+  /** Starts loading at once; requests sent before it finishes carry an empty identifier. */
+  constructor(private readonly secureStorage: KeyValueStore) {
+    this.loaded = this.load().catch((error: unknown) =>
+      console.log(`Could not load the client identifier: ${String(error)}`),
+    );
+  }
+
+  private async load(): Promise<void> {
+    this.qxClientId = await this.secureStorage.read(KEY);
+    if (this.qxClientId === undefined) await this.generateId();
+  }
+
+  private async generateId(): Promise<void> {
+    // Used for this run even if the write fails; the next start then makes a new one.
+    this.qxClientId = crypto.randomUUID();
+    await this.secureStorage.write(KEY, this.qxClientId);
+  }
+}
