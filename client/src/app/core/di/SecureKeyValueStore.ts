@@ -1,0 +1,5 @@
+import type { KeyValueStore } from "../platform/KeyValueStore";
+import { createToken } from "./ServiceLocator";
+
+/** The encrypted store: current address, history and client identifier. */
+export const SecureKeyValueStore = createToken<KeyValueStore>("SecureKeyValueStore");

@@ -1,0 +1,23 @@
+import { AnalyticsService } from "../analytics/AnalyticsService";
+import { ConsoleAnalyticsService } from "../analytics/ConsoleAnalyticsService";
+import { ApiClient } from "../network/ApiClient";
+import { DeviceIdService } from "../../modules/infra/DeviceIdService";
+import { DeviceIdServiceImpl } from "../../modules/infra/DeviceIdServiceImpl";
+import { TimeSyncService } from "../../modules/infra/TimeSyncService";
+import { TimeSyncServiceImpl } from "../../modules/infra/TimeSyncServiceImpl";
+import type { Platform } from "../platform/Platform";
+import { PlainKeyValueStore } from "./PlainKeyValueStore";
+import { SecureKeyValueStore } from "./SecureKeyValueStore";
+import type { ServiceLocator } from "./ServiceLocator";
+
+export function setupServices(registry: ServiceLocator, platform: Platform): void {
+  registry.registerLazySingleton(SecureKeyValueStore, () => platform.secureStore);
+  // The platform hands out the plain store ready to use, so there is nothing to wait for here.
+  registry.registerLazySingleton(PlainKeyValueStore, () => platform.plainStore);
+  registry.registerLazySingleton(
+    TimeSyncService,
+    () => new TimeSyncServiceImpl(registry.get(AnalyticsService), registry.get(ApiClient).client),
+  );
+  registry.registerSingleton(DeviceIdService, new DeviceIdServiceImpl(registry.get(SecureKeyValueStore)));
+  registry.registerLazySingleton(AnalyticsService, () => new ConsoleAnalyticsService());
+}
