@@ -5,7 +5,6 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts"],
     testTimeout: 60_000,
-    passWithNoTests: true,
     hookTimeout: 120_000,
     // One browser and one service at a time keeps the runs predictable.
     fileParallelism: false,
