@@ -1,0 +1,64 @@
+import Database from "better-sqlite3";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { makeDataDir } from "../testing/startTestService.js";
+import type { IncomingMessage } from "./MailboxRepository.js";
+import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
+
+const mail: IncomingMessage = {
+  from: { address: "a@example.org", name: "A" },
+  to: [{ address: "x@kestrune.test", name: "" }],
+  cc: [],
+  subject: "s",
+  date: 1,
+  intro: "i",
+  html: ["<p>i</p>"],
+  attachments: [{ filename: "f.txt", contentType: "text/plain", content: Buffer.from("f") }],
+};
+
+describe("SqliteMailboxRepository", () => {
+  it("deletes expired addresses together with their mail and attachments", () => {
+    const dataDir = makeDataDir();
+    const repository = new SqliteMailboxRepository(dataDir);
+    repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
+    repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    expect(repository.storeMessage(["old@kestrune.test", "new@kestrune.test"], mail, 500)).toBe(2);
+    expect(repository.deleteExpiredAccounts(1000)).toBe(1);
+    expect(repository.findAccount("old")).toBeUndefined();
+    expect(repository.listPreviews("new")).toHaveLength(1);
+    repository.close();
+    const db = new Database(path.join(dataDir, "mailbox.sqlite"), { readonly: true });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM attachments").get()).toEqual({ n: 1 });
+    db.close();
+  });
+
+  it("refuses a taken address and mail for an address that is no longer live", () => {
+    const repository = new SqliteMailboxRepository(makeDataDir());
+    expect(repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(true);
+    expect(repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(false);
+    expect(repository.storeMessage(["a@kestrune.test"], mail, 1000)).toBe(0);
+    repository.close();
+  });
+
+  it("reads a message whose stored lists are damaged with those lists empty", () => {
+    const dataDir = makeDataDir();
+    const repository = new SqliteMailboxRepository(dataDir);
+    repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    repository.storeMessage(["a@kestrune.test"], mail, 0);
+    const db = new Database(path.join(dataDir, "mailbox.sqlite"));
+    db.prepare("UPDATE messages SET to_json = '{broken', html_json = '[1, \"<p>ok</p>\"]', cc_json = 'null'").run();
+    db.close();
+    const [preview] = repository.listPreviews("a");
+    expect(repository.readMessage("a", preview?.id ?? 0)).toMatchObject({ to: [], cc: [], html: ["<p>ok</p>"] });
+    repository.close();
+  });
+
+  it("refuses a database from a newer schema instead of touching it", () => {
+    const dataDir = makeDataDir();
+    new SqliteMailboxRepository(dataDir).close();
+    const db = new Database(path.join(dataDir, "mailbox.sqlite"));
+    db.pragma("user_version = 99");
+    db.close();
+    expect(() => new SqliteMailboxRepository(dataDir)).toThrow(/newer/);
+  });
+});
