@@ -1,0 +1,14 @@
+import { Preferences } from "@capacitor/preferences";
+import type { KeyValueStore } from "./KeyValueStore";
+
+/** The plain store on both platforms: shared preferences or user defaults natively, localStorage on the web. */
+export class PreferencesKeyValueStore implements KeyValueStore {
+  async read(key: string): Promise<string | undefined> {
+    const { value } = await Preferences.get({ key });
+    return value ?? undefined;
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return Preferences.set({ key, value });
+  }
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { InMemoryKeyValueStore } from "../InMemoryKeyValueStore";
+import { CONSENT_KEY, LocalConsentService } from "./LocalConsentService";
+import { showConsentDialog } from "./showConsentDialog";
+
+describe("LocalConsentService", () => {
+  it("asks until answered, remembers the answer across starts, and asks again after a reset", async () => {
+    const store = new InMemoryKeyValueStore();
+    const answers: boolean[] = [];
+    const ask = () => {
+      answers.push(true);
+      return Promise.resolve(false);
+    };
+    const service = new LocalConsentService(store, ask);
+    expect(await service.getConsentStatus()).toBe("unknown");
+    await service.requestConsentInfoUpdate();
+    expect(await service.isConsentFormAvailable()).toBe(true);
+    const form = await service.loadConsentForm();
+    expect(await service.getConsentStatus()).toBe("required");
+    await form.show();
+    expect(await service.getConsentStatus()).toBe("obtained");
+    expect(store.values.get(CONSENT_KEY)).toBe("denied");
+
+    const nextStart = new LocalConsentService(store, ask);
+    await nextStart.requestConsentInfoUpdate();
+    expect(await nextStart.getConsentStatus()).toBe("obtained");
+
+    await nextStart.reset();
+    await expect(nextStart.loadConsentForm()).rejects.toThrow();
+    await nextStart.requestConsentInfoUpdate();
+    expect(await nextStart.getConsentStatus()).toBe("required");
+    expect(answers).toHaveLength(1);
+  });
+
+  it("shows a labelled modal that focuses its answer, ignores Escape and resolves with the button pressed", async () => {
+    // jsdom has no modal dialogs.
+    HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+      this.setAttribute("open", "");
+    };
+    const answer = showConsentDialog();
+    const dialog = document.querySelector("dialog");
+    expect(dialog?.getAttribute("aria-labelledby")).toBe("consent-dialog-title");
+    expect(document.getElementById("consent-dialog-title")?.textContent).toBe("Your privacy choice");
+    const buttons = [...(dialog?.querySelectorAll("button") ?? [])];
+    expect(buttons.map((button) => button.textContent)).toEqual(["Don't allow", "Allow"]);
+    expect(document.activeElement).toBe(buttons[1]);
+
+    const cancel = new Event("cancel", { cancelable: true });
+    dialog?.dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(true);
+
+    buttons[1]?.click();
+    expect(await answer).toBe(true);
+    expect(document.querySelector("dialog")).toBeNull();
+  });
+});

@@ -1,0 +1,16 @@
+const ALLOWED_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
+
+/**
+ * Parses an address that may leave the app. Links come from received mail, so only schemes that open
+ * a page, a mail composer or the dialler are let through; "javascript:" and the like are refused.
+ */
+export function externalUrl(text: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`Not an absolute address: ${text}`);
+  }
+  if (!ALLOWED_SCHEMES.has(url.protocol)) throw new Error(`Addresses of the kind "${url.protocol}" are not opened`);
+  return url;
+}
