@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { AxiosError } from "axios";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DeviceIdServiceImpl } from "../../modules/infra/DeviceIdServiceImpl";
+import type { KeyValueStore } from "../platform/KeyValueStore";
+import { AppVersionStore } from "../stores/AppVersionStore";
+import { ApiClient, CONNECT_TIMEOUT_MS } from "./ApiClient";
+import { HttpInterceptor } from "./HttpInterceptor";
+import { closedPortUrl, sendJson, startTestServer, type TestServer } from "./startTestServer";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function clientFor(baseUrl: string, connectTimeoutMs?: number): ApiClient {
+  const interceptor = new HttpInterceptor(
+    new AppVersionStore({ versionName: () => Promise.resolve("2.3.4") }),
+    new DeviceIdServiceImpl({ read: () => Promise.resolve("id-1"), write: () => Promise.resolve() }),
+  );
+  return new ApiClient(baseUrl, interceptor, connectTimeoutMs);
+}
+
+async function failureOf(request: Promise<unknown>): Promise<AxiosError> {
+  const error: unknown = await request.then(
+    () => undefined,
+    (failure: unknown) => failure,
+  );
+  if (!(error instanceof AxiosError)) throw new Error(`Expected an AxiosError, got ${String(error)}`);
+  return error;
+}
+
+describe("ApiClient", () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+
+  afterAll(() => server.close());
+
+  it("times out after 20 seconds by default", () => {
+    expect(CONNECT_TIMEOUT_MS).toBe(20_000);
+  });
+
+  it("sends the identity headers on every request, empty until version and identifier are known", async () => {
+    const version = deferred<string>();
+    const storedId = deferred<string | undefined>();
+    const store: KeyValueStore = { read: () => storedId.promise, write: () => Promise.resolve() };
+    const http = new ApiClient(
+      server.baseUrl,
+      new HttpInterceptor(new AppVersionStore({ versionName: () => version.promise }), new DeviceIdServiceImpl(store)),
+    ).client;
+    server.handle((_request, response) => sendJson(response, 200, {}));
+
+    await http.get("/first", { headers: { Authorization: "Bearer t", "qx-client-type": "web" } });
+    version.resolve("1.4.0");
+    storedId.resolve("0b7e4d4c-54b6-4c61-9a4e-2f0e2c4f6a10");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await http.post("/second", {});
+
+    const [first, second] = server.requests.slice(-2);
+    expect(first?.headers).toMatchObject({
+      "qx-client-type": "mobile",
+      "qx-client-version": "",
+      "qx-client-id": "",
+      authorization: "Bearer t",
+    });
+    expect(second?.headers).toMatchObject({
+      "qx-client-type": "mobile",
+      "qx-client-version": "1.4.0",
+      "qx-client-id": "0b7e4d4c-54b6-4c61-9a4e-2f0e2c4f6a10",
+    });
+  });
+
+  it("sends maps as JSON and decodes JSON answers by content type only", async () => {
+    const http = clientFor(server.baseUrl).client;
+    server.handle((request, response) => {
+      if (request.url === "/json") return sendJson(response, 201, { echoed: JSON.parse(request.body) as unknown });
+      response.writeHead(200, { "content-type": "text/plain" });
+      response.end('{"not":"decoded"}');
+    });
+
+    const json = await http.post("/json", { expirationMinutes: 60 });
+    expect(server.requests.at(-1)?.headers["content-type"]).toBe("application/json");
+    expect(json.status).toBe(201);
+    expect(json.data).toEqual({ echoed: { expirationMinutes: 60 } });
+    expect((await http.get("/text")).data).toBe('{"not":"decoded"}');
+  });
+
+  it("fails on a status outside 200-299 and keeps the decoded body", async () => {
+    const http = clientFor(server.baseUrl).client;
+    server.handle((_request, response) => sendJson(response, 404, { message: "NOT_FOUND" }));
+
+    const error = await failureOf(http.get("/missing"));
+    expect(error.response?.status).toBe(404);
+    expect(error.response?.data).toEqual({ message: "NOT_FOUND" });
+  });
+
+  it("tells a refused connection from a server that never sends headers", async () => {
+    const refused = await failureOf(clientFor(await closedPortUrl()).client.get("/x"));
+    expect(refused.code).toBe(AxiosError.ERR_NETWORK);
+
+    server.handle(() => undefined);
+    const started = Date.now();
+    const silent = await failureOf(clientFor(server.baseUrl, 150).client.get("/silent"));
+    expect(silent.code).toBe(AxiosError.ETIMEDOUT);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it("gives a body that starts before the time-out and ends after it in full, with its headers", async () => {
+    const http = clientFor(server.baseUrl, 100).client;
+    const bytes = Buffer.from(Array.from({ length: 4096 }, (_, index) => index % 256));
+    server.handle((_request, response) => {
+      response.writeHead(200, {
+        "content-type": "application/octet-stream",
+        "content-disposition": 'attachment; filename="a.bin"',
+      });
+      response.write(bytes.subarray(0, 1000));
+      setTimeout(() => response.end(bytes.subarray(1000)), 350);
+    });
+
+    const response = await http.get<ArrayBuffer>("/download", { responseType: "arraybuffer" });
+    expect(Buffer.from(response.data).equals(bytes)).toBe(true);
+    expect(response.headers["content-disposition"]).toBe('attachment; filename="a.bin"');
+  });
+});
