@@ -1,12 +1,11 @@
 import { createRoot } from "react-dom/client";
 import { setupLocator } from "./app/core/di/setupLocator";
-import { createFakePlatform } from "./app/core/platform/createFakePlatform";
+import { createPlatform } from "./app/core/platform/createPlatform";
 import { Config } from "./app/environments/Config";
 
 async function main(): Promise<void> {
   await Config.load();
-  // In-memory stand-in until the web and native platforms are wired in.
-  await setupLocator(createFakePlatform());
+  await setupLocator(createPlatform());
   const root = document.getElementById("root");
   if (root) createRoot(root).render(<p>Kestrune</p>);
 }
