@@ -1,0 +1,9 @@
+import { createToken } from "../../../../core/di/ServiceLocator";
+import type { Account } from "../Account";
+
+export interface LocalLoadAccountRepository {
+  /** Undefined when nothing is stored; fails with `JsonFormatError` on a stored text it cannot read. */
+  loadAccount(): Promise<Account | undefined>;
+}
+
+export const LocalLoadAccountRepository = createToken<LocalLoadAccountRepository>("LocalLoadAccountRepository");

@@ -1,0 +1,8 @@
+import { createToken } from "../../../../core/di/ServiceLocator";
+import type { Account } from "../Account";
+
+export interface LocalSaveAccountRepository {
+  saveAccount(account: Account): Promise<void>;
+}
+
+export const LocalSaveAccountRepository = createToken<LocalSaveAccountRepository>("LocalSaveAccountRepository");

@@ -1,0 +1,50 @@
+import { JsonObjectReader, type JsonObject } from "../../../core/utils/JsonObjectReader";
+
+const DEFAULT_LIFETIME_MINUTES = 60;
+
+/** The user's settings; immutable, changed by making a copy. */
+export class Settings {
+  constructor(
+    readonly renewWhenExpired: boolean,
+    readonly defaultLifetime: number,
+    readonly defaultPremiumLifetime: number,
+    readonly hasCompletedOnboarding: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Absent or null members take their defaults; the premium lifetime falls back to the stored lifetime. */
+  static fromJson(json: unknown): Settings {
+    const reader = JsonObjectReader.of(json, "Settings");
+    const storedLifetime = reader.optionalInt("defaultLifetime");
+    return new Settings(
+      reader.optionalBool("renewWhenExpired") ?? true,
+      storedLifetime ?? DEFAULT_LIFETIME_MINUTES,
+      reader.optionalInt("defaultPremiumLifetime") ?? storedLifetime ?? DEFAULT_LIFETIME_MINUTES,
+      reader.optionalBool("hasCompletedOnboarding") ?? false,
+    );
+  }
+
+  copyWith(changes: {
+    renewWhenExpired?: boolean;
+    defaultLifetime?: number;
+    defaultPremiumLifetime?: number;
+    hasCompletedOnboarding?: boolean;
+  }): Settings {
+    return new Settings(
+      changes.renewWhenExpired ?? this.renewWhenExpired,
+      changes.defaultLifetime ?? this.defaultLifetime,
+      changes.defaultPremiumLifetime ?? this.defaultPremiumLifetime,
+      changes.hasCompletedOnboarding ?? this.hasCompletedOnboarding,
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      renewWhenExpired: this.renewWhenExpired,
+      defaultLifetime: this.defaultLifetime,
+      defaultPremiumLifetime: this.defaultPremiumLifetime,
+      hasCompletedOnboarding: this.hasCompletedOnboarding,
+    };
+  }
+}
