@@ -1,11 +1,32 @@
 import { ApiClient } from "../network/ApiClient";
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
 import { CreateMailAccountDataSourceImpl } from "../../modules/account/external/datasources/CreateMailAccountDataSourceImpl";
+import { DeleteMessageDataSource } from "../../modules/message/data/datasources/DeleteMessageDataSource";
+import { DownloadMessageAttachmentDataSource } from "../../modules/message/data/datasources/DownloadMessageAttachmentDataSource";
+import { GetInboxMessagesDataSource } from "../../modules/message/data/datasources/GetInboxMessagesDataSource";
+import { GetMessageDataSource } from "../../modules/message/data/datasources/GetMessageDataSource";
+import { DeleteMessageDataSourceImpl } from "../../modules/message/external/datasources/DeleteMessageDataSourceImpl";
+import { DownloadMessageAttachmentDataSourceImpl } from "../../modules/message/external/datasources/DownloadMessageAttachmentDataSourceImpl";
+import { GetInboxMessagesDataSourceImpl } from "../../modules/message/external/datasources/GetInboxMessagesDataSourceImpl";
+import { GetMessageDataSourceImpl } from "../../modules/message/external/datasources/GetMessageDataSourceImpl";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupDataSources(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     CreateMailAccountDataSource,
     () => new CreateMailAccountDataSourceImpl(registry.get(ApiClient).client),
+  );
+  registry.registerLazySingleton(
+    GetInboxMessagesDataSource,
+    () => new GetInboxMessagesDataSourceImpl(registry.get(ApiClient).client),
+  );
+  registry.registerLazySingleton(GetMessageDataSource, () => new GetMessageDataSourceImpl(registry.get(ApiClient).client));
+  registry.registerLazySingleton(
+    DownloadMessageAttachmentDataSource,
+    () => new DownloadMessageAttachmentDataSourceImpl(registry.get(ApiClient).client),
+  );
+  registry.registerLazySingleton(
+    DeleteMessageDataSource,
+    () => new DeleteMessageDataSourceImpl(registry.get(ApiClient).client),
   );
 }

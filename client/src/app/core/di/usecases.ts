@@ -2,11 +2,36 @@ import { AnalyticsService } from "../analytics/AnalyticsService";
 import { CreateMailAccountRepository } from "../../modules/account/domain/repositories/CreateMailAccountRepository";
 import { CreateMailAccountUseCase } from "../../modules/account/domain/usecases/CreateMailAccountUseCase";
 import { CreateMailAccountUseCaseImpl } from "../../modules/account/domain/usecases/CreateMailAccountUseCaseImpl";
+import { DeleteMessageRepository } from "../../modules/message/domain/repositories/DeleteMessageRepository";
+import { DownloadMessageAttachmentRepository } from "../../modules/message/domain/repositories/DownloadMessageAttachmentRepository";
+import { GetInboxMessagesRepository } from "../../modules/message/domain/repositories/GetInboxMessagesRepository";
+import { GetMessageRepository } from "../../modules/message/domain/repositories/GetMessageRepository";
+import { DeleteMessageUseCase } from "../../modules/message/domain/usecases/DeleteMessageUseCase";
+import { DeleteMessageUseCaseImpl } from "../../modules/message/domain/usecases/DeleteMessageUseCaseImpl";
+import { DownloadMessageAttachmentUseCase } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCase";
+import { DownloadMessageAttachmentUseCaseImpl } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCaseImpl";
+import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/GetInboxMessagesUseCase";
+import { GetInboxMessagesUseCaseImpl } from "../../modules/message/domain/usecases/GetInboxMessagesUseCaseImpl";
+import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
+import { GetMessageUseCaseImpl } from "../../modules/message/domain/usecases/GetMessageUseCaseImpl";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupUseCases(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     CreateMailAccountUseCase,
     () => new CreateMailAccountUseCaseImpl(registry.get(CreateMailAccountRepository), registry.get(AnalyticsService)),
+  );
+  registry.registerLazySingleton(
+    GetInboxMessagesUseCase,
+    () => new GetInboxMessagesUseCaseImpl(registry.get(GetInboxMessagesRepository)),
+  );
+  registry.registerLazySingleton(GetMessageUseCase, () => new GetMessageUseCaseImpl(registry.get(GetMessageRepository)));
+  registry.registerLazySingleton(
+    DownloadMessageAttachmentUseCase,
+    () => new DownloadMessageAttachmentUseCaseImpl(registry.get(DownloadMessageAttachmentRepository)),
+  );
+  registry.registerLazySingleton(
+    DeleteMessageUseCase,
+    () => new DeleteMessageUseCaseImpl(registry.get(DeleteMessageRepository)),
   );
 }

@@ -1,0 +1,7 @@
+import { createToken } from "../../../../core/di/ServiceLocator";
+
+export interface DeleteMessageDataSource {
+  call(accessToken: string, messageId: number): Promise<void>;
+}
+
+export const DeleteMessageDataSource = createToken<DeleteMessageDataSource>("DeleteMessageDataSource");

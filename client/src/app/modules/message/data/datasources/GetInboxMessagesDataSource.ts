@@ -1,0 +1,8 @@
+import { createToken } from "../../../../core/di/ServiceLocator";
+import type { MessagePreviewDTO } from "../dtos/MessagePreviewDTO";
+
+export interface GetInboxMessagesDataSource {
+  call(accessToken: string): Promise<MessagePreviewDTO[]>;
+}
+
+export const GetInboxMessagesDataSource = createToken<GetInboxMessagesDataSource>("GetInboxMessagesDataSource");

@@ -1,0 +1,33 @@
+import type { DateTime } from "../../../../core/utils/DateTime";
+import { JsonObjectReader } from "../../../../core/utils/JsonObjectReader";
+import { MessageAttachmentMetaData } from "../../domain/MessageAttachmentMetaData";
+import { MessageParticipant } from "../../domain/MessageParticipant";
+import { readJsonList, readJsonText } from "./readJsonList";
+
+/** A full message, as read. */
+export class MessageDTO {
+  constructor(
+    readonly id: number,
+    readonly from: MessageParticipant,
+    readonly to: readonly MessageParticipant[],
+    readonly cc: readonly MessageParticipant[],
+    readonly date: DateTime,
+    readonly subject: string,
+    readonly html: readonly string[],
+    readonly attachments: readonly MessageAttachmentMetaData[],
+  ) {}
+
+  static fromJson(json: unknown): MessageDTO {
+    const reader = JsonObjectReader.of(json, "Message");
+    return new MessageDTO(
+      reader.int("id"),
+      MessageParticipant.fromJson(reader.value("from")),
+      readJsonList(reader.value("to"), 'Message "to"', MessageParticipant.fromJson),
+      readJsonList(reader.value("cc"), 'Message "cc"', MessageParticipant.fromJson),
+      reader.dateTime("date"),
+      reader.string("subject"),
+      readJsonList(reader.value("html"), 'Message "html"', readJsonText),
+      readJsonList(reader.value("attachments"), 'Message "attachments"', MessageAttachmentMetaData.fromJson),
+    );
+  }
+}

@@ -1,0 +1,12 @@
+import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
+
+/** Reads a JSON array strictly: one bad element fails the whole list. */
+export function readJsonList<T>(value: unknown, what: string, readElement: (element: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw new JsonFormatError(`${what} is not a JSON array`);
+  return value.map(readElement);
+}
+
+export function readJsonText(value: unknown): string {
+  if (typeof value !== "string") throw new JsonFormatError("A list element is not a text");
+  return value;
+}

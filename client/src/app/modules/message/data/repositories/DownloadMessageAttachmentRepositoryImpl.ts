@@ -1,0 +1,12 @@
+import { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
+import type { DownloadMessageAttachmentRepository } from "../../domain/repositories/DownloadMessageAttachmentRepository";
+import type { DownloadMessageAttachmentDataSource } from "../datasources/DownloadMessageAttachmentDataSource";
+
+export class DownloadMessageAttachmentRepositoryImpl implements DownloadMessageAttachmentRepository {
+  constructor(private readonly dataSource: DownloadMessageAttachmentDataSource) {}
+
+  async call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentFile> {
+    const dto = await this.dataSource.call(accessToken, messageId, attachmentId);
+    return new MessageAttachmentFile(dto.fileName, dto.content);
+  }
+}

@@ -1,0 +1,8 @@
+import { createToken } from "../../../../core/di/ServiceLocator";
+import type { MessagePreview } from "../MessagePreview";
+
+export interface GetInboxMessagesRepository {
+  call(accessToken: string): Promise<MessagePreview[]>;
+}
+
+export const GetInboxMessagesRepository = createToken<GetInboxMessagesRepository>("GetInboxMessagesRepository");

@@ -1,0 +1,11 @@
+import type { MessageAttachmentFile } from "../MessageAttachmentFile";
+import type { DownloadMessageAttachmentRepository } from "../repositories/DownloadMessageAttachmentRepository";
+import type { DownloadMessageAttachmentUseCase } from "./DownloadMessageAttachmentUseCase";
+
+export class DownloadMessageAttachmentUseCaseImpl implements DownloadMessageAttachmentUseCase {
+  constructor(private readonly repository: DownloadMessageAttachmentRepository) {}
+
+  call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentFile> {
+    return this.repository.call(accessToken, messageId, attachmentId);
+  }
+}

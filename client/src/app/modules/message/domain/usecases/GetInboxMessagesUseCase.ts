@@ -1,0 +1,9 @@
+import { createToken } from "../../../../core/di/ServiceLocator";
+import type { MessagePreview } from "../MessagePreview";
+
+/** The inbox of the address whose token is given, in the server's order. */
+export interface GetInboxMessagesUseCase {
+  call(accessToken: string): Promise<MessagePreview[]>;
+}
+
+export const GetInboxMessagesUseCase = createToken<GetInboxMessagesUseCase>("GetInboxMessagesUseCase");

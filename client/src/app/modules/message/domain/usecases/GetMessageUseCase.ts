@@ -1,0 +1,8 @@
+import { createToken } from "../../../../core/di/ServiceLocator";
+import type { Message } from "../Message";
+
+export interface GetMessageUseCase {
+  call(messageId: number, accessToken: string): Promise<Message>;
+}
+
+export const GetMessageUseCase = createToken<GetMessageUseCase>("GetMessageUseCase");

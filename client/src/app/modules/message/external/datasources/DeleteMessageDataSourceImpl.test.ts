@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { AxiosError } from "axios";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DeleteMessageRepositoryImpl } from "../../data/repositories/DeleteMessageRepositoryImpl";
+import { DeleteMessageUseCaseImpl } from "../../domain/usecases/DeleteMessageUseCaseImpl";
+import { DeleteMessageDataSourceImpl } from "./DeleteMessageDataSourceImpl";
+import { sendJson, startMailboxStub, type MailboxStub } from "./startMailboxStub";
+
+describe("DeleteMessageUseCase over HTTP", () => {
+  let stub: MailboxStub;
+  let useCase: DeleteMessageUseCaseImpl;
+
+  beforeAll(async () => {
+    stub = await startMailboxStub();
+    useCase = new DeleteMessageUseCaseImpl(new DeleteMessageRepositoryImpl(new DeleteMessageDataSourceImpl(stub.http)));
+  });
+  afterAll(() => stub.close());
+
+  it("sends DELETE /messages/inbox/42 with the bearer token and ignores whatever body comes back", async () => {
+    stub.answer((response) => {
+      response.writeHead(204, { "content-type": "application/json" });
+      response.end("not json at all");
+    });
+    await expect(useCase.call("tok", 42)).resolves.toBeUndefined();
+    expect(stub.requests.at(-1)).toMatchObject({
+      method: "DELETE",
+      url: "/v1/messages/inbox/42",
+      headers: { authorization: "Bearer tok" },
+    });
+  });
+
+  it("fails on a status outside 2xx", async () => {
+    stub.answer(sendJson(404, { message: "MESSAGE_NOT_FOUND" }));
+    await expect(useCase.call("tok", 42)).rejects.toBeInstanceOf(AxiosError);
+  });
+});

@@ -1,0 +1,30 @@
+import type { AxiosInstance } from "axios";
+import type { DownloadMessageAttachmentDataSource } from "../../data/datasources/DownloadMessageAttachmentDataSource";
+import { MessageAttachmentDownloadDTO } from "../../data/dtos/MessageAttachmentDownloadDTO";
+import { bearerAuthorization } from "./bearerAuthorization";
+import { fileNameFromContentDisposition } from "./fileNameFromContentDisposition";
+
+export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageAttachmentDataSource {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentDownloadDTO> {
+    // The identifier comes from the server: encoded, it can only name an attachment, never another path.
+    const path = `/messages/inbox/${messageId}/attachment/${encodeURIComponent(attachmentId)}`;
+    const response = await this.http.get<ArrayBuffer>(path, {
+      headers: bearerAuthorization(accessToken),
+      responseType: "arraybuffer",
+    });
+    const dispositions = Object.entries(response.headers).flatMap(([name, value]) =>
+      name.toLowerCase() === "content-disposition" ? [value] : [],
+    );
+    // Several values, like none, give no file name.
+    const [disposition] = dispositions;
+    return MessageAttachmentDownloadDTO.fromJson({
+      fileName:
+        dispositions.length === 1 && typeof disposition === "string"
+          ? fileNameFromContentDisposition(disposition)
+          : undefined,
+      content: new Uint8Array(response.data),
+    });
+  }
+}

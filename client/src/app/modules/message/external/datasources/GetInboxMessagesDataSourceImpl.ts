@@ -1,0 +1,14 @@
+import type { AxiosInstance } from "axios";
+import type { GetInboxMessagesDataSource } from "../../data/datasources/GetInboxMessagesDataSource";
+import { MessagePreviewDTO } from "../../data/dtos/MessagePreviewDTO";
+import { readJsonList } from "../../data/dtos/readJsonList";
+import { bearerAuthorization } from "./bearerAuthorization";
+
+export class GetInboxMessagesDataSourceImpl implements GetInboxMessagesDataSource {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async call(accessToken: string): Promise<MessagePreviewDTO[]> {
+    const response = await this.http.get<unknown>("/messages/inbox", { headers: bearerAuthorization(accessToken) });
+    return readJsonList(response.data, "Inbox", MessagePreviewDTO.fromJson);
+  }
+}

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
+import { GetMessageRepositoryImpl } from "../../data/repositories/GetMessageRepositoryImpl";
+import { Message } from "../../domain/Message";
+import { GetMessageUseCaseImpl } from "../../domain/usecases/GetMessageUseCaseImpl";
+import { GetMessageDataSourceImpl } from "./GetMessageDataSourceImpl";
+import { sendJson, startMailboxStub, type MailboxStub } from "./startMailboxStub";
+
+const attachment = { id: "att-1", filename: "report.pdf", contentType: "application/pdf", sizeKb: 12 };
+const message = (overrides: Record<string, unknown> = {}) => ({
+  id: 42,
+  from: { address: "sender@example.org", name: "Sender" },
+  to: [{ address: "me@kestrune.test", name: "" }],
+  cc: [],
+  date: "2024-05-01T10:00:00+02:00",
+  subject: "Invoice",
+  html: ["<p>one</p>", "<p>two</p>"],
+  attachments: [attachment],
+  ...overrides,
+});
+
+describe("GetMessageUseCase over HTTP", () => {
+  let stub: MailboxStub;
+  let useCase: GetMessageUseCaseImpl;
+
+  beforeAll(async () => {
+    stub = await startMailboxStub();
+    useCase = new GetMessageUseCaseImpl(new GetMessageRepositoryImpl(new GetMessageDataSourceImpl(stub.http)));
+  });
+  afterAll(() => stub.close());
+
+  it("sends GET /messages/inbox/<id> with the bearer token and keeps only the message's own members", async () => {
+    stub.answer(sendJson(200, message()));
+    const result = await useCase.call(42, "tok");
+
+    expect(stub.requests.at(-1)).toMatchObject({
+      method: "GET",
+      url: "/v1/messages/inbox/42",
+      headers: { authorization: "Bearer tok" },
+    });
+    expect(result).toBeInstanceOf(Message);
+    expect(Object.keys(result).sort()).toEqual(["attachments", "date", "from", "html", "id", "subject"]);
+    expect(result.html).toEqual(["<p>one</p>", "<p>two</p>"]);
+    expect(result.attachments).toEqual([{ id: "att-1", filename: "report.pdf", sizeKb: 12 }]);
+    expect(result.date.isUtc).toBe(true);
+    expect(result.date.millisecondsSinceEpoch).toBe(Date.UTC(2024, 4, 1, 8));
+  });
+
+  it("reads empty recipient lists", async () => {
+    stub.answer(sendJson(200, message({ to: [], cc: [] })));
+    await expect(useCase.call(42, "tok")).resolves.toBeInstanceOf(Message);
+  });
+
+  it.each([
+    ["an attachment without contentType", { attachments: [{ ...attachment, contentType: undefined }] }],
+    ["an attachment size with a fraction", { attachments: [{ ...attachment, sizeKb: 1.5 }] }],
+    ["a recipient with a null name", { cc: [{ address: "x@y", name: null }] }],
+    ["an HTML part that is not a text", { html: ["<p>ok</p>", 3] }],
+    ["html as one text", { html: "<p>one</p>" }],
+    ["a missing to", { to: undefined }],
+    ["a null subject", { subject: null }],
+  ])("fails on %s", async (_case, overrides) => {
+    stub.answer(sendJson(200, message(overrides)));
+    await expect(useCase.call(42, "tok")).rejects.toThrow(JsonFormatError);
+  });
+});
