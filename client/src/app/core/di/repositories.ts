@@ -1,6 +1,14 @@
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
 import { CreateMailAccountRepositoryImpl } from "../../modules/account/data/repositories/CreateMailAccountRepositoryImpl";
+import { LocalLoadAccountHistoryRepositoryImpl } from "../../modules/account/data/repositories/LocalLoadAccountHistoryRepositoryImpl";
+import { LocalLoadAccountRepositoryImpl } from "../../modules/account/data/repositories/LocalLoadAccountRepositoryImpl";
+import { LocalSaveAccountHistoryRepositoryImpl } from "../../modules/account/data/repositories/LocalSaveAccountHistoryRepositoryImpl";
+import { LocalSaveAccountRepositoryImpl } from "../../modules/account/data/repositories/LocalSaveAccountRepositoryImpl";
 import { CreateMailAccountRepository } from "../../modules/account/domain/repositories/CreateMailAccountRepository";
+import { LocalLoadAccountHistoryRepository } from "../../modules/account/domain/repositories/LocalLoadAccountHistoryRepository";
+import { LocalLoadAccountRepository } from "../../modules/account/domain/repositories/LocalLoadAccountRepository";
+import { LocalSaveAccountHistoryRepository } from "../../modules/account/domain/repositories/LocalSaveAccountHistoryRepository";
+import { LocalSaveAccountRepository } from "../../modules/account/domain/repositories/LocalSaveAccountRepository";
 import { DeleteMessageDataSource } from "../../modules/message/data/datasources/DeleteMessageDataSource";
 import { DownloadMessageAttachmentDataSource } from "../../modules/message/data/datasources/DownloadMessageAttachmentDataSource";
 import { GetInboxMessagesDataSource } from "../../modules/message/data/datasources/GetInboxMessagesDataSource";
@@ -13,9 +21,17 @@ import { DeleteMessageRepository } from "../../modules/message/domain/repositori
 import { DownloadMessageAttachmentRepository } from "../../modules/message/domain/repositories/DownloadMessageAttachmentRepository";
 import { GetInboxMessagesRepository } from "../../modules/message/domain/repositories/GetInboxMessagesRepository";
 import { GetMessageRepository } from "../../modules/message/domain/repositories/GetMessageRepository";
+import { SettingsRepositoryImpl } from "../../modules/settings/data/repositories/SettingsRepositoryImpl";
+import { SettingsRepository } from "../../modules/settings/domain/repositories/SettingsRepository";
+import { UserUsageRepositoryImpl } from "../../modules/usage/data/repositories/UserUsageRepositoryImpl";
+import { UserUsageRepository } from "../../modules/usage/domain/repositories/UserUsageRepository";
+import { PlainKeyValueStore } from "./PlainKeyValueStore";
+import { SecureKeyValueStore } from "./SecureKeyValueStore";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupRepositories(registry: ServiceLocator): void {
+  registry.registerLazySingleton(SettingsRepository, () => new SettingsRepositoryImpl(registry.get(PlainKeyValueStore)));
+  registry.registerLazySingleton(UserUsageRepository, () => new UserUsageRepositoryImpl(registry.get(PlainKeyValueStore)));
   registry.registerLazySingleton(
     CreateMailAccountRepository,
     () => new CreateMailAccountRepositoryImpl(registry.get(CreateMailAccountDataSource)),
@@ -32,5 +48,21 @@ export function setupRepositories(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     DeleteMessageRepository,
     () => new DeleteMessageRepositoryImpl(registry.get(DeleteMessageDataSource)),
+  );
+  registry.registerLazySingleton(
+    LocalSaveAccountRepository,
+    () => new LocalSaveAccountRepositoryImpl(registry.get(SecureKeyValueStore)),
+  );
+  registry.registerLazySingleton(
+    LocalLoadAccountRepository,
+    () => new LocalLoadAccountRepositoryImpl(registry.get(SecureKeyValueStore)),
+  );
+  registry.registerLazySingleton(
+    LocalLoadAccountHistoryRepository,
+    () => new LocalLoadAccountHistoryRepositoryImpl(registry.get(SecureKeyValueStore)),
+  );
+  registry.registerLazySingleton(
+    LocalSaveAccountHistoryRepository,
+    () => new LocalSaveAccountHistoryRepositoryImpl(registry.get(SecureKeyValueStore)),
   );
 }
