@@ -6,11 +6,15 @@ import { DeviceIdServiceImpl } from "../../modules/infra/DeviceIdServiceImpl";
 import { TimeSyncService } from "../../modules/infra/TimeSyncService";
 import { TimeSyncServiceImpl } from "../../modules/infra/TimeSyncServiceImpl";
 import type { Platform } from "../platform/Platform";
+import { NavigationService } from "../services/NavigationService";
+import { NavigatorKey } from "../ui/NavigatorKey";
 import { PlainKeyValueStore } from "./PlainKeyValueStore";
 import { SecureKeyValueStore } from "./SecureKeyValueStore";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupServices(registry: ServiceLocator, platform: Platform): void {
+  registry.registerSingleton<NavigatorKey>(NavigatorKey, { current: null });
+  registry.registerLazySingleton(NavigationService, () => new NavigationService(registry.get(NavigatorKey)));
   registry.registerLazySingleton(SecureKeyValueStore, () => platform.secureStore);
   // The platform hands out the plain store ready to use, so there is nothing to wait for here.
   registry.registerLazySingleton(PlainKeyValueStore, () => platform.plainStore);

@@ -1,0 +1,277 @@
+import type { ReactElement } from "react";
+import { ModalStack } from "./ModalStack";
+import type { NavigatorObserver } from "./NavigatorObserver";
+import { prefersReducedMotion } from "./prefersReducedMotion";
+import type { Route } from "./Route";
+import type { RouteSettings } from "./RouteSettings";
+import type { SnackBarController } from "./SnackBarController";
+import type { ModalBuilder, UiContext } from "./UiContext";
+
+export type RouteFactory = (settings: RouteSettings) => Route;
+
+/** "entering" and "shown" routes are on the stack; "popping" and "leaving" ones only finish their animation. */
+export type EntryPhase = "entering" | "shown" | "popping" | "leaving";
+
+export interface StackEntry {
+  readonly key: number;
+  readonly route: Route;
+  readonly page: ReactElement;
+  readonly phase: EntryPhase;
+}
+
+export const PAGE_TRANSITION_MS = 300;
+
+interface Pending {
+  readonly resolve: (result: unknown) => void;
+}
+
+const HISTORY_MARK = "kestruneNavigator";
+
+let nextKey = 1;
+
+/**
+ * The state of a mounted stack navigator: the stack of routes, their transitions, the modals shown over
+ * them and the system back action. Covered pages stay in `entries` so that they keep their state.
+ */
+export class NavigatorState implements UiContext {
+  readonly modals = new ModalStack();
+  observers: readonly NavigatorObserver[] = [];
+  snackBar: SnackBarController | null = null;
+
+  private entryList: readonly StackEntry[];
+  private readonly pending = new Map<number, Pending>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<() => void>();
+  private initialPushReported = false;
+  private historyGuarded = false;
+  private ignoredPopStates = 0;
+  private detachSystemBack: (() => void) | undefined;
+
+  constructor(
+    private readonly generateRoute: RouteFactory,
+    initialRoute: string,
+  ) {
+    this.entryList = [this.createEntry({ name: initialRoute }, "shown")];
+    this.modals.subscribe(() => this.syncHistory());
+  }
+
+  /** Every rendered page, bottom to top, including those that are animating out. */
+  get entries(): readonly StackEntry[] {
+    return this.entryList;
+  }
+
+  /** The routes on the stack, bottom to top. */
+  get routes(): readonly Route[] {
+    return this.live().map((entry) => entry.route);
+  }
+
+  canPop(): boolean {
+    return this.live().length > 1;
+  }
+
+  /** Resolves with the value the route is popped with (none when it is removed). */
+  push<T = unknown>(name: string, args?: RouteSettings["arguments"]): Promise<T | undefined> {
+    const previous = this.top();
+    const entry = this.createEntry({ name, arguments: args }, "entering");
+    this.entryList = [...this.entryList, entry];
+    this.settleLater(entry.key);
+    this.changed();
+    this.notify((observer) => observer.didPush?.(entry.route, previous?.route));
+    return this.waitFor<T>(entry.key);
+  }
+
+  /** Pushes `name`, then removes the routes below it, from the top down, until `predicate` accepts one. */
+  pushAndRemoveUntil<T = unknown>(
+    name: string,
+    args: RouteSettings["arguments"],
+    predicate: (route: Route) => boolean,
+  ): Promise<T | undefined> {
+    const below = this.live();
+    const previous = below.at(-1);
+    const entry = this.createEntry({ name, arguments: args }, "entering");
+    const removed: StackEntry[] = [];
+    for (let index = below.length - 1; index >= 0; index--) {
+      const candidate = below[index];
+      if (!candidate || predicate(candidate.route)) break;
+      removed.push(candidate);
+    }
+    const removedKeys = new Set(removed.map((item) => item.key));
+    this.entryList = [
+      ...this.entryList.flatMap((item) => {
+        if (!removedKeys.has(item.key)) return [item];
+        return item === previous ? [{ ...item, phase: "leaving" as const }] : [];
+      }),
+      entry,
+    ];
+    this.settleLater(entry.key);
+    if (previous && removedKeys.has(previous.key)) this.settleLater(previous.key);
+    this.changed();
+    this.notify((observer) => observer.didPush?.(entry.route, previous?.route));
+    for (const item of removed) {
+      const index = below.indexOf(item);
+      this.notify((observer) => observer.didRemove?.(item.route, below[index - 1]?.route));
+      this.complete(item.key, undefined);
+    }
+    return this.waitFor<T>(entry.key);
+  }
+
+  /** Replaces the top route by `name`; the old one is completed without a value. */
+  pushReplacement<T = unknown>(name: string, args?: RouteSettings["arguments"]): Promise<T | undefined> {
+    const previous = this.top();
+    if (!previous) return this.push(name, args);
+    const entry = this.createEntry({ name, arguments: args }, "entering");
+    this.entryList = [
+      ...this.entryList.map((item) => (item === previous ? { ...item, phase: "leaving" as const } : item)),
+      entry,
+    ];
+    this.settleLater(entry.key);
+    this.settleLater(previous.key);
+    this.changed();
+    this.notify((observer) => observer.didReplace?.(entry.route, previous.route));
+    this.complete(previous.key, undefined);
+    return this.waitFor<T>(entry.key);
+  }
+
+  /** Pops the top route with `result`; the last route is never popped. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.top();
+    if (!top) return;
+    this.entryList = this.entryList.map((item) => (item === top ? { ...item, phase: "popping" as const } : item));
+    this.settleLater(top.key);
+    this.changed();
+    this.complete(top.key, result);
+    this.notify((observer) => observer.didPop?.(top.route, this.top()?.route));
+  }
+
+  showModal<T>(build: ModalBuilder<T>): Promise<T | undefined> {
+    return this.modals.show(build);
+  }
+
+  showSnackBar(text: string): void {
+    if (!this.snackBar) throw new Error("No snack bar host encloses this navigator");
+    this.snackBar.show(text);
+  }
+
+  /** The system back action: closes the top modal, else pops; false when there was nothing to do. */
+  handleBack(): boolean {
+    if (this.modals.dismissTop()) return true;
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Reports the initial route to the observers once, when the navigator is first mounted. */
+  reportInitialRoute(): void {
+    if (this.initialPushReported) return;
+    this.initialPushReported = true;
+    const initial = this.top();
+    if (initial) this.notify((observer) => observer.didPush?.(initial.route, undefined));
+  }
+
+  /**
+   * Takes the browser's back action: while there is something to go back to, one history entry of ours
+   * sits above the page's own, and going back from it pops instead of leaving the page.
+   */
+  attachSystemBack(target: Window): () => void {
+    this.detachSystemBack?.();
+    const onPopState = () => {
+      if (this.ignoredPopStates > 0) {
+        this.ignoredPopStates--;
+        return;
+      }
+      if (!this.historyGuarded) return;
+      this.historyGuarded = false;
+      this.handleBack();
+      this.syncHistory();
+    };
+    target.addEventListener("popstate", onPopState);
+    this.detachSystemBack = () => {
+      target.removeEventListener("popstate", onPopState);
+      this.detachSystemBack = undefined;
+    };
+    this.syncHistory();
+    return this.detachSystemBack;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.entryList;
+
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.detachSystemBack?.();
+  }
+
+  private live(): StackEntry[] {
+    return this.entryList.filter((entry) => entry.phase === "entering" || entry.phase === "shown");
+  }
+
+  private top(): StackEntry | undefined {
+    return this.live().at(-1);
+  }
+
+  private createEntry(settings: RouteSettings, phase: EntryPhase): StackEntry {
+    const route = this.generateRoute(settings);
+    return { key: nextKey++, route, page: route.buildPage(), phase };
+  }
+
+  private waitFor<T>(key: number): Promise<T | undefined> {
+    return new Promise((resolve) => this.pending.set(key, { resolve: resolve as (result: unknown) => void }));
+  }
+
+  private complete(key: number, result: unknown): void {
+    this.pending.get(key)?.resolve(result);
+    this.pending.delete(key);
+  }
+
+  /** Ends an entry's transition after its animation, or at once when motion is reduced. */
+  private settleLater(key: number): void {
+    const settle = () => {
+      this.entryList = this.entryList.flatMap((entry) => {
+        if (entry.key !== key) return [entry];
+        return entry.phase === "entering" ? [{ ...entry, phase: "shown" as const }] : [];
+      });
+      this.emit();
+    };
+    if (prefersReducedMotion()) {
+      queueMicrotask(settle);
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      settle();
+    }, PAGE_TRANSITION_MS);
+    this.timers.add(timer);
+  }
+
+  private changed(): void {
+    this.emit();
+    this.syncHistory();
+  }
+
+  private syncHistory(): void {
+    if (!this.detachSystemBack) return;
+    const wanted = this.canPop() || this.modals.current.length > 0;
+    if (wanted && !this.historyGuarded) {
+      this.historyGuarded = true;
+      window.history.pushState({ [HISTORY_MARK]: true }, "");
+    } else if (!wanted && this.historyGuarded) {
+      this.historyGuarded = false;
+      this.ignoredPopStates++;
+      window.history.back();
+    }
+  }
+
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.observers) call(observer);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

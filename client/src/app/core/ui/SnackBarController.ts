@@ -1,0 +1,4 @@
+/** Shows a transient message bar. */
+export interface SnackBarController {
+  show(text: string): void;
+}
