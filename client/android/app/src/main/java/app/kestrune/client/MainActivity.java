@@ -1,0 +1,5 @@
+package app.kestrune.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
