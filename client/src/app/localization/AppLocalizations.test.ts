@@ -141,6 +141,8 @@ describe("locale support", () => {
     ["mo", "ro", true],
     ["en_US.UTF-8", "en", true],
     ["sw", "sw", false],
+    ["C", "c", false],
+    ["", "", false],
   ])("%s is the language %s, supported: %s", (name, languageCode, supported) => {
     const locale = Locale.parse(name);
     expect(locale.languageCode).toBe(languageCode);

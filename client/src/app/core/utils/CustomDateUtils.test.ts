@@ -14,6 +14,8 @@ const previousTimeZone = process.env.TZ;
 process.env.TZ = "Europe/Berlin";
 
 beforeAll(async () => {
+  // Worker threads ignore a changed TZ; these tables need a process of their own (the forks pool).
+  if (new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset() !== -60) throw new Error("TZ is not Europe/Berlin");
   vi.stubGlobal("fetch", async () => new Response(JSON.stringify(english)));
   await AppLocalizations.initialize("en-US");
   vi.unstubAllGlobals();

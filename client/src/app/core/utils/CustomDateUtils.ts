@@ -1,4 +1,5 @@
 import { AppLocalizations } from "../../localization/AppLocalizations";
+import { Locale } from "../../localization/Locale";
 import type { DateTime } from "./DateTime";
 import { StringUtils } from "./StringUtils";
 
@@ -49,11 +50,12 @@ function localMidnight(date: Date, dayOffset = 0): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + dayOffset).getTime();
 }
 
-// The device's locale name as a tag that the date-formatting data knows: the name itself, its
-// canonical form, else its language alone; US English when none of them is valid.
+// The device's locale as a tag that the date-formatting data knows: language and country, else the
+// language alone; US English when neither is valid.
 function dateLocale(localeName: string): string {
-  const tag = localeName.split(/[.@]/)[0]?.replaceAll("_", "-") ?? "";
-  for (const candidate of [tag, tag.split("-")[0] ?? ""]) {
+  const { languageCode, countryCode } = Locale.parse(localeName);
+  const candidates = countryCode === undefined ? [languageCode] : [`${languageCode}-${countryCode}`, languageCode];
+  for (const candidate of candidates) {
     try {
       if (Intl.DateTimeFormat.supportedLocalesOf(candidate).length > 0) return candidate;
     } catch {
