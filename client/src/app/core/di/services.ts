@@ -5,7 +5,7 @@ import { DeviceIdService } from "../../modules/infra/DeviceIdService";
 import { DeviceIdServiceImpl } from "../../modules/infra/DeviceIdServiceImpl";
 import { TimeSyncService } from "../../modules/infra/TimeSyncService";
 import { TimeSyncServiceImpl } from "../../modules/infra/TimeSyncServiceImpl";
-import type { Platform } from "../platform/Platform";
+import { Platform } from "../platform/Platform";
 import { NavigationService } from "../services/NavigationService";
 import { NavigatorKey } from "../ui/NavigatorKey";
 import { PlainKeyValueStore } from "./PlainKeyValueStore";
@@ -13,6 +13,7 @@ import { SecureKeyValueStore } from "./SecureKeyValueStore";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupServices(registry: ServiceLocator, platform: Platform): void {
+  registry.registerSingleton(Platform, platform);
   registry.registerSingleton<NavigatorKey>(NavigatorKey, { current: null });
   registry.registerLazySingleton(NavigationService, () => new NavigationService(registry.get(NavigatorKey)));
   registry.registerLazySingleton(SecureKeyValueStore, () => platform.secureStore);

@@ -1,3 +1,4 @@
+import { createToken } from "../di/ServiceLocator";
 import type { ClipboardService } from "./ClipboardService";
 import type { ConsentService } from "./ConsentService";
 import type { DeviceInfoService } from "./DeviceInfoService";
@@ -27,3 +28,6 @@ export interface Platform {
   readonly locale: LocaleService;
   readonly consent: ConsentService;
 }
+
+/** The platform of this run, for screens that talk to the device themselves (lifecycle, locale, links). */
+export const Platform = createToken<Platform>("Platform");
