@@ -96,6 +96,14 @@ describe("ApiClient", () => {
     const error = await failureOf(http.get("/missing"));
     expect(error.response?.status).toBe(404);
     expect(error.response?.data).toEqual({ message: "NOT_FOUND" });
+
+    server.handle((_request, response) => {
+      response.writeHead(502, { "content-type": "application/json" });
+      response.end("<html>bad gateway</html>");
+    });
+    const broken = await failureOf(http.get("/broken"));
+    expect(broken.response?.status).toBe(502);
+    expect(broken.response?.data).toBe("<html>bad gateway</html>");
   });
 
   it("tells a refused connection from a server that never sends headers", async () => {

@@ -13,7 +13,13 @@ async function readBody(response: Response, config: InternalAxiosRequestConfig):
     default: {
       const text = await response.text();
       if (!JSON_CONTENT_TYPE.test(response.headers.get("content-type") ?? "") || text === "") return text;
-      return JSON.parse(text) as unknown;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch (error) {
+        // A failed status keeps its response even when the error body is broken.
+        if (response.ok) throw error;
+        return text;
+      }
     }
   }
 }
