@@ -40,7 +40,6 @@ export class NavigatorState implements UiContext {
 
   private entryList: readonly StackEntry[];
   private readonly pending = new Map<number, Pending>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private initialPushReported = false;
   private historyGuarded = false;
@@ -201,12 +200,6 @@ export class NavigatorState implements UiContext {
 
   getSnapshot = (): readonly StackEntry[] => this.entryList;
 
-  dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.detachSystemBack?.();
-  }
-
   private live(): StackEntry[] {
     return this.entryList.filter((entry) => entry.phase === "entering" || entry.phase === "shown");
   }
@@ -242,11 +235,7 @@ export class NavigatorState implements UiContext {
       queueMicrotask(settle);
       return;
     }
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      settle();
-    }, PAGE_TRANSITION_MS);
-    this.timers.add(timer);
+    setTimeout(settle, PAGE_TRANSITION_MS);
   }
 
   private changed(): void {

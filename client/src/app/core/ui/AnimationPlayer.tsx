@@ -1,0 +1,55 @@
+import { useEffect, useRef } from "react";
+import styles from "./AnimationPlayer.module.css";
+import { loadLottie } from "./loadLottie";
+import { prefersReducedMotion } from "./prefersReducedMotion";
+
+interface AnimationPlayerProps {
+  /** Path of the JSON vector animation, relative to the document, e.g. "assets/lottie/delete.json". */
+  asset: string;
+  /** CSS height; the animation fits into it with its aspect ratio kept. */
+  height: number | string;
+  /** Loops when true, plays once and stays on its last frame otherwise. */
+  loop: boolean;
+}
+
+/**
+ * A decorative vector animation. With reduced motion it shows one still frame: the first of a loop, the
+ * last of a one-shot animation (its end state).
+ */
+export function AnimationPlayer({ asset, height, loop }: AnimationPlayerProps) {
+  const container = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let cancelled = false;
+    let destroy: (() => void) | undefined;
+    const still = prefersReducedMotion();
+    loadLottie()
+      .then((lottie) => {
+        if (cancelled) return;
+        const animation = lottie.loadAnimation({
+          container: element,
+          renderer: "svg",
+          path: asset,
+          loop: loop && !still,
+          autoplay: !still,
+          rendererSettings: { preserveAspectRatio: "xMidYMid meet", progressiveLoad: false },
+        });
+        if (still) {
+          animation.addEventListener("DOMLoaded", () =>
+            animation.goToAndStop(loop ? 0 : Math.max(animation.totalFrames - 1, 0), true),
+          );
+        }
+        destroy = () => animation.destroy();
+      })
+      // Decorative only: without the player the space simply stays empty.
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [asset, loop]);
+
+  return <div ref={container} className={styles.player} style={{ height }} aria-hidden="true" />;
+}
