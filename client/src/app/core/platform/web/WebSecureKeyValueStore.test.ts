@@ -54,6 +54,24 @@ describe("WebSecureKeyValueStore", () => {
     await expect(new WebSecureKeyValueStore("secure", factory).read("a")).rejects.toThrow();
   });
 
+  it("keeps the order of writes that are not awaited, and a read sees them", async () => {
+    const subtle = globalThis.crypto.subtle;
+    let calls = 0;
+    const slowFirst = new Proxy(subtle, {
+      get(target, property) {
+        if (property !== "encrypt") return (Reflect.get(target, property) as (...args: never[]) => unknown).bind(target);
+        return async (...args: Parameters<SubtleCrypto["encrypt"]>) => {
+          if (calls++ === 0) await new Promise((resolve) => setTimeout(resolve, 30));
+          return target.encrypt(...args);
+        };
+      },
+    });
+    const store = new WebSecureKeyValueStore("secure", new IDBFactory(), slowFirst);
+    void store.write("account", "older");
+    void store.write("account", "newer");
+    expect(await store.read("account")).toBe("newer");
+  });
+
   it("uses one key when two instances start at the same time", async () => {
     const factory = new IDBFactory();
     const first = new WebSecureKeyValueStore("secure", factory);

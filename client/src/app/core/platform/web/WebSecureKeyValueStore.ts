@@ -33,6 +33,7 @@ function committed(transaction: IDBTransaction): Promise<void> {
 export class WebSecureKeyValueStore implements KeyValueStore {
   private database: Promise<IDBDatabase> | undefined;
   private masterKey: Promise<CryptoKey> | undefined;
+  private pending: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly databaseName = "kestrune-secure-store",
@@ -40,7 +41,22 @@ export class WebSecureKeyValueStore implements KeyValueStore {
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
-  async read(key: string): Promise<string | undefined> {
+  /** Operations run one after another, so a read sees every write started before it and writes keep their order. */
+  read(key: string): Promise<string | undefined> {
+    return this.inTurn(() => this.readNow(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.inTurn(() => this.writeNow(key, value));
+  }
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.pending.then(operation);
+    this.pending = result.catch(() => undefined);
+    return result;
+  }
+
+  private async readNow(key: string): Promise<string | undefined> {
     const database = await this.open();
     const sealed = (await settle(database.transaction(VALUES).objectStore(VALUES).get(key))) as
       | SealedValue
@@ -54,7 +70,7 @@ export class WebSecureKeyValueStore implements KeyValueStore {
     return new TextDecoder().decode(plain);
   }
 
-  async write(key: string, value: string): Promise<void> {
+  private async writeNow(key: string, value: string): Promise<void> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt(
       { name: ALGORITHM, iv, additionalData: new TextEncoder().encode(key) },
