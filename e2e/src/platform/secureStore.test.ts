@@ -30,6 +30,7 @@ async function buildStoreModule(outDir: string): Promise<void> {
     configFile: false,
     root: CLIENT_DIR,
     logLevel: "silent",
+    publicDir: false,
     build: {
       outDir,
       emptyOutDir: true,
