@@ -1,6 +1,8 @@
 import type { AddressObject, Attachment, ParsedMail } from "mailparser";
 import type { IncomingAttachment, IncomingMessage, Participant } from "../storage/MailboxRepository.js";
+import { htmlToIntroText } from "./htmlToIntroText.js";
 import { makeIntro } from "./makeIntro.js";
+import { textToHtml } from "./textToHtml.js";
 import { safeContentType } from "./safeContentType.js";
 
 function participants(field: AddressObject | AddressObject[] | undefined): Participant[] {
@@ -24,23 +26,22 @@ function toAttachment(attachment: Attachment, index: number): IncomingAttachment
   };
 }
 
-/** Takes what can be read from a parsed mail; missing parts become empty values, never errors. */
+/**
+ * Takes what can be read from a parsed mail (parsed without mailparser's own text/HTML conversions,
+ * which cost several times the rest of the parse). Missing parts become empty values, never errors.
+ */
 export function toIncomingMessage(parsed: ParsedMail, arrivedAt: number): IncomingMessage {
   const dateHeader = parsed.date?.getTime();
   const text = typeof parsed.text === "string" ? parsed.text : "";
-  const html =
-    typeof parsed.html === "string" && parsed.html !== ""
-      ? parsed.html
-      : typeof parsed.textAsHtml === "string"
-        ? parsed.textAsHtml
-        : "";
+  const hasHtml = typeof parsed.html === "string" && parsed.html !== "";
+  const html = hasHtml ? String(parsed.html) : textToHtml(text);
   return {
     from: participants(parsed.from)[0] ?? { address: "", name: "" },
     to: participants(parsed.to),
     cc: participants(parsed.cc),
     subject: typeof parsed.subject === "string" ? parsed.subject : "",
     date: dateHeader !== undefined && Number.isFinite(dateHeader) ? dateHeader : arrivedAt,
-    intro: makeIntro(text),
+    intro: makeIntro(text !== "" || !hasHtml ? text : htmlToIntroText(html)),
     html: [html],
     attachments: parsed.attachments.filter(isDownloadable).map(toAttachment),
   };

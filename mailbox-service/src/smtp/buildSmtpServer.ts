@@ -10,6 +10,8 @@ export interface SmtpServerOptions {
   log: (line: string) => void;
 }
 
+const PARSE_OPTIONS = { skipImageLinks: true, skipHtmlToText: true, skipTextToHtml: true, skipTextLinks: true };
+
 interface SessionTally {
   stored: number;
   refused: number;
@@ -66,7 +68,7 @@ export function buildSmtpServer({ repository, maxMessageBytes, log }: SmtpServer
             return;
           }
           const arrivedAt = Date.now();
-          const parsed = await simpleParser(raw, { skipImageLinks: true }).catch(() => undefined);
+          const parsed = await simpleParser(raw, PARSE_OPTIONS).catch(() => undefined);
           if (!parsed) {
             refuse(session, smtpError(554, "The message could not be read"), callback);
             return;
