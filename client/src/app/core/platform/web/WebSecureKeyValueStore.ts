@@ -37,9 +37,22 @@ export class WebSecureKeyValueStore implements KeyValueStore {
 
   constructor(
     private readonly databaseName = "kestrune-secure-store",
-    private readonly indexedDb: IDBFactory = globalThis.indexedDB,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly indexedDbFactory?: IDBFactory,
+    private readonly subtleCrypto?: SubtleCrypto,
   ) {}
+
+  /** Browsers offer Web Crypto only in secure contexts (HTTPS or localhost). */
+  private get subtle(): SubtleCrypto {
+    const subtle = this.subtleCrypto ?? globalThis.crypto?.subtle;
+    if (!subtle) throw new Error("Web Crypto is not available: serve the app over HTTPS or from localhost");
+    return subtle;
+  }
+
+  private get indexedDb(): IDBFactory {
+    const factory = this.indexedDbFactory ?? globalThis.indexedDB;
+    if (!factory) throw new Error("IndexedDB is not available in this browser");
+    return factory;
+  }
 
   /** Operations run one after another, so a read sees every write started before it and writes keep their order. */
   read(key: string): Promise<string | undefined> {
