@@ -14,9 +14,23 @@ import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/G
 import { GetInboxMessagesUseCaseImpl } from "../../modules/message/domain/usecases/GetInboxMessagesUseCaseImpl";
 import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
 import { GetMessageUseCaseImpl } from "../../modules/message/domain/usecases/GetMessageUseCaseImpl";
+import { LoadSettingsUseCase } from "../../modules/settings/domain/usecases/LoadSettingsUseCase";
+import { LoadSettingsUseCaseImpl } from "../../modules/settings/domain/usecases/LoadSettingsUseCaseImpl";
+import { SaveSettingsUseCase } from "../../modules/settings/domain/usecases/SaveSettingsUseCase";
+import { SaveSettingsUseCaseImpl } from "../../modules/settings/domain/usecases/SaveSettingsUseCaseImpl";
+import { SettingsRepository } from "../../modules/settings/domain/repositories/SettingsRepository";
+import { LoadUserUsageUseCase } from "../../modules/usage/domain/usecases/LoadUserUsageUseCase";
+import { LoadUserUsageUseCaseImpl } from "../../modules/usage/domain/usecases/LoadUserUsageUseCaseImpl";
+import { SaveUserUsageUseCase } from "../../modules/usage/domain/usecases/SaveUserUsageUseCase";
+import { SaveUserUsageUseCaseImpl } from "../../modules/usage/domain/usecases/SaveUserUsageUseCaseImpl";
+import { UserUsageRepository } from "../../modules/usage/domain/repositories/UserUsageRepository";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupUseCases(registry: ServiceLocator): void {
+  registry.registerLazySingleton(LoadSettingsUseCase, () => new LoadSettingsUseCaseImpl(registry.get(SettingsRepository)));
+  registry.registerLazySingleton(SaveSettingsUseCase, () => new SaveSettingsUseCaseImpl(registry.get(SettingsRepository)));
+  registry.registerLazySingleton(LoadUserUsageUseCase, () => new LoadUserUsageUseCaseImpl(registry.get(UserUsageRepository)));
+  registry.registerLazySingleton(SaveUserUsageUseCase, () => new SaveUserUsageUseCaseImpl(registry.get(UserUsageRepository)));
   registry.registerLazySingleton(
     CreateMailAccountUseCase,
     () => new CreateMailAccountUseCaseImpl(registry.get(CreateMailAccountRepository), registry.get(AnalyticsService)),

@@ -1,0 +1,8 @@
+import { createToken } from "../../../../core/di/ServiceLocator";
+import type { Settings } from "../Settings";
+
+export interface LoadSettingsUseCase {
+  call(): Promise<Settings>;
+}
+
+export const LoadSettingsUseCase = createToken<LoadSettingsUseCase>("LoadSettingsUseCase");

@@ -1,0 +1,8 @@
+import { createToken } from "../../../../core/di/ServiceLocator";
+import type { Settings } from "../Settings";
+
+export interface SaveSettingsUseCase {
+  call(settings: Settings): Promise<void>;
+}
+
+export const SaveSettingsUseCase = createToken<SaveSettingsUseCase>("SaveSettingsUseCase");
