@@ -28,7 +28,8 @@ function committed(transaction: IDBTransaction): Promise<void> {
 /**
  * The browser's secure store: each value is sealed with AES-GCM under a key that script can use but
  * never read out (non-extractable), and both live in IndexedDB. The entry's name is bound into each
- * ciphertext, so a sealed value moved under another name fails to open.
+ * ciphertext, so a sealed value moved under another name fails to open. Operations run one after
+ * another, so a read sees every write started before it and writes keep their order.
  */
 export class WebSecureKeyValueStore implements KeyValueStore {
   private database: Promise<IDBDatabase> | undefined;
@@ -54,7 +55,6 @@ export class WebSecureKeyValueStore implements KeyValueStore {
     return factory;
   }
 
-  /** Operations run one after another, so a read sees every write started before it and writes keep their order. */
   read(key: string): Promise<string | undefined> {
     return this.inTurn(() => this.readNow(key));
   }
@@ -84,8 +84,9 @@ export class WebSecureKeyValueStore implements KeyValueStore {
   }
 
   private async writeNow(key: string, value: string): Promise<void> {
+    const subtle = this.subtle;
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
+    const data = await subtle.encrypt(
       { name: ALGORITHM, iv, additionalData: new TextEncoder().encode(key) },
       await this.key(),
       new TextEncoder().encode(value),
