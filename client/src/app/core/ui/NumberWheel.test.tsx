@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { NumberWheel } from "./NumberWheel";
+
+const ITEM = 40;
+
+function Wheel({ initial, wrap, onSettled }: { initial: number; wrap?: boolean; onSettled?: (value: number) => void }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <NumberWheel
+      min={0}
+      max={wrap ? 23 : 30}
+      value={value}
+      wrap={wrap}
+      format={wrap ? (hours) => String(hours).padStart(2, "0") : undefined}
+      onChange={(next) => {
+        onSettled?.(next);
+        setValue(next);
+      }}
+      aria-label="Hours"
+    />
+  );
+}
+
+function scrollTo(wheel: HTMLElement, top: number): void {
+  act(() => {
+    wheel.scrollTop = top;
+    fireEvent.scroll(wheel);
+    vi.advanceTimersByTime(200);
+  });
+}
+
+beforeAll(() => {
+  Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === "object") this.scrollTop = options.top ?? this.scrollTop;
+  } as Element["scrollTo"];
+});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("NumberWheel", () => {
+  it("steps with the arrow keys and stops at its ends unless it wraps", () => {
+    render(<Wheel initial={1} />);
+    const wheel = screen.getByRole("spinbutton", { name: "Hours" });
+    const press = (key: string) => fireEvent.keyDown(wheel, { key });
+    press("ArrowUp");
+    expect(wheel.getAttribute("aria-valuenow")).toBe("0");
+    press("ArrowUp");
+    expect(wheel.getAttribute("aria-valuenow")).toBe("0");
+    press("End");
+    press("ArrowDown");
+    expect(wheel.getAttribute("aria-valuenow")).toBe("30");
+    expect(wheel.scrollTop).toBe(30 * ITEM);
+  });
+
+  it("wraps the hours past 23 to 00 and back, with zero-padded text", () => {
+    render(<Wheel initial={23} wrap />);
+    const wheel = screen.getByRole("spinbutton");
+    expect(wheel.getAttribute("aria-valuetext")).toBe("23");
+    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    expect(wheel.getAttribute("aria-valuetext")).toBe("00");
+    fireEvent.keyDown(wheel, { key: "ArrowUp" });
+    expect(wheel.getAttribute("aria-valuenow")).toBe("23");
+  });
+
+  it("reports the value it settles on after scrolling, and only a changed one", () => {
+    const onSettled = vi.fn();
+    render(<Wheel initial={2} onSettled={onSettled} />);
+    const wheel = screen.getByRole("spinbutton");
+    expect(wheel.scrollTop).toBe(2 * ITEM);
+    scrollTo(wheel, 5 * ITEM + 12);
+    expect(onSettled).toHaveBeenCalledWith(5);
+    expect(wheel.getAttribute("aria-valuenow")).toBe("5");
+    scrollTo(wheel, 5 * ITEM - 10);
+    expect(onSettled).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a wrapping wheel in its middle copy so it can turn on for ever", () => {
+    const onSettled = vi.fn();
+    render(<Wheel initial={0} wrap onSettled={onSettled} />);
+    const wheel = screen.getByRole("spinbutton");
+    const middle = 2 * 24 * ITEM;
+    expect(wheel.scrollTop).toBe(middle);
+    scrollTo(wheel, middle + 25 * ITEM);
+    expect(onSettled).toHaveBeenLastCalledWith(1);
+    expect(wheel.scrollTop).toBe(middle + ITEM);
+    scrollTo(wheel, middle - ITEM);
+    expect(onSettled).toHaveBeenLastCalledWith(23);
+    expect(wheel.scrollTop).toBe(middle + 23 * ITEM);
+  });
+
+  it("turns to a value changed from outside", () => {
+    const { rerender } = render(<NumberWheel min={0} max={23} value={0} onChange={() => undefined} wrap />);
+    const wheel = screen.getByRole("spinbutton");
+    const before = wheel.scrollTop;
+    rerender(<NumberWheel min={0} max={23} value={1} onChange={() => undefined} wrap />);
+    expect(wheel.scrollTop).toBe(before + ITEM);
+  });
+});
