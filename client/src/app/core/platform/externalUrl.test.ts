@@ -11,4 +11,9 @@ describe("externalUrl", () => {
     "refuses %s",
     (text) => expect(() => externalUrl(text)).toThrow(),
   );
+
+  it("resolves a relative address against the given base, and still refuses other schemes", () => {
+    expect(externalUrl("/legal/terms", "https://kestrune.test/app/").href).toBe("https://kestrune.test/legal/terms");
+    expect(() => externalUrl("javascript:alert(1)", "https://kestrune.test/")).toThrow();
+  });
 });

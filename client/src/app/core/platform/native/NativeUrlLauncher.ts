@@ -4,12 +4,8 @@ import type { UrlLauncher } from "../UrlLauncher";
 
 /** Web pages open in the system browser; other kinds are handed by the web view to the app that serves them. */
 export class NativeUrlLauncher implements UrlLauncher {
-  launch(url: string): Promise<void> {
-    try {
-      return openExternally(externalUrl(url));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+  async launch(url: string): Promise<void> {
+    await openExternally(externalUrl(url));
   }
 }
 
