@@ -4,7 +4,7 @@ const STYLE = [
   "border-radius: 16px",
   "padding: 1.25rem",
   "font: inherit",
-  "color: inherit",
+  "color: CanvasText",
   "background: Canvas",
 ].join(";");
 
