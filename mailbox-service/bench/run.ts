@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http from "node:http";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -95,16 +96,24 @@ try {
     await mailer.sendMail({ from: "bench@example.org", to: reader.email, subject: `inbox ${i}`, text: body });
   }
   const latencies: number[] = [];
-  const readInbox = async () => {
-    for (let i = 0; i < INBOX_REQUESTS_PER_CLIENT; i++) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: INBOX_CLIENTS });
+  const getInbox = () =>
+    new Promise<number>((resolve, reject) => {
       const start = performance.now();
-      const response = await fetch(`${base}/v1/messages/inbox`, { headers: { authorization: `Bearer ${reader.token}` } });
-      await response.arrayBuffer();
-      if (response.status !== 200) throw new Error(`inbox answered ${response.status}`);
-      latencies.push(performance.now() - start);
-    }
+      http
+        .get(`${base}/v1/messages/inbox`, { agent, headers: { authorization: `Bearer ${reader.token}` } }, (response) => {
+          response.resume();
+          response.on("end", () =>
+            response.statusCode === 200 ? resolve(performance.now() - start) : reject(new Error(`inbox answered ${response.statusCode}`)),
+          );
+        })
+        .on("error", reject);
+    });
+  const readInbox = async () => {
+    for (let i = 0; i < INBOX_REQUESTS_PER_CLIENT; i++) latencies.push(await getInbox());
   };
   await Promise.all(Array.from({ length: INBOX_CLIENTS }, readInbox));
+  agent.destroy();
   latencies.sort((a, b) => a - b);
 
   // Memory: one 20 MB attachment downloaded while the service's peak resident size is watched.

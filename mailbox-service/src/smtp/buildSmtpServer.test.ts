@@ -6,7 +6,7 @@ import { startTestService, type CreatedAccount, type TestService } from "../test
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService({ maxMessageBytes: 256 * 1024 });
+  service = await startTestService({ maxMessageBytes: 2 * 1024 * 1024 });
 });
 afterAll(() => service.close());
 
@@ -134,7 +134,7 @@ describe("refusals", () => {
     const account = await service.createAccount();
     const before = storedMessageCount();
     await expect(
-      service.send({ to: account.email, subject: "big", text: "x", attachments: [{ filename: "big.bin", content: Buffer.alloc(300 * 1024, 7) }] }),
+      service.send({ to: account.email, subject: "big", text: "x", attachments: [{ filename: "big.bin", content: Buffer.alloc(2 * 1024 * 1024, 7) }] }),
     ).rejects.toMatchObject({ responseCode: 552 });
     expect(storedMessageCount()).toBe(before);
     expect(await inbox(account)).toEqual([]);
@@ -168,6 +168,11 @@ describe("malformed mail", () => {
     ["an empty body", (to) => `To: ${to}\r\nSubject: empty\r\n\r\n`],
     ["no headers and no body", () => ""],
     ["an enormous header", (to) => `To: ${to}\r\nX-Huge: ${"a".repeat(200 * 1024)}\r\nSubject: huge\r\n\r\nbody\r\n`],
+    ["a header block larger than the parser takes", (to) => `To: ${to}\r\n${"X-Many: value\r\n".repeat(100_000)}Subject: many\r\n\r\nbody\r\n`],
+    [
+      "too many MIME parts",
+      (to) => `To: ${to}\r\nContent-Type: multipart/mixed; boundary=b\r\n\r\n${"--b\r\nContent-Type: text/plain\r\n\r\nx\r\n".repeat(5000)}--b--\r\n`,
+    ],
     ["a bad Date header", (to) => `To: ${to}\r\nDate: the day after tomorrow\r\nSubject: when\r\n\r\nbody\r\n`],
     [
       "a nested message without an end",

@@ -1,3 +1,4 @@
+import { createSecretKey, type KeyObject } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
 
 export interface TokenClaims {
@@ -6,7 +7,12 @@ export interface TokenClaims {
 }
 
 export class TokenService {
-  constructor(private readonly secret: Uint8Array) {}
+  // Imported once: handing jose the raw bytes would import the key again for every request.
+  private readonly key: KeyObject;
+
+  constructor(secret: Uint8Array) {
+    this.key = createSecretKey(secret);
+  }
 
   /** The token expires together with its address. */
   issue(claims: TokenClaims, expiresAt: number): Promise<string> {
@@ -14,13 +20,13 @@ export class TokenService {
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuedAt()
       .setExpirationTime(Math.floor(expiresAt / 1000))
-      .sign(this.secret);
+      .sign(this.key);
   }
 
   /** Returns the claims of a well-signed, unexpired token, otherwise undefined. */
   async verify(token: string): Promise<TokenClaims | undefined> {
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ["HS256"] });
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ["HS256"] });
       if (typeof payload.id !== "string" || typeof payload.email !== "string") return undefined;
       return { id: payload.id, email: payload.email };
     } catch {
