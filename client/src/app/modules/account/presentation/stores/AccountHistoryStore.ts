@@ -1,0 +1,88 @@
+import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
+import { DateTime } from "../../../../core/utils/DateTime";
+import type { Account } from "../../domain/Account";
+import type { LocalLoadAccountHistoryRepository } from "../../domain/repositories/LocalLoadAccountHistoryRepository";
+import type { LocalSaveAccountHistoryRepository } from "../../domain/repositories/LocalSaveAccountHistoryRepository";
+
+const HISTORY_LIST_MAX_LENGTH = 10;
+
+/**
+ * The addresses this installation has obtained, most recent first, at most ten through `add`. Entries are
+ * compared by identity: after a restart no entry is the current address's own record.
+ */
+export class AccountHistoryStore {
+  /** The list object stays the same for the life of the store; only its contents change. */
+  readonly _accountHistoryFullList: IObservableArray<Account> = observable.array<Account>([], {
+    deep: false,
+    name: "_AccountHistoryStoreBase._accountHistoryFullList",
+  });
+
+  constructor(
+    private readonly loadHistoryRepository: LocalLoadAccountHistoryRepository,
+    private readonly saveHistoryRepository: LocalSaveAccountHistoryRepository,
+  ) {
+    makeObservable<this, "_loadHistory">(
+      this,
+      {
+        historyList: computed,
+        historyListMaxLength: computed,
+        add: action("_AccountHistoryStoreBase.add"),
+        clearExcept: action("_AccountHistoryStoreBase.clearExcept"),
+        _loadHistory: action("_AccountHistoryStoreBase._loadHistory"),
+      },
+      { name: "_AccountHistoryStoreBase" },
+    );
+    void this._loadHistory();
+  }
+
+  /** Unfiltered: expired entries and the current address are included. */
+  get historyList(): IObservableArray<Account> {
+    return this._accountHistoryFullList;
+  }
+
+  get historyListMaxLength(): number {
+    return HISTORY_LIST_MAX_LENGTH;
+  }
+
+  /**
+   * Puts `next` first. A full list first loses its oldest expired entry, else its oldest entry, unless that
+   * is `previous` (the user switched back to it before asking for a new one): then the second-oldest goes.
+   */
+  add(previous: Account | undefined, next: Account): void {
+    const list = this._accountHistoryFullList;
+    if (list.length >= HISTORY_LIST_MAX_LENGTH) {
+      const now = DateTime.now();
+      let removed = list.findLastIndex((entry) => entry.expirationDate.isBefore(now));
+      if (removed === -1) {
+        removed = previous !== undefined && list[list.length - 1] === previous ? list.length - 2 : list.length - 1;
+      }
+      list.splice(removed, 1);
+    }
+    list.unshift(next);
+    this.save();
+  }
+
+  /** Keeps only the very record given; with none, keeps everything. Writes the list either way. */
+  clearExcept(account: Account | undefined): void {
+    const list = this._accountHistoryFullList;
+    if (account !== undefined) list.replace(list.filter((entry) => entry === account));
+    this.save();
+  }
+
+  // An `add` made while the load waits goes in front of the loaded entries.
+  private async _loadHistory(): Promise<void> {
+    this._accountHistoryFullList.clear();
+    try {
+      const loaded = await this.loadHistoryRepository.loadAccountHistory();
+      runInAction(() => this._accountHistoryFullList.push(...loaded));
+    } catch (error) {
+      console.log(`Could not read the address history: ${String(error)}`);
+    }
+  }
+
+  private save(): void {
+    this.saveHistoryRepository
+      .saveAccountHistory([...this._accountHistoryFullList])
+      .catch((error: unknown) => console.log(`Could not save the address history: ${String(error)}`));
+  }
+}

@@ -1,0 +1,275 @@
+import { reaction } from "mobx";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
+import { AccountCreationLimitReachedException } from "../../../../core/exceptions/AccountCreationLimitReachedException";
+import { ConnectionTimeoutException } from "../../../../core/exceptions/ConnectionTimeoutException";
+import { NoConnectionException } from "../../../../core/exceptions/NoConnectionException";
+import { FakeClipboardService } from "../../../../core/platform/fake/FakeClipboardService";
+import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import type { UiContext } from "../../../../core/ui/UiContext";
+import { DateTime } from "../../../../core/utils/DateTime";
+import { SettingsRepositoryImpl } from "../../../settings/data/repositories/SettingsRepositoryImpl";
+import { LoadSettingsUseCaseImpl } from "../../../settings/domain/usecases/LoadSettingsUseCaseImpl";
+import { SaveSettingsUseCaseImpl } from "../../../settings/domain/usecases/SaveSettingsUseCaseImpl";
+import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
+import { LocalLoadAccountHistoryRepositoryImpl } from "../../data/repositories/LocalLoadAccountHistoryRepositoryImpl";
+import { LocalLoadAccountRepositoryImpl } from "../../data/repositories/LocalLoadAccountRepositoryImpl";
+import { LocalSaveAccountHistoryRepositoryImpl } from "../../data/repositories/LocalSaveAccountHistoryRepositoryImpl";
+import { LocalSaveAccountRepositoryImpl } from "../../data/repositories/LocalSaveAccountRepositoryImpl";
+import { Account } from "../../domain/Account";
+import { AccountHistoryStore } from "./AccountHistoryStore";
+import { AccountStore } from "./AccountStore";
+
+const START = DateTime.parse("2026-12-30T10:00:00Z");
+let created = 0;
+
+function address(lifetimeMinutes: number, createdAt = DateTime.now().toUtc()): Account {
+  created += 1;
+  return new Account(`id-${created}`, `a${created}@kestrune.test`, createdAt, createdAt.addMinutes(lifetimeMinutes), `token-${created}`);
+}
+
+async function setUp({ stored, settings }: { stored?: Account; settings?: Record<string, unknown> } = {}) {
+  vi.useFakeTimers({ now: START.millisecondsSinceEpoch });
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const secureStore = new InMemoryKeyValueStore(stored ? { account: JSON.stringify(stored.toJson()) } : {});
+  const settingsRepository = new SettingsRepositoryImpl(
+    new InMemoryKeyValueStore(settings ? { settings: JSON.stringify(settings) } : {}),
+  );
+  const analytics = new ConsoleAnalyticsService();
+  const settingsStore = new SettingsStore(
+    new LoadSettingsUseCaseImpl(settingsRepository),
+    new SaveSettingsUseCaseImpl(settingsRepository),
+    analytics,
+  );
+  const historyStore = new AccountHistoryStore(
+    new LocalLoadAccountHistoryRepositoryImpl(secureStore),
+    new LocalSaveAccountHistoryRepositoryImpl(secureStore),
+  );
+  const create = vi.fn<(domain: string | undefined, minutes: number) => Promise<Account>>((_domain, minutes) =>
+    Promise.resolve(address(minutes)),
+  );
+  const showErrorDialog = vi.fn<(description: string, confirmText?: string) => Promise<boolean>>(() => Promise.resolve(false));
+  const clipboard = new FakeClipboardService();
+  const store = new AccountStore(
+    { call: create },
+    new LocalSaveAccountRepositoryImpl(secureStore),
+    new LocalLoadAccountRepositoryImpl(secureStore),
+    historyStore,
+    { showErrorDialog },
+    { getCurrentServerTime: () => DateTime.now(), syncWithServer: () => Promise.resolve() },
+    settingsStore,
+    analytics,
+    clipboard,
+  );
+  await vi.advanceTimersByTimeAsync(0);
+  await store.loadLocalAccount();
+  await vi.advanceTimersByTimeAsync(0);
+  return { store, create, showErrorDialog, historyStore, secureStore, analytics, clipboard };
+}
+
+/** Every value an expression takes, starting from the current one. */
+function track<T>(expression: () => T): T[] {
+  const values = [expression()];
+  reaction(expression, (value) => values.push(value));
+  return values;
+}
+
+describe("AccountStore", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("creates an address with the default lifetime on a fresh installation and keeps it", async () => {
+    const { store, create, historyStore, secureStore, analytics } = await setUp({ settings: { defaultPremiumLifetime: 90 } });
+    expect(create).toHaveBeenCalledExactlyOnceWith(undefined, 90);
+    const account = store.account;
+    expect(account).toBeDefined();
+    expect(historyStore.historyList.slice()).toEqual([account]);
+    expect(secureStore.values.get("account")).toBe(JSON.stringify(account?.toJson()));
+    expect(store.progressValue).toBe(1);
+    expect(analytics.recent).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith("Trying to obtain account");
+    expect(console.log).toHaveBeenCalledWith("Account obtained");
+  });
+
+  it("shows no address and no creation date while creating", async () => {
+    const { store, create } = await setUp({ stored: address(60) });
+    let finish: (account: Account) => void = () => undefined;
+    create.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    void store.fetchNewEmail(60);
+    expect([store.isAccountAvailable, store.accountEmailAddress, store.creationDate, store.progressValue]).toEqual([false, "", undefined, undefined]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(store.remainingTime).toBe("--:--:--");
+    finish(address(60));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.isAccountAvailable).toBe(true);
+  });
+
+  describe("countdown", () => {
+    it("ticks every 100 ms; the clock text changes at most once a second, the worded text once a minute", async () => {
+      const { store } = await setUp({ stored: address(60, START.addMinutes(-30)) });
+      const clock = track(() => store.remainingTime);
+      const words = track(() => store.remainingTimeDescription);
+      const progress = track(() => store.progressValue);
+
+      await vi.advanceTimersByTimeAsync(100);
+      expect(clock).toEqual(["--:--:--", "00:29:59"]);
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(clock).toEqual(["--:--:--", "00:29:59", "00:29:58", "00:29:57"]);
+      expect(progress.length).toBeGreaterThan(25);
+
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(clock).toHaveLength(124);
+      expect(words).toEqual(["", expect.stringMatching(/ 29 /), expect.stringMatching(/ 28 /), expect.stringMatching(/ 27 /)]);
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])("at expiry writes the address to none and back, stops, and renews when the setting is %s", async (renew, renewals) => {
+      const { store, create } = await setUp({
+        stored: address(1, START.addMinutes(-1).addMicroseconds(450_000)),
+        settings: { renewWhenExpired: renew, defaultPremiumLifetime: 30 },
+      });
+      const stored = store.account;
+      const accounts = track(() => store.account);
+      const statuses = track(() => store.accountStatusDescription);
+
+      await vi.advanceTimersByTimeAsync(500);
+      expect(accounts.slice(0, 3)).toEqual([stored, undefined, stored]);
+      expect(statuses.slice(0, 3)).toEqual(["Status.active", "", "Status.expired"]);
+      expect(create).toHaveBeenCalledTimes(renewals);
+      if (renew) expect(create).toHaveBeenLastCalledWith(undefined, 30);
+      else {
+        expect([store.remainingTime, store.progressValue, store.isAccountExpired]).toEqual(["00:00:00", 0, true]);
+        expect(vi.getTimerCount()).toBe(0);
+      }
+    });
+
+    it("finds an address stored past its expiry on the first tick", async () => {
+      const { store, create, historyStore } = await setUp({ stored: address(60, START.addMinutes(-120)) });
+      const stored = store.account;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(create).toHaveBeenCalledOnce();
+      expect(store.account).not.toBe(stored);
+      expect(historyStore.historyList).toHaveLength(1);
+    });
+  });
+
+  describe("creation failures", () => {
+    it("shows the limit dialog without waiting for it and keeps the previous address", async () => {
+      const { store, create, showErrorDialog } = await setUp({ stored: address(60) });
+      const stored = store.account;
+      create.mockRejectedValueOnce(new AccountCreationLimitReachedException());
+      showErrorDialog.mockReturnValueOnce(new Promise(() => undefined));
+
+      await store.fetchNewEmail(60);
+      expect(showErrorDialog).toHaveBeenCalledExactlyOnceWith(
+        "dialogs.errors.pages.overview.account_creation_limit_reached.description",
+      );
+      expect([store.account, store.isLoading]).toEqual([stored, false]);
+    });
+
+    it.each([
+      [new NoConnectionException(), "dialogs.errors.common.no_connection.description"],
+      [new ConnectionTimeoutException(), "dialogs.errors.common.connection_timeout.description"],
+      [new Error("500"), "dialogs.errors.common.connection_timeout.description"],
+    ])("offers a retry with the same minutes for %s", async (failure, description) => {
+      const { store, create, showErrorDialog } = await setUp({ stored: address(60, START.addMinutes(-10)) });
+      const stored = store.account;
+      create.mockRejectedValueOnce(failure);
+      let answer: (retry: boolean) => void = () => undefined;
+      showErrorDialog.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+
+      const run = store.fetchNewEmail(720);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(showErrorDialog).toHaveBeenCalledExactlyOnceWith(description, "dialogs.core.buttons.try_again");
+      expect([store.account, store.isLoading, store.isAccountAvailable]).toEqual([stored, true, false]);
+
+      answer(true);
+      await run;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(create.mock.calls.slice(-2)).toEqual([[undefined, 720], [undefined, 720]]);
+      expect(store.account).not.toBe(stored);
+    });
+
+    it("keeps the previous address and its countdown when the retry is declined", async () => {
+      const { store, create } = await setUp({ stored: address(60, START.addMinutes(-10)) });
+      const stored = store.account;
+      create.mockRejectedValueOnce(new NoConnectionException());
+      await store.fetchNewEmail(60);
+      expect(create).toHaveBeenCalledOnce();
+      const clock = track(() => store.remainingTime);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([store.account, store.isAccountAvailable, clock.at(-1)]).toEqual([stored, true, "00:49:59"]);
+    });
+
+    it("ends loading without a retry when no dialog can be shown", async () => {
+      const { store, create, showErrorDialog } = await setUp({ stored: address(60) });
+      create.mockRejectedValueOnce(new NoConnectionException());
+      showErrorDialog.mockRejectedValueOnce(new Error("The navigator is not mounted"));
+      await expect(store.fetchNewEmail(60)).resolves.toBeUndefined();
+      expect(store.isLoading).toBe(false);
+      expect(create).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe("switching", () => {
+    it("makes the target current in one change, re-saves it and restarts the countdown", async () => {
+      const { store, create, secureStore, analytics, historyStore } = await setUp({ stored: address(60) });
+      const current = store.account;
+      const target = address(60, START.addMinutes(-120));
+      const accounts = track(() => store.account);
+
+      await store.switchAccount(target);
+      expect(accounts).toEqual([current, target]);
+      expect(secureStore.values.get("account")).toBe(JSON.stringify(target.toJson()));
+      expect(analytics.eventsNamed("switch_account")).toEqual([{ is_previous_expired: "false", is_new_expired: "true" }]);
+      expect(historyStore.historyList).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(create).toHaveBeenCalledOnce();
+    });
+
+    it("records both parameters equal when switching to the current address", async () => {
+      const { store, analytics } = await setUp({ stored: address(60) });
+      const current = store.account as Account;
+      await store.switchAccount(current);
+      expect(analytics.eventsNamed("switch_account")).toEqual([{ is_previous_expired: "false", is_new_expired: "false" }]);
+      expect(store.account).toBe(current);
+    });
+  });
+
+  describe("copying", () => {
+    const context = () => ({ showModal: vi.fn(), showSnackBar: vi.fn() }) satisfies UiContext;
+
+    it("puts the address on the clipboard, confirms and records it", async () => {
+      const { store, clipboard, analytics } = await setUp({ stored: address(60) });
+      const ui = context();
+      await store.copyEmailToClipboard(ui);
+      expect(clipboard.text).toBe(store.account?.email);
+      expect(ui.showSnackBar).toHaveBeenCalledExactlyOnceWith("clipboard.copied");
+      expect(analytics.eventsNamed("copy_address")).toEqual([{}]);
+    });
+
+    it("reports a clipboard failure", async () => {
+      const { store, clipboard, analytics } = await setUp({ stored: address(60) });
+      clipboard.failure = new Error("denied");
+      const ui = context();
+      await store.copyEmailToClipboard(ui);
+      expect(ui.showSnackBar).toHaveBeenCalledExactlyOnceWith("clipboard.fail");
+      expect(analytics.eventsNamed("copy_address")).toEqual([]);
+    });
+
+    it("does nothing without an address", async () => {
+      const { store, create, analytics, clipboard } = await setUp({ stored: address(60) });
+      create.mockReturnValueOnce(new Promise(() => undefined));
+      void store.fetchNewEmail(60);
+      const ui = context();
+      await store.copyEmailToClipboard(ui);
+      expect([clipboard.text, ui.showSnackBar.mock.calls.length, analytics.recent.length]).toEqual([undefined, 0, 0]);
+    });
+  });
+
+  it("derives the status from the address", async () => {
+    const { store } = await setUp({ stored: address(60) });
+    expect([store.accountStatusColor, store.authToken, store.isTokenExpired]).toEqual(["#4CAF50", store.account?.authToken, true]);
+  });
+});

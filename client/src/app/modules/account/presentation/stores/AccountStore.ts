@@ -1,0 +1,272 @@
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import type { AnalyticsService } from "../../../../core/analytics/AnalyticsService";
+import { AccountCreationLimitReachedException } from "../../../../core/exceptions/AccountCreationLimitReachedException";
+import { NoConnectionException } from "../../../../core/exceptions/NoConnectionException";
+import { decodeJwtPayload } from "../../../../core/network/decodeJwtPayload";
+import type { ClipboardService } from "../../../../core/platform/ClipboardService";
+import type { NavigationService } from "../../../../core/services/NavigationService";
+import type { UiContext } from "../../../../core/ui/UiContext";
+import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
+import { DateTime } from "../../../../core/utils/DateTime";
+import { StringUtils } from "../../../../core/utils/StringUtils";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
+import type { TimeSyncService } from "../../../infra/TimeSyncService";
+import type { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
+import type { Account } from "../../domain/Account";
+import type { LocalLoadAccountRepository } from "../../domain/repositories/LocalLoadAccountRepository";
+import type { LocalSaveAccountRepository } from "../../domain/repositories/LocalSaveAccountRepository";
+import type { CreateMailAccountUseCase } from "../../domain/usecases/CreateMailAccountUseCase";
+import type { AccountHistoryStore } from "./AccountHistoryStore";
+
+const TICK_MS = 100;
+const NO_REMAINING_TIME = "--:--:--";
+const EXPIRED_COLOR = "#DD625A";
+const ACTIVE_COLOR = "#4CAF50";
+
+const T = (key: string): string => AppLocalizations.translate(key);
+
+/**
+ * The current address: loaded or created at start-up, counted down against the server's clock ten times a
+ * second, renewed on expiry when the settings say so, switched from the history, and copied.
+ */
+export class AccountStore {
+  account: Account | undefined = undefined;
+  remainingTime = NO_REMAINING_TIME;
+  remainingTimeDescription = "";
+  progressValue: number | undefined = undefined;
+  isLoading = false;
+
+  private _timer: ReturnType<typeof setInterval> | undefined = undefined;
+
+  constructor(
+    private readonly createMailAccountUseCase: CreateMailAccountUseCase,
+    private readonly localSaveAccountRepository: LocalSaveAccountRepository,
+    private readonly localLoadAccountRepository: LocalLoadAccountRepository,
+    private readonly accountHistoryStore: AccountHistoryStore,
+    private readonly navigationService: Pick<NavigationService, "showErrorDialog">,
+    private readonly timeSyncService: TimeSyncService,
+    private readonly settingsStore: Pick<SettingsStore, "defaultLifetime" | "renewWhenExpired">,
+    private readonly analytics: AnalyticsService,
+    private readonly clipboard: ClipboardService,
+  ) {
+    makeObservable<this, "_startTimer" | "_stopTimer" | "_resetTimer">(
+      this,
+      {
+        account: observable.ref,
+        remainingTime: observable,
+        remainingTimeDescription: observable,
+        progressValue: observable,
+        isLoading: observable,
+        isAccountAvailable: computed,
+        authToken: computed,
+        isAccountExpired: computed,
+        accountEmailAddress: computed,
+        accountStatusDescription: computed,
+        accountStatusColor: computed,
+        creationDate: computed,
+        isTokenExpired: computed,
+        fetchNewEmail: action("_AccountStoreBase.fetchNewEmail"),
+        switchAccount: action("_AccountStoreBase.switchAccount"),
+        copyEmailToClipboard: action("_AccountStoreBase.copyEmailToClipboard"),
+        _startTimer: action("_AccountStoreBase._startTimer"),
+        _stopTimer: action("_AccountStoreBase._stopTimer"),
+        _resetTimer: action("_AccountStoreBase._resetTimer"),
+      },
+      { name: "_AccountStoreBase" },
+    );
+  }
+
+  get isAccountAvailable(): boolean {
+    return !this.isLoading && this.account !== undefined;
+  }
+
+  get authToken(): string {
+    return this.account?.authToken ?? "";
+  }
+
+  get isAccountExpired(): boolean {
+    return this.account === undefined || this.progressValue === 0;
+  }
+
+  get accountEmailAddress(): string {
+    return this.isAccountAvailable ? (this.account?.email ?? "") : "";
+  }
+
+  /** Reads the device clock, so it is recomputed only when `account` is written. */
+  get accountStatusDescription(): string {
+    if (this.account === undefined) return "";
+    return StringUtils.capitalize(T(this.account.isExpired ? "status.expired" : "status.active"));
+  }
+
+  get accountStatusColor(): string | undefined {
+    if (this.account === undefined) return undefined;
+    return this.account.isExpired ? EXPIRED_COLOR : ACTIVE_COLOR;
+  }
+
+  get creationDate(): DateTime | undefined {
+    return this.isAccountAvailable ? this.account?.creationDate : undefined;
+  }
+
+  /** Whether the token's "exp" claim lies in the past by the device clock; an unreadable token counts as expired. */
+  get isTokenExpired(): boolean {
+    try {
+      const exp = decodeJwtPayload(this.authToken).exp;
+      return typeof exp !== "number" || exp * 1000 < Date.now();
+    } catch {
+      return true;
+    }
+  }
+
+  /** A stored address is taken as it is; the first tick finds out whether it has expired. */
+  async loadLocalAccount(): Promise<void> {
+    const account = await this.localLoadAccountRepository.loadAccount();
+    runInAction(() => {
+      this.account = account;
+    });
+    if (account === undefined) {
+      void this.fetchNewEmail(this.settingsStore.defaultLifetime);
+      return;
+    }
+    this._resetTimer();
+  }
+
+  async fetchNewEmail(minutes: number): Promise<void> {
+    this.initLoading();
+    const previous = this.account;
+    this.account = undefined;
+    console.log("Trying to obtain account");
+    try {
+      const account = await this.createMailAccountUseCase.call(undefined, minutes);
+      runInAction(() => {
+        this.accountHistoryStore.add(previous, account);
+        this._stopTimer();
+        this._startTimer();
+        console.log("Account obtained");
+        this.account = account;
+        this.saveLocalAccount(account);
+        this.progressValue = 1.0;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.account = previous;
+      });
+      await this.showCreationFailure(error, minutes);
+    } finally {
+      this.stopLoading();
+    }
+  }
+
+  /** No request, no change to the history; an expired target is found out by the first tick. */
+  async switchAccount(target: Account): Promise<void> {
+    this.initLoading();
+    this.analytics.logEvent("switch_account", {
+      is_previous_expired: this.account === undefined ? "null" : String(this.account.isExpired),
+      is_new_expired: String(target.isExpired),
+    });
+    this.account = undefined;
+    this.account = target;
+    this.saveLocalAccount(target);
+    this._stopTimer();
+    this._startTimer();
+    this.stopLoading();
+  }
+
+  async copyEmailToClipboard(context: UiContext): Promise<void> {
+    if (!this.isAccountAvailable || this.accountEmailAddress === "") return;
+    try {
+      await this.clipboard.setText(this.accountEmailAddress);
+      context.showSnackBar(T("clipboard.copied"));
+      this.analytics.logEvent("copy_address");
+    } catch {
+      context.showSnackBar(T("clipboard.fail"));
+    }
+  }
+
+  initLoading(): void {
+    runInAction(() => {
+      this.isLoading = true;
+      this.progressValue = undefined;
+    });
+  }
+
+  stopLoading(): void {
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  /** Not awaited: a failed write leaves the address current for this run only. */
+  saveLocalAccount(account: Account): void {
+    this.localSaveAccountRepository
+      .saveAccount(account)
+      .catch((error: unknown) => console.log(`Could not save the address: ${String(error)}`));
+  }
+
+  // The limit dialog is not waited for; the others offer a retry with the same lifetime. Without a mounted
+  // navigator no dialog can be shown, and then none is offered.
+  private async showCreationFailure(error: unknown, minutes: number): Promise<void> {
+    try {
+      if (error instanceof AccountCreationLimitReachedException) {
+        this.navigationService
+          .showErrorDialog(T("dialogs.errors.pages.overview.account_creation_limit_reached.description"))
+          .catch((dialogError: unknown) => console.log(`Could not show the dialog: ${String(dialogError)}`));
+        return;
+      }
+      const description =
+        error instanceof NoConnectionException
+          ? "dialogs.errors.common.no_connection.description"
+          : "dialogs.errors.common.connection_timeout.description";
+      const retry = await this.navigationService.showErrorDialog(T(description), T("dialogs.core.buttons.try_again"));
+      if (retry) void this.fetchNewEmail(minutes);
+    } catch (dialogError) {
+      console.log(`Could not show the dialog: ${String(dialogError)}`);
+    }
+  }
+
+  private _startTimer(): void {
+    this._timer = setInterval(() => this._tick(), TICK_MS);
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private _resetTimer(): void {
+    this._stopTimer();
+    this._startTimer();
+  }
+
+  // Writes of equal values notify nobody, so the clock text changes for observers at most once a second
+  // and the worded text at most once a minute.
+  private _tick(): void {
+    const expired = runInAction(() => this.updateRemainingTime());
+    if (expired === undefined) return;
+    // Two changes of their own, so that everything derived from the address is recomputed and its
+    // observers (the inbox) see none and then the record.
+    runInAction(() => {
+      this.account = undefined;
+    });
+    runInAction(() => {
+      this.account = expired;
+    });
+    this._stopTimer();
+    if (this.settingsStore.renewWhenExpired) void this.fetchNewEmail(this.settingsStore.defaultLifetime);
+  }
+
+  /** The address whose life has just run out, if it has. */
+  private updateRemainingTime(): Account | undefined {
+    const account = this.account;
+    if (!this.isAccountAvailable || account === undefined) {
+      this.remainingTime = NO_REMAINING_TIME;
+      this.remainingTimeDescription = "";
+      this.progressValue = undefined;
+      return undefined;
+    }
+    const now = this.timeSyncService.getCurrentServerTime();
+    this.remainingTime = CustomDateUtils.formatRemainingTime(now, account.expirationDate);
+    this.remainingTimeDescription = CustomDateUtils.formatRemainingTimeDescription(now, account.expirationDate);
+    this.progressValue = CustomDateUtils.calculateRemainingTimePercentage(now, account.creationDate, account.expirationDate);
+    return this.progressValue === 0 ? account : undefined;
+  }
+}
