@@ -2,6 +2,7 @@ import { SMTPServer, type SMTPServerDataStream, type SMTPServerSession } from "s
 import { simpleParser } from "mailparser";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import { toIncomingMessage } from "../mail/toIncomingMessage.js";
+import { DeliveryQueue } from "./DeliveryQueue.js";
 import { smtpError } from "./smtpError.js";
 
 export interface SmtpServerOptions {
@@ -32,6 +33,7 @@ function readMessage(stream: SMTPServerDataStream, limit: number): Promise<Buffe
 }
 
 export function buildSmtpServer({ repository, maxMessageBytes, log }: SmtpServerOptions): SMTPServer {
+  const queue = new DeliveryQueue(repository);
   const tallies = new WeakMap<SMTPServerSession, SessionTally>();
   const tally = (session: SMTPServerSession): SessionTally => {
     let entry = tallies.get(session);
@@ -73,7 +75,7 @@ export function buildSmtpServer({ repository, maxMessageBytes, log }: SmtpServer
             refuse(session, smtpError(554, "The message could not be read"), callback);
             return;
           }
-          const stored = repository.storeMessage(recipients, toIncomingMessage(parsed, arrivedAt), Date.now());
+          const stored = await queue.deliver({ recipientEmails: recipients, message: toIncomingMessage(parsed, arrivedAt) });
           if (stored === 0) {
             refuse(session, smtpError(550, "No such mailbox here"), callback);
             return;

@@ -28,6 +28,14 @@ export interface IncomingMessage {
   attachments: IncomingAttachment[];
 }
 
+export interface Delivery {
+  recipientEmails: string[];
+  message: IncomingMessage;
+}
+
+/** How many recipients got the message, or why it could not be stored. */
+export type DeliveryResult = { stored: number } | { error: Error };
+
 export interface AttachmentMetaData {
   id: string;
   filename: string;
@@ -67,8 +75,11 @@ export interface MailboxRepository {
   createAccount(account: AccountRecord): boolean;
   findAccount(id: string): AccountRecord | undefined;
   findLiveAccountByEmail(email: string, now: number): AccountRecord | undefined;
-  /** Stores one copy per live recipient in one transaction; returns how many were stored. */
-  storeMessage(recipientEmails: string[], message: IncomingMessage, now: number): number;
+  /**
+   * Stores each delivery (one copy per live recipient) and commits them together; a delivery that
+   * fails is left out without failing the others.
+   */
+  storeMessages(deliveries: Delivery[], now: number): DeliveryResult[];
   listPreviews(accountId: string): MessagePreviewRecord[];
   /** Marks the message seen and returns it. */
   readMessage(accountId: string, messageId: number): MessageRecord | undefined;

@@ -22,7 +22,9 @@ describe("SqliteMailboxRepository", () => {
     const repository = new SqliteMailboxRepository(dataDir);
     repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
     repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    expect(repository.storeMessage(["old@kestrune.test", "new@kestrune.test"], mail, 500)).toBe(2);
+    expect(repository.storeMessages([{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }], 500)).toEqual([
+      { stored: 2 },
+    ]);
     expect(repository.deleteExpiredAccounts(1000)).toBe(1);
     expect(repository.findAccount("old")).toBeUndefined();
     expect(repository.listPreviews("new")).toHaveLength(1);
@@ -36,7 +38,24 @@ describe("SqliteMailboxRepository", () => {
     const repository = new SqliteMailboxRepository(makeDataDir());
     expect(repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(true);
     expect(repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(false);
-    expect(repository.storeMessage(["a@kestrune.test"], mail, 1000)).toBe(0);
+    expect(repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([{ stored: 0 }]);
+    repository.close();
+  });
+
+  it("leaves out a failing delivery of a batch, whole, and keeps the others", () => {
+    const repository = new SqliteMailboxRepository(makeDataDir());
+    repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    const broken: IncomingMessage = {
+      ...mail,
+      subject: "broken",
+      attachments: [...mail.attachments, { filename: "x", contentType: "text/plain", content: null as unknown as Buffer }],
+    };
+    const results = repository.storeMessages(
+      [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message })),
+      0,
+    );
+    expect(results.map((result) => ("stored" in result ? result.stored : "error"))).toEqual([1, "error", 1]);
+    expect(repository.listPreviews("a").map((preview) => preview.subject)).toEqual(["s", "s"]);
     repository.close();
   });
 
@@ -44,7 +63,7 @@ describe("SqliteMailboxRepository", () => {
     const dataDir = makeDataDir();
     const repository = new SqliteMailboxRepository(dataDir);
     repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    repository.storeMessage(["a@kestrune.test"], mail, 0);
+    repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 0);
     const db = new Database(path.join(dataDir, "mailbox.sqlite"));
     db.prepare("UPDATE messages SET to_json = '{broken', html_json = '[1, \"<p>ok</p>\"]', cc_json = 'null'").run();
     db.close();

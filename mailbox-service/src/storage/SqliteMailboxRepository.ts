@@ -5,7 +5,8 @@ import { migrateDatabase } from "./migrateDatabase.js";
 import type {
   AccountRecord,
   AttachmentFile,
-  IncomingMessage,
+  Delivery,
+  DeliveryResult,
   MailboxRepository,
   MessagePreviewRecord,
   MessageRecord,
@@ -64,11 +65,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
     fs.mkdirSync(dataDir, { recursive: true });
     this.db = new Database(path.join(dataDir, "mailbox.sqlite"));
     this.db.pragma("journal_mode = WAL");
-    // In WAL mode a commit has written its frames to the WAL file before it returns, so with
-    // NORMAL a killed process loses nothing that was committed; only a power loss or kernel crash
-    // can drop the last commits before a checkpoint. FULL would add an fsync to every delivered
-    // message, which costs most of the SMTP throughput for a guarantee disposable mail does not need.
-    this.db.pragma("synchronous = NORMAL");
+    // NORMAL would already survive a killed process (a WAL commit is in the file when it returns),
+    // but not a power loss, and a mail server that answered 250 owns the message. FULL syncs the
+    // WAL on every commit; deliveries are committed in batches so that this costs one sync per batch.
+    this.db.pragma("synchronous = FULL");
     this.db.pragma("foreign_keys = ON");
     this.db.pragma("busy_timeout = 5000");
     migrateDatabase(this.db);
@@ -126,42 +126,54 @@ export class SqliteMailboxRepository implements MailboxRepository {
     return row && toAccount(row);
   }
 
-  storeMessage(recipientEmails: string[], message: IncomingMessage, now: number): number {
+  storeMessages(deliveries: Delivery[], now: number): DeliveryResult[] {
+    // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
+    // whole batch costs one commit.
+    const storeOne = this.db.transaction((delivery: Delivery) => this.insertDelivery(delivery, now));
+    return this.db.transaction(() =>
+      deliveries.map((delivery): DeliveryResult => {
+        try {
+          return { stored: storeOne(delivery) };
+        } catch (error) {
+          return { error: error instanceof Error ? error : new Error(String(error)) };
+        }
+      }),
+    )();
+  }
+
+  private insertDelivery({ recipientEmails, message }: Delivery, now: number): number {
     const toJson = JSON.stringify(message.to);
     const ccJson = JSON.stringify(message.cc);
     const htmlJson = JSON.stringify(message.html);
-    const store = this.db.transaction(() => {
-      let stored = 0;
-      for (const email of new Set(recipientEmails.map((address) => address.toLowerCase()))) {
-        const account = this.statements.liveAccountByEmail.get(email, now);
-        if (!account) continue;
-        const { lastInsertRowid } = this.statements.insertMessage.run(
-          account.id,
-          message.from.address,
-          message.from.name,
-          toJson,
-          ccJson,
-          message.subject,
-          message.date,
-          message.intro,
-          htmlJson,
-          message.attachments.length > 0 ? 1 : 0,
+    let stored = 0;
+    for (const email of new Set(recipientEmails.map((address) => address.toLowerCase()))) {
+      const account = this.statements.liveAccountByEmail.get(email, now);
+      if (!account) continue;
+      const { lastInsertRowid } = this.statements.insertMessage.run(
+        account.id,
+        message.from.address,
+        message.from.name,
+        toJson,
+        ccJson,
+        message.subject,
+        message.date,
+        message.intro,
+        htmlJson,
+        message.attachments.length > 0 ? 1 : 0,
+      );
+      message.attachments.forEach((attachment, index) => {
+        this.statements.insertAttachment.run(
+          lastInsertRowid,
+          String(index + 1),
+          attachment.filename,
+          attachment.contentType,
+          attachment.content.length,
+          attachment.content,
         );
-        message.attachments.forEach((attachment, index) => {
-          this.statements.insertAttachment.run(
-            lastInsertRowid,
-            String(index + 1),
-            attachment.filename,
-            attachment.contentType,
-            attachment.content.length,
-            attachment.content,
-          );
-        });
-        stored++;
-      }
-      return stored;
-    });
-    return store();
+      });
+      stored++;
+    }
+    return stored;
   }
 
   listPreviews(accountId: string): MessagePreviewRecord[] {

@@ -1,0 +1,43 @@
+import type { Delivery, MailboxRepository } from "../storage/MailboxRepository.js";
+
+interface Pending {
+  delivery: Delivery;
+  resolve(stored: number): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Gathers the deliveries that are ready within one turn of the event loop and commits them in one
+ * transaction, so that the durable sync of each commit is shared by all of them.
+ */
+export class DeliveryQueue {
+  private pending: Pending[] = [];
+
+  constructor(private readonly repository: MailboxRepository) {}
+
+  /** Resolves with the number of recipients stored once the delivery is committed. */
+  deliver(delivery: Delivery): Promise<number> {
+    return new Promise((resolve, reject) => {
+      if (this.pending.length === 0) setImmediate(() => this.flush());
+      this.pending.push({ delivery, resolve, reject });
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = [];
+    try {
+      const results = this.repository.storeMessages(
+        batch.map((entry) => entry.delivery),
+        Date.now(),
+      );
+      batch.forEach((entry, index) => {
+        const result = results[index];
+        if (result && "stored" in result) entry.resolve(result.stored);
+        else entry.reject(result?.error ?? new Error("no result for the delivery"));
+      });
+    } catch (error) {
+      for (const entry of batch) entry.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}
