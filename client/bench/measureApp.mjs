@@ -1,0 +1,94 @@
+/* global window, document */
+import { execFileSync } from "node:child_process";
+import { chromium } from "playwright-core";
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const COMMIT_WINDOW_MS = 5000;
+
+// Stands in for React's developer tools, which React tells of every commit, also in production builds.
+function countReactCommits() {
+  window.__kestruneCommits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject: () => 1,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberRoot: () => {
+      window.__kestruneCommits += 1;
+    },
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    checkDCE: () => undefined,
+  };
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function addressShown(page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const text = document.querySelector('[data-testid="account-address"]')?.textContent ?? "";
+      return text.includes("@") ? performance.now() : false;
+    },
+    undefined,
+    { polling: "raf", timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** A first visit answers the consent form and finishes onboarding, so later visits go straight to the app. */
+async function completeFirstVisit(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: "Allow" }).click();
+  for (let step = 0; step < 3; step++) {
+    await page.locator("main button").filter({ hasText: /Continue|Start now/ }).click();
+  }
+  await addressShown(page);
+}
+
+/**
+ * Time from navigation to the address on screen for a returning user with the CPU slowed down, and
+ * React commits per second on the overview while the countdown runs.
+ */
+export async function measureApp(baseUrl) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await context.addInitScript(countReactCommits);
+    const page = await context.newPage();
+    await completeFirstVisit(page, baseUrl);
+
+    const client = await context.newCDPSession(page);
+    await client.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const times = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.goto(baseUrl);
+      times.push(await addressShown(page));
+    }
+    await client.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    await page.goto(baseUrl);
+    await addressShown(page);
+    await page.waitForTimeout(1000);
+    const before = await page.evaluate(() => window.__kestruneCommits);
+    await page.waitForTimeout(COMMIT_WINDOW_MS);
+    const after = await page.evaluate(() => window.__kestruneCommits);
+    return {
+      addressShownMs: median(times),
+      addressShownRuns: times,
+      commitsPerSecond: (after - before) / (COMMIT_WINDOW_MS / 1000),
+    };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,40 @@
+import { execFileSync } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { measureBundle } from "./bundleSize.mjs";
+import { measureApp } from "./measureApp.mjs";
+import { startService } from "./startService.mjs";
+
+const CLIENT_DIR = fileURLToPath(new URL("..", import.meta.url));
+const ROOT_DIR = path.resolve(CLIENT_DIR, "..");
+const BUNDLE_GOAL_BYTES = 200 * 1024;
+const COMMITS_GOAL = 11;
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (ok) => (ok ? "within the goal" : "OVER THE GOAL");
+
+if (!process.argv.includes("--no-build")) {
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: CLIENT_DIR, stdio: "inherit" });
+}
+
+const bundle = measureBundle(path.join(CLIENT_DIR, "dist"));
+console.log("Initial JavaScript and CSS, gzipped:");
+for (const { file, bytes } of bundle.files) console.log(`  ${file.padEnd(44)} ${kb(bytes)}`);
+console.log(`  total ${kb(bundle.total)} (goal at most ${kb(BUNDLE_GOAL_BYTES)}): ${verdict(bundle.total <= BUNDLE_GOAL_BYTES)}`);
+console.log("Loaded when first needed:");
+for (const { file, bytes } of bundle.lazy) console.log(`  ${file.padEnd(44)} ${kb(bytes)}`);
+
+const service = await startService(ROOT_DIR);
+try {
+  const app = await measureApp(service.baseUrl);
+  console.log(
+    `Navigation to the address on screen, CPU slowed 4x, returning user: median ${app.addressShownMs.toFixed(0)} ms ` +
+      `(runs: ${app.addressShownRuns.map((ms) => ms.toFixed(0)).join(", ")})`,
+  );
+  console.log(
+    `React commits per second on the overview while the countdown runs: ${app.commitsPerSecond.toFixed(1)} ` +
+      `(goal at most ${COMMITS_GOAL}): ${verdict(app.commitsPerSecond <= COMMITS_GOAL)}`,
+  );
+} finally {
+  await service.stop();
+}

@@ -1,0 +1,55 @@
+import { Paperclip } from "lucide-react";
+import { memo } from "react";
+import { useNavigator } from "../../../../core/ui/useNavigator";
+import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
+import { StringUtils } from "../../../../core/utils/StringUtils";
+import { PulsatingShadowIcon } from "../../../common/presentation/widgets/PulsatingShadowIcon";
+import type { MessagePreview } from "../../../message/domain/MessagePreview";
+import { useDateFormatContext } from "./useDateFormatContext";
+import styles from "./AccountInboxMessagesRowWidget.module.css";
+
+interface AccountInboxMessagesRowWidgetProps {
+  messagePreview: MessagePreview;
+  /** The preview's `seen` at build time: the record is shared and changed in place. */
+  seen: boolean;
+}
+
+/** The list's rows all have this extent (card plus the space below it), so the list can be windowed. */
+export const INBOX_ROW_EXTENT = 106;
+
+const UNREAD_BLUE = "rgb(68 138 255)";
+
+export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesRowWidget({
+  messagePreview,
+  seen,
+}: AccountInboxMessagesRowWidgetProps) {
+  const navigator = useNavigator();
+  const dateContext = useDateFormatContext();
+  const sender = messagePreview.from.name.length > 0 ? messagePreview.from.name : messagePreview.from.address;
+  const open = () => navigator.push("/account/inbox/message", { messagePreview });
+  return (
+    <button type="button" className={styles.card} onClick={open} data-testid="inbox-row">
+      {!seen && (
+        <span className={styles.unread} aria-label="Unread">
+          <PulsatingShadowIcon color={UNREAD_BLUE} size={10} animate />
+        </span>
+      )}
+      <span className={styles.avatar} aria-hidden="true">
+        {StringUtils.getInitials(sender)}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.line}>
+          <span className={styles.sender}>{sender}</span>
+          <span className={styles.date}>{CustomDateUtils.summarizeEmailDate(dateContext, messagePreview.date)}</span>
+        </span>
+        <span className={styles.line}>
+          <span className={styles.subject}>{messagePreview.subject}</span>
+          {messagePreview.hasAttachments && (
+            <Paperclip className={styles.clip} size={15} aria-label="Has attachments" role="img" />
+          )}
+        </span>
+        <span className={styles.intro}>{messagePreview.intro}</span>
+      </span>
+    </button>
+  );
+});
