@@ -31,6 +31,8 @@ export function DialogFrame({ title, onDismiss, children }: DialogFrameProps) {
         event.preventDefault();
         onDismiss();
       }}
+      // The browser may also close a modal by itself (a repeated Escape); that is a dismissal as well.
+      onClose={onDismiss}
       // A press that starts on the content and ends on the barrier (a text selection) is no dismissal.
       onPointerDown={(event) => {
         pressedOnBarrier.current = event.target === event.currentTarget;
