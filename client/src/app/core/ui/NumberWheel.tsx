@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import styles from "./NumberWheel.module.css";
 import { prefersReducedMotion } from "./prefersReducedMotion";
 
@@ -30,6 +30,7 @@ export function NumberWheel(props: NumberWheelProps) {
   const middleOffset = wrap ? Math.floor(copies / 2) * count : 0;
   const scroller = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const positioned = useRef(false);
   const [centred, setCentred] = useState(value - min + middleOffset);
 
   const valueAt = (index: number) => min + (((index % count) + count) % count);
@@ -41,20 +42,17 @@ export function NumberWheel(props: NumberWheelProps) {
     setCentred(index);
   };
 
-  useLayoutEffect(() => {
-    scrollToIndex(value - min + middleOffset, false);
-    // Only the first position is set here; later values arrive through the effect below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  // A passive effect, so that a wheel inside a dialog is placed once the dialog is open and laid out.
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const shownIndex = Math.round(element.scrollTop / itemHeight);
-    if (valueAt(shownIndex) === value) return;
+    if (positioned.current && valueAt(shownIndex) === value) return;
     const copyStart = shownIndex - (((shownIndex % count) + count) % count);
-    scrollToIndex(copyStart + value - min, true);
-    // Runs when the value given from outside differs from the one on display.
+    const target = positioned.current ? copyStart + value - min : value - min + middleOffset;
+    scrollToIndex(target, positioned.current);
+    positioned.current = true;
+    // Runs for the first value and whenever the value given from outside differs from the one on display.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value]);
 
