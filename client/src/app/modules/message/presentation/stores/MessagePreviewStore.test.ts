@@ -1,0 +1,155 @@
+import { autorun, runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DateTime } from "../../../../core/utils/DateTime";
+import { Account } from "../../../account/domain/Account";
+import { MessageParticipant } from "../../domain/MessageParticipant";
+import { MessagePreview } from "../../domain/MessagePreview";
+import { fakeAccountStore } from "./fakeAccountStore";
+import { MessagePreviewStore } from "./MessagePreviewStore";
+
+const NOW = DateTime.parse("2026-12-30T10:00:00Z");
+
+function address(name: string, expiresIn = 60): Account {
+  const expiry = NOW.addMinutes(expiresIn);
+  return new Account(name, `${name}@kestrune.test`, expiry.addMinutes(-120), expiry, `token-${name}`);
+}
+
+function preview(id: number, seen = false): MessagePreview {
+  return new MessagePreview(id, new MessageParticipant("s@example.org", "S"), NOW, `Subject ${id}`, "", seen, false);
+}
+
+/** The inbox use case, answering after `delayMs` with the previews set for each token. */
+function fakeInbox(delayMs = 0) {
+  const inboxes = new Map<string, MessagePreview[]>();
+  const answer = (token: string) => {
+    const inbox = inboxes.get(token);
+    return inbox === undefined ? Promise.reject(new Error("offline")) : Promise.resolve(inbox);
+  };
+  const call = vi.fn((token: string) =>
+    delayMs === 0
+      ? answer(token)
+      : new Promise<MessagePreview[]>((resolve) => setTimeout(() => resolve(answer(token)), delayMs)),
+  );
+  return { call, inboxes };
+}
+
+describe("MessagePreviewStore", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch });
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("refreshes at construction, then 10 s after each refresh ends", async () => {
+    const inbox = fakeInbox(2000);
+    inbox.inboxes.set("token-a", [preview(2), preview(1, true)]);
+    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")));
+    expect(inbox.call).toHaveBeenCalledExactlyOnceWith("token-a");
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(store.messagePreviews.map((entry) => entry.id)).toEqual([2, 1]);
+    expect([store.totalMessages, store.totalUnreadMessages]).toEqual([2, 1]);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(inbox.call).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(inbox.call).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(inbox.call).toHaveBeenCalledTimes(3);
+  });
+
+  it("refreshes at once on every change of address and runs one cycle after a switch, not two", async () => {
+    const inbox = fakeInbox();
+    inbox.inboxes.set("token-a", [preview(1)]);
+    inbox.inboxes.set("token-b", [preview(7), preview(8)]);
+    const account = fakeAccountStore(address("a"));
+    const store = new MessagePreviewStore(inbox, account);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    runInAction(() => {
+      account.account = undefined;
+      account.account = address("b");
+    });
+    expect(console.log).toHaveBeenCalledExactlyOnceWith("reaction");
+    expect(inbox.call).toHaveBeenLastCalledWith("token-b");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.messagePreviews.map((entry) => entry.id)).toEqual([7, 8]);
+
+    inbox.call.mockClear();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(inbox.call.mock.calls).toEqual([["token-b"], ["token-b"], ["token-b"]]);
+  });
+
+  it("drops an answer for an address that is no longer current", async () => {
+    const inbox = fakeInbox(3000);
+    inbox.inboxes.set("token-a", [preview(1)]);
+    inbox.inboxes.set("token-b", []);
+    const account = fakeAccountStore(address("a"));
+    const store = new MessagePreviewStore(inbox, account);
+    await vi.advanceTimersByTimeAsync(1000);
+    inbox.call.mockImplementationOnce(() => Promise.resolve([]));
+    runInAction(() => (account.account = address("b")));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(store.totalMessages).toBe(0);
+  });
+
+  it("schedules nothing once the countdown reaches zero, and empties the list for an address expired by the device clock", async () => {
+    const inbox = fakeInbox();
+    inbox.inboxes.set("token-a", [preview(1)]);
+    const current = address("a", 1);
+    const account = fakeAccountStore(current);
+    const store = new MessagePreviewStore(inbox, account);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.totalMessages).toBe(1);
+
+    vi.setSystemTime(current.expirationDate.millisecondsSinceEpoch + 1);
+    runInAction(() => (account.expired = true));
+    runInAction(() => (account.account = undefined));
+    runInAction(() => (account.account = current));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(inbox.call).toHaveBeenCalledOnce();
+    expect(store.totalMessages).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+
+    runInAction(() => {
+      account.expired = false;
+      account.account = address("renewed");
+    });
+    inbox.inboxes.set("token-renewed", []);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(inbox.call.mock.calls.slice(1)).toEqual([["token-renewed"], ["token-renewed"]]);
+  });
+
+  it("keeps the list through failed refreshes and keeps polling every 10 s", async () => {
+    const inbox = fakeInbox();
+    inbox.inboxes.set("token-a", [preview(1), preview(2)]);
+    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")));
+    await vi.advanceTimersByTimeAsync(0);
+    inbox.inboxes.delete("token-a");
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(inbox.call).toHaveBeenCalledTimes(4);
+    expect(store.totalMessages).toBe(2);
+  });
+
+  it("lowers the unread count at once when a message is marked seen, with a new list for observers", async () => {
+    const inbox = fakeInbox();
+    inbox.inboxes.set("token-a", [preview(1), preview(2)]);
+    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")));
+    await vi.advanceTimersByTimeAsync(0);
+    const unread: number[] = [];
+    const lists: unknown[] = [];
+    autorun(() => unread.push(store.totalUnreadMessages));
+    autorun(() => lists.push(store.messagePreviews));
+
+    store.markMessageAsSeen(2);
+    store.markMessageAsSeen(99);
+    expect(unread).toEqual([2, 1]);
+    expect(lists).toHaveLength(2);
+    expect(store.messagePreviews.map((entry) => [entry.id, entry.seen])).toEqual([[1, false], [2, true]]);
+  });
+
+  it("starts empty and idle without an address", () => {
+    const inbox = fakeInbox();
+    const store = new MessagePreviewStore(inbox, fakeAccountStore());
+    expect([store.totalMessages, store.totalUnreadMessages, inbox.call.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+});

@@ -1,0 +1,136 @@
+import { runInAction } from "mobx";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
+import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
+import { DateTime } from "../../../../core/utils/DateTime";
+import { Account } from "../../../account/domain/Account";
+import { Message } from "../../domain/Message";
+import { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
+import { MessageParticipant } from "../../domain/MessageParticipant";
+import { MessagePreview } from "../../domain/MessagePreview";
+import { fakeAccountStore } from "./fakeAccountStore";
+import { MessagePreviewStore } from "./MessagePreviewStore";
+import { MessageStore } from "./MessageStore";
+
+const NOW = DateTime.now();
+const sender = new MessageParticipant("s@example.org", "S");
+
+function address(name: string): Account {
+  return new Account(name, `${name}@kestrune.test`, NOW, NOW.addMinutes(60), `token-${name}`);
+}
+
+function setUp() {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  const account = fakeAccountStore(address("a"));
+  const previews = new MessagePreviewStore({ call: () => Promise.resolve([]) }, fakeAccountStore());
+  const getMessage = vi.fn((id: number, _token: string) => Promise.resolve(new Message(id, sender, NOW, "Hi", ["<p>x</p>"], [])));
+  const download = vi.fn((_token: string, _messageId: number, _attachmentId: string) =>
+    Promise.resolve(new MessageAttachmentFile("report.pdf", Uint8Array.from([1, 2]))),
+  );
+  const deleteMessage = vi.fn((_token: string, _id: number) => Promise.resolve());
+  const incrementOpenedMessages = vi.fn(() => Promise.resolve());
+  const analytics = new ConsoleAnalyticsService();
+  const platform = createFakePlatform();
+  const store = new MessageStore(
+    { call: getMessage },
+    { call: download },
+    { call: deleteMessage },
+    previews,
+    account,
+    { incrementOpenedMessages },
+    analytics,
+    platform,
+  );
+  return { store, account, previews, getMessage, download, deleteMessage, incrementOpenedMessages, analytics, platform };
+}
+
+describe("MessageStore", () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it("fetches a message once: server then cache, counting one opening", async () => {
+    const { store, getMessage, incrementOpenedMessages, analytics } = setUp();
+    const first = await store.getMessage(42);
+    const second = await store.getMessage(42);
+    expect(second).toBe(first);
+    expect(getMessage).toHaveBeenCalledExactlyOnceWith(42, "token-a");
+    expect(incrementOpenedMessages).toHaveBeenCalledOnce();
+    expect(analytics.eventsNamed("open_message")).toEqual([{ type: "server" }, { type: "cache" }]);
+  });
+
+  it("counts the opening before the request, and caches nothing when the request fails", async () => {
+    const { store, getMessage, incrementOpenedMessages, analytics } = setUp();
+    getMessage.mockRejectedValueOnce(new Error("404"));
+    await expect(store.getMessage(1)).rejects.toThrow("404");
+    expect(incrementOpenedMessages).toHaveBeenCalledOnce();
+    expect(analytics.eventsNamed("open_message")).toEqual([]);
+    await store.getMessage(1);
+    expect(getMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it("empties the cache on a change of address, and never caches a message of the previous one", async () => {
+    const { store, account, getMessage } = setUp();
+    await store.getMessage(42);
+    runInAction(() => (account.account = address("b")));
+    await store.getMessage(42);
+    expect(getMessage.mock.calls).toEqual([[42, "token-a"], [42, "token-b"]]);
+
+    let answer: (message: Message) => void = () => undefined;
+    getMessage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const late = store.getMessage(7);
+    runInAction(() => (account.account = address("c")));
+    answer(new Message(7, sender, NOW, "from b", [], []));
+    await late;
+    await store.getMessage(7);
+    expect(getMessage).toHaveBeenLastCalledWith(7, "token-c");
+  });
+
+  it("removes a deleted message's preview at once and keeps the message cached", async () => {
+    const { store, previews, getMessage, deleteMessage, analytics } = setUp();
+    const preview = (id: number) => new MessagePreview(id, sender, NOW, "", "", false, false);
+    runInAction(() => previews.messagePreviews.replace([preview(1), preview(42), preview(3)]));
+    await store.getMessage(42);
+
+    await store.deleteMessage(42);
+    expect(deleteMessage).toHaveBeenCalledExactlyOnceWith("token-a", 42);
+    expect(previews.messagePreviews.map((entry) => entry.id)).toEqual([1, 3]);
+    expect(analytics.eventsNamed("delete_message")).toEqual([{}]);
+    await store.getMessage(42);
+    expect(getMessage).toHaveBeenCalledOnce();
+  });
+
+  it("keeps the preview when the delete fails", async () => {
+    const { store, previews, deleteMessage, analytics } = setUp();
+    runInAction(() => previews.messagePreviews.replace([new MessagePreview(5, sender, NOW, "", "", false, false)]));
+    deleteMessage.mockRejectedValueOnce(new Error("offline"));
+    await expect(store.deleteMessage(5)).rejects.toThrow("offline");
+    expect(previews.totalMessages).toBe(1);
+    expect(analytics.eventsNamed("delete_message")).toEqual([]);
+  });
+
+  it("saves a downloaded attachment into the Download folder and records its type", async () => {
+    const { store, download, analytics, platform } = setUp();
+    platform.device.sdkLevel = 30;
+    await store.downloadAttachment(42, "att-1");
+    expect(download).toHaveBeenCalledExactlyOnceWith("token-a", 42, "att-1");
+    await vi.waitFor(() => expect(platform.fileStorage.files.get("/storage/emulated/0/Download/report.pdf")).toEqual(Uint8Array.from([1, 2])));
+    expect(analytics.eventsNamed("download_attachment")).toEqual([{ attachment_type: "PDF" }]);
+  });
+
+  it("sends no request and records nothing when the storage permission is refused", async () => {
+    const { store, download, analytics, platform } = setUp();
+    platform.device.sdkLevel = 30;
+    platform.storagePermission.status = "denied";
+    await store.downloadAttachment(42, "att-1");
+    expect(download).not.toHaveBeenCalled();
+    expect(analytics.recent).toEqual([]);
+  });
+
+  it("records an empty type for a name without a dot, even when saving fails", async () => {
+    const { store, download, analytics, platform } = setUp();
+    download.mockResolvedValueOnce(new MessageAttachmentFile("README", new Uint8Array()));
+    platform.fileStorage.writeFailure = new Error("read-only");
+    await store.downloadAttachment(1, "a");
+    expect(analytics.eventsNamed("download_attachment")).toEqual([{ attachment_type: "" }]);
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith("Could not save the attachment: Error: read-only"));
+  });
+});

@@ -1,0 +1,83 @@
+import { action, makeObservable, reaction, runInAction } from "mobx";
+import type { AnalyticsService } from "../../../../core/analytics/AnalyticsService";
+import { PermissionUtils, type PermissionPlatform } from "../../../../core/utils/PermissionUtils";
+import { StorageUtils, type StoragePlatform } from "../../../../core/utils/StorageUtils";
+import { StringUtils } from "../../../../core/utils/StringUtils";
+import type { AccountStore } from "../../../account/presentation/stores/AccountStore";
+import type { UserUsageStore } from "../../../usage/presentation/stores/UserUsageStore";
+import type { Message } from "../../domain/Message";
+import type { DeleteMessageUseCase } from "../../domain/usecases/DeleteMessageUseCase";
+import type { DownloadMessageAttachmentUseCase } from "../../domain/usecases/DownloadMessageAttachmentUseCase";
+import type { GetMessageUseCase } from "../../domain/usecases/GetMessageUseCase";
+import type { MessagePreviewStore } from "./MessagePreviewStore";
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what}: ${String(error)}`);
+}
+
+/** Opening (fetched once per address, then kept), deleting, and saving attachments of received messages. */
+export class MessageStore {
+  /** Every message fetched since the current address became current. */
+  private readonly cache = new Map<number, Message>();
+
+  constructor(
+    private readonly getMessageUseCase: GetMessageUseCase,
+    private readonly downloadMessageAttachmentUseCase: DownloadMessageAttachmentUseCase,
+    private readonly deleteMessageUseCase: DeleteMessageUseCase,
+    private readonly messagePreviewStore: Pick<MessagePreviewStore, "messagePreviews">,
+    private readonly accountStore: Pick<AccountStore, "account" | "authToken">,
+    private readonly userUsageStore: Pick<UserUsageStore, "incrementOpenedMessages">,
+    private readonly analytics: AnalyticsService,
+    private readonly platform: PermissionPlatform & StoragePlatform,
+  ) {
+    makeObservable(
+      this,
+      {
+        deleteMessage: action("_MessageStoreBase.deleteMessage"),
+        downloadAttachment: action("_MessageStoreBase.downloadAttachment"),
+      },
+      { name: "_MessageStoreBase" },
+    );
+    reaction(
+      () => accountStore.account,
+      () => this.cache.clear(),
+    );
+  }
+
+  /** A re-opening is served from memory and does not count as an opened message. */
+  async getMessage(id: number): Promise<Message> {
+    const cached = this.cache.get(id);
+    if (cached !== undefined) {
+      this.analytics.logEvent("open_message", { type: "cache" });
+      return cached;
+    }
+    void this.userUsageStore.incrementOpenedMessages().catch(logFailure("Could not count the opened message"));
+    const account = this.accountStore.account;
+    const message = await this.getMessageUseCase.call(id, this.accountStore.authToken);
+    // A message of an address that is no longer current must not be served for the new one.
+    if (!this.cache.has(id) && this.accountStore.account === account) this.cache.set(id, message);
+    this.analytics.logEvent("open_message", { type: "server" });
+    return message;
+  }
+
+  /** The message stays cached; only its preview goes. */
+  async deleteMessage(id: number): Promise<void> {
+    await this.deleteMessageUseCase.call(this.accountStore.authToken, id);
+    runInAction(() => {
+      const previews = this.messagePreviewStore.messagePreviews;
+      previews.replace(previews.filter((preview) => preview.id !== id));
+    });
+    this.analytics.logEvent("delete_message");
+  }
+
+  /** Ends once the file is being written; a failure to write it is only logged. */
+  async downloadAttachment(messageId: number, attachmentId: string): Promise<void> {
+    const token = this.accountStore.authToken;
+    if (!(await PermissionUtils.requestStoragePermission(this.platform))) return;
+    const file = await this.downloadMessageAttachmentUseCase.call(token, messageId, attachmentId);
+    StorageUtils.saveFile(file.fileName, file.content, this.platform).catch(logFailure("Could not save the attachment"));
+    this.analytics.logEvent("download_attachment", {
+      attachment_type: StringUtils.getFileExtensionWithoutName(file.fileName),
+    });
+  }
+}
