@@ -128,6 +128,16 @@ describe("StackNavigator", () => {
     expect(pageOf("/settings 0").className).toMatch(/slideIn/);
   });
 
+  it("moves the focus to the page on top and back to where it was when uncovered", () => {
+    const { navigator } = mount();
+    const button = screen.getByText("/ 0");
+    button.focus();
+    act(() => void navigator.push("/history"));
+    expect(document.activeElement).toBe(pageOf("/history 0"));
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(button);
+  });
+
   it("sets the key while mounted and clears it when unmounted", () => {
     const { key, view } = mount();
     expect(key.current?.canPop()).toBe(false);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { listenToNativeBackButton } from "./listenToNativeBackButton";
 import { ModalLayer } from "./ModalLayer";
 import { NavigatorContext } from "./NavigatorContext";
@@ -37,11 +37,33 @@ function visibleKeys(entries: readonly StackEntry[]): Set<number> {
   return visible;
 }
 
+/**
+ * Moves the keyboard focus to a page that comes on top, and back to where it was on a page that is
+ * uncovered again, so that focus never stays behind on a page that has become inert.
+ */
+function useFocusFollowingTop(topKey: number | undefined, pages: ReadonlyMap<number, HTMLDivElement>): void {
+  const previousTop = useRef(topKey);
+  const lastFocus = useRef(new Map<number, HTMLElement>());
+  useLayoutEffect(() => {
+    const before = previousTop.current;
+    if (before === topKey || topKey === undefined) return;
+    previousTop.current = topKey;
+    const active = document.activeElement;
+    if (before !== undefined && active instanceof HTMLElement && pages.get(before)?.contains(active)) {
+      lastFocus.current.set(before, active);
+    }
+    const restore = lastFocus.current.get(topKey);
+    lastFocus.current.delete(topKey);
+    (restore?.isConnected ? restore : pages.get(topKey))?.focus({ preventScroll: true });
+  }, [topKey, pages]);
+}
+
 /** A stack of pages; covered pages stay mounted, hidden and inert, so they keep their state. */
 export function StackNavigator({ initialRoute, onGenerateRoute, navigatorKey, observers }: StackNavigatorProps) {
   const [navigator] = useState(() => new NavigatorState(onGenerateRoute, initialRoute));
   const snackBar = useContext(SnackBarContext);
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const pages = useRef(new Map<number, HTMLDivElement>());
 
   useLayoutEffect(() => {
     navigator.observers = observers ?? [];
@@ -66,8 +88,10 @@ export function StackNavigator({ initialRoute, onGenerateRoute, navigatorKey, ob
     };
   }, [navigator]);
 
-  const visible = visibleKeys(entries);
   const topKey = entries.findLast((entry) => entry.phase === "entering" || entry.phase === "shown")?.key;
+  useFocusFollowingTop(topKey, pages.current);
+
+  const visible = visibleKeys(entries);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.navigator}>
@@ -77,7 +101,12 @@ export function StackNavigator({ initialRoute, onGenerateRoute, navigatorKey, ob
           return (
             <div
               key={entry.key}
+              ref={(element) => {
+                if (element) pages.current.set(entry.key, element);
+                else pages.current.delete(entry.key);
+              }}
               className={classes}
+              tabIndex={-1}
               inert={entry.key !== topKey}
               aria-hidden={shown ? undefined : true}
               data-route={entry.route.settings.name}
