@@ -8,6 +8,14 @@ import { AnalyticsService } from "../analytics/AnalyticsService";
 import { ApiClient } from "../network/ApiClient";
 import { createFakePlatform } from "../platform/createFakePlatform";
 import { AppVersionStore } from "../stores/AppVersionStore";
+import { AccountHistoryStore } from "../../modules/account/presentation/stores/AccountHistoryStore";
+import { AccountStore } from "../../modules/account/presentation/stores/AccountStore";
+import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
+import { SettingsRepository } from "../../modules/settings/domain/repositories/SettingsRepository";
+import { LoadSettingsUseCase } from "../../modules/settings/domain/usecases/LoadSettingsUseCase";
+import { SettingsStore } from "../../modules/settings/presentation/stores/SettingsStore";
+import { UserUsageStore } from "../../modules/usage/presentation/stores/UserUsageStore";
+import { PlainKeyValueStore } from "./PlainKeyValueStore";
 import { SecureKeyValueStore } from "./SecureKeyValueStore";
 import { ServiceLocator } from "./ServiceLocator";
 import { setupLocator } from "./setupLocator";
@@ -31,8 +39,18 @@ describe("setupLocator", () => {
     expect(registry.isCreated(DeviceIdService)).toBe(true);
     expect(registry.isCreated(SecureKeyValueStore)).toBe(true);
     expect(registry.isCreated(AppVersionStore)).toBe(true);
-    expect(registry.isCreated(AnalyticsService)).toBe(false);
     expect(registry.isCreated(CreateMailAccountUseCase)).toBe(false);
+  });
+
+  it("creates the settings and usage stores with their chains during set-up, and the account store on lookup", () => {
+    expect([SettingsStore, UserUsageStore, LoadSettingsUseCase, SettingsRepository, PlainKeyValueStore, AnalyticsService].map((token) =>
+      registry.isCreated(token),
+    )).toEqual([true, true, true, true, true, true]);
+    expect(registry.isCreated(AccountHistoryStore)).toBe(false);
+    const accountStore = registry.get(AccountStore);
+    expect(registry.get(AccountStore)).toBe(accountStore);
+    expect(registry.isCreated(AccountHistoryStore)).toBe(true);
+    expect(registry.isCreated(MessagePreviewStore)).toBe(false);
   });
 
   it("builds a lazy chain once and hands out the same instance afterwards", () => {

@@ -1,7 +1,84 @@
+import { AnalyticsService } from "../analytics/AnalyticsService";
 import { AppVersionStore } from "../stores/AppVersionStore";
 import type { Platform } from "../platform/Platform";
+import { NavigationService } from "../services/NavigationService";
+import { CreateMailAccountUseCase } from "../../modules/account/domain/usecases/CreateMailAccountUseCase";
+import { LocalLoadAccountHistoryRepository } from "../../modules/account/domain/repositories/LocalLoadAccountHistoryRepository";
+import { LocalLoadAccountRepository } from "../../modules/account/domain/repositories/LocalLoadAccountRepository";
+import { LocalSaveAccountHistoryRepository } from "../../modules/account/domain/repositories/LocalSaveAccountHistoryRepository";
+import { LocalSaveAccountRepository } from "../../modules/account/domain/repositories/LocalSaveAccountRepository";
+import { AccountHistoryStore } from "../../modules/account/presentation/stores/AccountHistoryStore";
+import { AccountStore } from "../../modules/account/presentation/stores/AccountStore";
+import { GoogleAdsConsentStore } from "../../modules/google/presentation/stores/GoogleAdsConsentStore";
+import { TimeSyncService } from "../../modules/infra/TimeSyncService";
+import { DeleteMessageUseCase } from "../../modules/message/domain/usecases/DeleteMessageUseCase";
+import { DownloadMessageAttachmentUseCase } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCase";
+import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/GetInboxMessagesUseCase";
+import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
+import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
+import { MessageStore } from "../../modules/message/presentation/stores/MessageStore";
+import { NavigationStore } from "../../modules/navigation/presentation/stores/NavigationStore";
+import { LoadSettingsUseCase } from "../../modules/settings/domain/usecases/LoadSettingsUseCase";
+import { SaveSettingsUseCase } from "../../modules/settings/domain/usecases/SaveSettingsUseCase";
+import { SettingsStore } from "../../modules/settings/presentation/stores/SettingsStore";
+import { LoadUserUsageUseCase } from "../../modules/usage/domain/usecases/LoadUserUsageUseCase";
+import { SaveUserUsageUseCase } from "../../modules/usage/domain/usecases/SaveUserUsageUseCase";
+import { UserUsageStore } from "../../modules/usage/presentation/stores/UserUsageStore";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupStores(registry: ServiceLocator, platform: Platform): void {
   registry.registerSingleton(AppVersionStore, new AppVersionStore(platform.packageInfo));
+  registry.registerSingleton(
+    SettingsStore,
+    new SettingsStore(registry.get(LoadSettingsUseCase), registry.get(SaveSettingsUseCase), registry.get(AnalyticsService)),
+  );
+  registry.registerSingleton(
+    UserUsageStore,
+    new UserUsageStore(
+      registry.get(LoadUserUsageUseCase),
+      registry.get(SaveUserUsageUseCase),
+      registry.get(AnalyticsService),
+      platform.inAppReview,
+    ),
+  );
+  registry.registerLazySingleton(GoogleAdsConsentStore, () => new GoogleAdsConsentStore(platform.consent, "unknown"));
+  registry.registerLazySingleton(NavigationStore, () => new NavigationStore(""));
+  registry.registerLazySingleton(
+    AccountStore,
+    () =>
+      new AccountStore(
+        registry.get(CreateMailAccountUseCase),
+        registry.get(LocalSaveAccountRepository),
+        registry.get(LocalLoadAccountRepository),
+        registry.get(AccountHistoryStore),
+        registry.get(NavigationService),
+        registry.get(TimeSyncService),
+        registry.get(SettingsStore),
+        registry.get(AnalyticsService),
+        platform.clipboard,
+      ),
+  );
+  registry.registerLazySingleton(
+    MessagePreviewStore,
+    () => new MessagePreviewStore(registry.get(GetInboxMessagesUseCase), registry.get(AccountStore)),
+  );
+  registry.registerLazySingleton(
+    MessageStore,
+    () =>
+      new MessageStore(
+        registry.get(GetMessageUseCase),
+        registry.get(DownloadMessageAttachmentUseCase),
+        registry.get(DeleteMessageUseCase),
+        registry.get(MessagePreviewStore),
+        registry.get(AccountStore),
+        registry.get(UserUsageStore),
+        registry.get(AnalyticsService),
+        platform,
+      ),
+  );
+  registry.registerLazySingleton(
+    AccountHistoryStore,
+    () =>
+      new AccountHistoryStore(registry.get(LocalLoadAccountHistoryRepository), registry.get(LocalSaveAccountHistoryRepository)),
+  );
 }
