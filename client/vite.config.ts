@@ -22,6 +22,10 @@ export default defineConfig({
       "/legal": serviceUrl,
     },
   },
+  // Screen views are reported with the page component's name, which minification would mangle.
+  esbuild: {
+    keepNames: true,
+  },
   build: {
     target: "es2022",
   },
