@@ -19,7 +19,7 @@ export class GoogleAdsConsentStore {
       this,
       {
         consentStatus: observable,
-        setConsentStatus: action("_GoogleAdsConsentStoreBase.consentStatus"),
+        setConsentStatus: action("_GoogleAdsConsentStoreBase.setConsentStatus"),
       },
       { name: "_GoogleAdsConsentStoreBase" },
     );
