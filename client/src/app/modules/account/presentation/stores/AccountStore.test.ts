@@ -1,4 +1,4 @@
-import { reaction } from "mobx";
+import { reaction, spy } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
 import { AccountCreationLimitReachedException } from "../../../../core/exceptions/AccountCreationLimitReachedException";
@@ -266,6 +266,20 @@ describe("AccountStore", () => {
       await store.copyEmailToClipboard(ui);
       expect([clipboard.text, ui.showSnackBar.mock.calls.length, analytics.recent.length]).toEqual([undefined, 0, 0]);
     });
+  });
+
+  it("names its actions and observables after the store's base", async () => {
+    const { store } = await setUp({ stored: address(60) });
+    const names: string[] = [];
+    const stop = spy((event) => {
+      if (event.type === "action") names.push(event.name);
+      if (event.type === "update" && event.observableKind === "object") names.push(`${event.debugObjectName}.${String(event.name)}`);
+    });
+    await store.switchAccount(store.account as Account);
+    stop();
+    expect(names).toEqual(
+      expect.arrayContaining(["_AccountStoreBase.switchAccount", "_AccountStoreBase.account", "_AccountStoreBase._startTimer"]),
+    );
   });
 
   it("derives the status from the address", async () => {
