@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
 import { ApiError } from "./ApiError.js";
 import { ClientFiles } from "./ClientFiles.js";
@@ -26,7 +26,20 @@ function isApiPath(url: string): boolean {
 }
 
 export async function buildHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const logRequest = (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split("?")[0];
+    options.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  };
+  const app = Fastify({
+    logger: false,
+    // URLs the router cannot take (bad percent-encoding, an overlong parameter) are answered before any
+    // hook runs, so they get their body and their log line here.
+    frameworkErrors: (_error, request, reply) => {
+      const plainReply = reply as FastifyReply;
+      reply.raw.once("finish", () => logRequest(request as FastifyRequest, plainReply));
+      return plainReply.code(400).send({ message: "INVALID_REQUEST" });
+    },
+  });
   const client = new ClientFiles(options.clientDir);
 
   // An empty body counts as no body, so a DELETE sent with a JSON content type is not refused.
@@ -46,10 +59,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     exposedHeaders: ["content-disposition"],
   });
 
-  app.addHook("onResponse", async (request, reply) => {
-    const path = request.url.split("?")[0];
-    options.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-  });
+  app.addHook("onResponse", async (request, reply) => logRequest(request, reply));
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send({ message: error.code });

@@ -162,6 +162,12 @@ describe("mailbox access", () => {
   it("answers a non-numeric message id with 400 and an unknown one with 404", async () => {
     const account = await service.createAccount();
     expect((await service.request("GET", "/v1/messages/inbox/abc", { token: account.token })).status).toBe(400);
+    for (const path of ["/v1/messages/inbox/%ZZ", `/v1/messages/inbox/1/attachment/${"x".repeat(200)}`]) {
+      const unreadable = await service.request("GET", path, { token: account.token });
+      expect(unreadable.status, path).toBe(400);
+      expect(await unreadable.json(), path).toEqual({ message: "INVALID_REQUEST" });
+      expect(service.logs.filter((line) => line.startsWith(`GET ${path} 400 `)), path).toHaveLength(1);
+    }
     expect((await service.request("GET", "/v1/messages/inbox/999999", { token: account.token })).status).toBe(404);
     expect((await service.request("GET", "/v1/messages/inbox/1/attachment/9", { token: account.token })).status).toBe(404);
   });
@@ -181,7 +187,7 @@ describe("mailbox access", () => {
 });
 
 describe("attachment download", () => {
-  it.each(["résumé.pdf", "a%2Bb+c.txt", "quote's (1) * \"x\".txt", "报告.docx"])(
+  it.each(["résumé.pdf", "a%2Bb+c.txt", "quote's (1) * \"x\".txt", "报告.docx", "UTF-8''notes.txt"])(
     "round-trips the name %s through the header, with the bytes and the content type",
     async (filename) => {
       const account = await service.createAccount();
