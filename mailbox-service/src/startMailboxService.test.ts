@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import path from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeDataDir, startTestService } from "./testing/startTestService.js";
 
 describe("startMailboxService", () => {
@@ -22,6 +22,40 @@ describe("startMailboxService", () => {
     expect(second.logs).toContain("expired addresses removed: 1");
     db.close();
     await second.close();
+  });
+
+  describe("while running", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("removes an address with its mail within a minute after it expires, and goes on when a sweep fails", async () => {
+      // Only the sweep's interval is driven by hand; sockets and the clock stay real.
+      vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+      const service = await startTestService();
+      const expired = await service.createAccount();
+      const live = await service.createAccount();
+      await service.send({ to: [expired.email, live.email], subject: "hello", text: "x" });
+      const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"));
+      const accounts = () => (db.prepare("SELECT id FROM accounts").all() as { id: string }[]).map((row) => row.id).sort();
+      const messages = () => (db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
+      db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, expired.id);
+
+      db.exec("CREATE TRIGGER refuse_delete BEFORE DELETE ON accounts BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+      vi.advanceTimersByTime(30_000);
+      expect(service.logs.filter((line) => line.startsWith("expiry sweep failed: "))).not.toHaveLength(0);
+      expect(accounts()).toEqual([expired.id, live.id].sort());
+      expect((await service.request("GET", "/v1/system/time")).status).toBe(200);
+
+      db.exec("DROP TRIGGER refuse_delete");
+      vi.advanceTimersByTime(30_000);
+      expect(accounts()).toEqual([live.id]);
+      expect(messages()).toBe(1);
+      expect(service.logs).toContain("expired addresses removed: 1");
+      expect((await service.request("GET", "/v1/messages/inbox", { token: live.token })).status).toBe(200);
+      db.close();
+      await service.close();
+    });
   });
 
   it("fails to start on a port that is taken", async () => {

@@ -25,9 +25,14 @@ export async function startMailboxService(
 
   const sweep = () => {
     const now = Date.now();
-    const removed = repository.deleteExpiredAccounts(now);
     limiter.prune(now);
-    if (removed > 0) log(`expired addresses removed: ${removed}`);
+    try {
+      const removed = repository.deleteExpiredAccounts(now);
+      if (removed > 0) log(`expired addresses removed: ${removed}`);
+    } catch (error) {
+      // A throw here would end the process; the next sweep tries again.
+      log(`expiry sweep failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
   };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
