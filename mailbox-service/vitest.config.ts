@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: "node",
     include: ["src/**/*.test.ts"],
+    setupFiles: ["src/testing/removeDataDirsAfterAll.ts"],
     testTimeout: 30_000,
   },
 });

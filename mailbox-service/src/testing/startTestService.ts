@@ -24,8 +24,17 @@ export interface TestService extends RunningMailboxService {
   sendRaw(to: string, raw: string | Buffer): Promise<{ accepted: string[]; rejected: string[] }>;
 }
 
+const madeDirs: string[] = [];
+
+/** A fresh temporary folder, removed by `removeDataDirs` once the test file has run. */
 export function makeDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-test-"));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-test-"));
+  madeDirs.push(dir);
+  return dir;
+}
+
+export function removeDataDirs(): void {
+  for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
 export async function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {

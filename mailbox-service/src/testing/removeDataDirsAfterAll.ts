@@ -1,0 +1,5 @@
+import { afterAll } from "vitest";
+import { removeDataDirs } from "./startTestService.js";
+
+// Registered before the test file's own hooks, so it runs after them, once every service is closed.
+afterAll(removeDataDirs);
