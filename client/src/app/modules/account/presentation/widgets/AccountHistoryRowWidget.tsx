@@ -1,0 +1,91 @@
+import { Clock, Mail } from "lucide-react";
+import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
+import { StringUtils } from "../../../../core/utils/StringUtils";
+import { AppColors } from "../../../../core/ui/theme/AppColors";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
+import { PulsatingShadowIcon } from "../../../common/presentation/widgets/PulsatingShadowIcon";
+import type { Account } from "../../domain/Account";
+import { useDateFormatContext } from "./useDateFormatContext";
+import styles from "./AccountHistoryRowWidget.module.css";
+
+interface AccountHistoryRowWidgetProps {
+  account: Account;
+  /** Fraction of the entry's lifetime left, 0 to 1, from the server time. */
+  remainingPercentage: number;
+  remainingTime: string;
+  onTap: () => void;
+}
+
+const RING_SIZE = 14;
+const RING_STROKE = 3;
+const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
+const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
+
+function RemainingRing({ value }: { value: number }) {
+  return (
+    <svg
+      className={styles.ring}
+      data-testid="history-ring"
+      width={RING_SIZE}
+      height={RING_SIZE}
+      viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
+      aria-hidden="true"
+    >
+      <circle
+        className={styles.ringValue}
+        cx={RING_SIZE / 2}
+        cy={RING_SIZE / 2}
+        r={RING_RADIUS}
+        strokeWidth={RING_STROKE}
+        strokeDasharray={RING_CIRCUMFERENCE}
+        strokeDashoffset={RING_CIRCUMFERENCE * (1 - value)}
+      />
+    </svg>
+  );
+}
+
+/**
+ * One address of the history. Expired means by the device clock, while the ring and the remaining time
+ * come from the server time the page passes in.
+ */
+export function AccountHistoryRowWidget({ account, remainingPercentage, remainingTime, onTap }: AccountHistoryRowWidgetProps) {
+  const dateContext = useDateFormatContext();
+  const expired = account.isExpired;
+  const status = StringUtils.capitalize(AppLocalizations.translate(expired ? "status.expired" : "status.active"));
+  return (
+    <button type="button" className={styles.card} onClick={onTap} data-testid="history-row">
+      <span className={styles.band}>
+        <Mail size={22} aria-hidden="true" />
+        <span className={styles.email} data-testid="history-email">
+          {account.email}
+        </span>
+      </span>
+      <span className={styles.details}>
+        <span className={styles.column}>
+          <span className={styles.symbol}>
+            <PulsatingShadowIcon color={expired ? AppColors.expired : AppColors.active} size={9} animate={!expired} />
+          </span>
+          <span data-testid="history-status">{status}</span>
+        </span>
+        {expired ? (
+          <span className={styles.expiredGap} aria-hidden="true" />
+        ) : (
+          <span className={styles.column}>
+            <span className={styles.symbol}>
+              <RemainingRing value={remainingPercentage} />
+            </span>
+            <span className={styles.time} data-testid="history-remaining">
+              {remainingTime}
+            </span>
+          </span>
+        )}
+        <span className={styles.column}>
+          <span className={styles.symbol}>
+            <Clock size={16} aria-hidden="true" />
+          </span>
+          <span data-testid="history-created">{CustomDateUtils.summarizeEmailDate(dateContext, account.creationDate)}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
