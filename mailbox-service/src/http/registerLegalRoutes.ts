@@ -14,7 +14,7 @@ ${paragraphs.map((text) => `<p>${text}</p>`).join("\n")}
 const PRIVACY = page("Kestrune privacy policy", [
   "Kestrune gives you temporary e-mail addresses. The mailbox service stores the mail sent to an address only while that address lives, and deletes the address and all its mail within a minute after it expires.",
   "To limit abuse, the service keeps a count of the addresses each app installation created in the last hour, under a random identifier the app makes; the count is kept in memory only.",
-  "The service writes one line per request and per mail delivery to its log, without any mail content, attachment or access token.",
+  "The service writes one line per request and per incoming mail connection to its log, without any mail content, attachment or access token.",
   "Whoever runs this service is responsible for it; ask them about anything on this page.",
 ]);
 
