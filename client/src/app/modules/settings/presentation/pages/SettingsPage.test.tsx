@@ -1,0 +1,113 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
+import { locator } from "../../../../core/di/ServiceLocator";
+import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
+import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { Platform } from "../../../../core/platform/Platform";
+import { Route } from "../../../../core/ui/Route";
+import { StackNavigator } from "../../../../core/ui/StackNavigator";
+import { installDialogPolyfill } from "../../../../core/ui/testing/installDialogPolyfill";
+import { GoogleAdsConsentStore } from "../../../google/presentation/stores/GoogleAdsConsentStore";
+import { SettingsRepositoryImpl } from "../../data/repositories/SettingsRepositoryImpl";
+import { LoadSettingsUseCaseImpl } from "../../domain/usecases/LoadSettingsUseCaseImpl";
+import { SaveSettingsUseCaseImpl } from "../../domain/usecases/SaveSettingsUseCaseImpl";
+import { SettingsStore } from "../stores/SettingsStore";
+import { SettingsPage } from "./SettingsPage";
+
+const platform = createFakePlatform();
+const plainStore = new InMemoryKeyValueStore();
+const repository = new SettingsRepositoryImpl(plainStore);
+const settingsStore = new SettingsStore(
+  new LoadSettingsUseCaseImpl(repository),
+  new SaveSettingsUseCaseImpl(repository),
+  new ConsoleAnalyticsService(),
+);
+const consentStore = new GoogleAdsConsentStore(platform.consent);
+
+beforeAll(() => {
+  installDialogPolyfill();
+  Element.prototype.scrollTo = function scrollTo() {};
+  locator.registerSingleton(Platform, platform);
+  locator.registerSingleton(SettingsStore, settingsStore);
+  locator.registerSingleton(GoogleAdsConsentStore, consentStore);
+});
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  platform.haptics.feedback.length = 0;
+});
+
+afterEach(cleanup);
+
+/** Lets the store's save and its publication run. */
+const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+
+function renderPage(): void {
+  render(<StackNavigator initialRoute="/settings" onGenerateRoute={(settings) => new Route(settings, () => <SettingsPage />)} />);
+}
+
+const stored = () => JSON.parse(plainStore.values.get("settings") ?? "{}") as Record<string, unknown>;
+const renewSwitch = () => screen.getByRole("switch", { name: "pages.settings.body.tiles.auto_generate.title" });
+const lifetimeRow = () => screen.getByRole("button", { name: "pages.settings.body.tiles.default_lifetime.title" });
+const consentRow = () => screen.queryByRole("button", { name: "pages.settings.body.tiles.data_ad_preferences.title" });
+
+describe("SettingsPage", () => {
+  it.each([
+    ["the row's text", () => screen.getByText("pages.settings.body.tiles.auto_generate.description")],
+    ["the switch", renewSwitch],
+  ])("flips renewal once with a light tap when %s is tapped, showing it once saved", async (_target, target) => {
+    await settle();
+    renderPage();
+    const before = settingsStore.renewWhenExpired;
+    expect(renewSwitch().getAttribute("aria-checked")).toBe(String(before));
+
+    fireEvent.click(target());
+    expect(platform.haptics.feedback).toEqual(["lightImpact"]);
+    await settle();
+    expect(renewSwitch().getAttribute("aria-checked")).toBe(String(!before));
+    expect(stored()["renewWhenExpired"]).toBe(!before);
+  });
+
+  it("opens the lifetime picker at the stored whole days and hours and stores them as confirmed, dropping odd minutes", async () => {
+    settingsStore.setDefaultLifetime(1530);
+    await settle();
+    renderPage();
+    expect(screen.getByTestId("default-lifetime").textContent).toBe("1time.day.short 1time.hour.short");
+
+    fireEvent.click(lifetimeRow());
+    const [days, hours] = screen.getAllByRole("spinbutton");
+    expect([days?.getAttribute("aria-valuenow"), hours?.getAttribute("aria-valuenow")]).toEqual(["1", "1"]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.cancel" })));
+    await settle();
+    expect(settingsStore.defaultLifetime).toBe(1530);
+
+    fireEvent.click(lifetimeRow());
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.confirm" })));
+    await settle();
+    expect(settingsStore.defaultLifetime).toBe(1500);
+    expect(stored()["defaultPremiumLifetime"]).toBe(1500);
+
+    fireEvent.click(lifetimeRow());
+    fireEvent.keyDown(screen.getAllByRole("spinbutton")[0] as HTMLElement, { key: "ArrowDown" });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.confirm" })));
+    await settle();
+    expect(settingsStore.defaultLifetime).toBe(2 * 1440 + 60);
+  });
+
+  it("offers the consent form again unless consent is not required here", async () => {
+    renderPage();
+    expect(consentStore.consentStatus).toBe("unknown");
+    fireEvent.click(consentRow() as HTMLElement);
+    await settle();
+    expect(platform.consent.resets).toBe(1);
+    expect(platform.consent.formsShown).toBe(1);
+    cleanup();
+
+    platform.consent.formAvailable = false;
+    await act(() => consentStore.requestConsent());
+    renderPage();
+    expect(consentRow()).toBeNull();
+    expect(screen.getAllByRole("separator")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,104 @@
+import { Check, ChevronRight, Clock, RefreshCw, ShieldCheck, X } from "lucide-react";
+import { observer } from "mobx-react-lite";
+import { locator } from "../../../../core/di/ServiceLocator";
+import { Platform } from "../../../../core/platform/Platform";
+import { useNavigator } from "../../../../core/ui/useNavigator";
+import { useUiContext } from "../../../../core/ui/useUiContext";
+import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
+import { showLifetimeDialog } from "../../../account/presentation/widgets/showLifetimeDialog";
+import { CustomSwitch } from "../../../common/presentation/widgets/CustomSwitch";
+import { GoogleAdsConsentStore } from "../../../google/presentation/stores/GoogleAdsConsentStore";
+import { TitleBar } from "../../../home/presentation/widgets/TitleBar";
+import { SettingsStore } from "../stores/SettingsStore";
+import { SettingsMenuTile } from "../widgets/SettingsMenuTile";
+import { SettingsSectionContainer } from "../widgets/SettingsSectionContainer";
+import styles from "./SettingsPage.module.css";
+
+const T = (key: string): string => AppLocalizations.translate(key);
+
+const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({ settingsStore }: { settingsStore: SettingsStore }) {
+  return (
+    <SettingsMenuTile
+      icon={RefreshCw}
+      title={T("pages.settings.body.tiles.auto_generate.title")}
+      description={T("pages.settings.body.tiles.auto_generate.description")}
+      trailing={
+        <CustomSwitch
+          value={settingsStore.renewWhenExpired}
+          onChanged={(value) => {
+            locator.get(Platform).haptics.lightImpact().catch(() => undefined);
+            settingsStore.toggleRenewWhenExpired(value);
+          }}
+          activeColor="#fff"
+          activeTrackColor="var(--color-brand)"
+          inactiveTrackColor="var(--color-track-off)"
+          activeThumbIcon={<Check aria-hidden="true" />}
+          inactiveThumbIcon={<X aria-hidden="true" />}
+        />
+      }
+    />
+  );
+});
+
+const DefaultLifetimeTile = observer(function DefaultLifetimeTile({ settingsStore }: { settingsStore: SettingsStore }) {
+  const uiContext = useUiContext();
+  const chooseDefaultLifetime = async () => {
+    const lifetime = await showLifetimeDialog(
+      uiContext,
+      T("dialogs.pages.settings.set_default_lifetime.title"),
+      T("dialogs.pages.settings.set_default_lifetime.description"),
+      settingsStore.defaultLifetime,
+    );
+    if (lifetime !== undefined) settingsStore.setDefaultLifetime(lifetime);
+  };
+  return (
+    <SettingsMenuTile
+      icon={Clock}
+      title={T("pages.settings.body.tiles.default_lifetime.title")}
+      description={T("pages.settings.body.tiles.default_lifetime.description")}
+      trailing={
+        <>
+          <span className={styles.value} data-testid="default-lifetime">
+            {CustomDateUtils.formatMinutes(settingsStore.defaultLifetime)}
+          </span>
+          <ChevronRight size={20} aria-hidden="true" />
+        </>
+      }
+      onTap={() => void chooseDefaultLifetime()}
+    />
+  );
+});
+
+/** The two settings, and the way back to the ad-consent form while consent is a question here. */
+export function SettingsPage() {
+  const settingsStore = locator.get(SettingsStore);
+  const consentStore = locator.get(GoogleAdsConsentStore);
+  const navigator = useNavigator();
+  // Read once per build: the row does not come and go while the page is shown.
+  const consentRow = consentStore.consentStatus !== "notRequired";
+  return (
+    <div className={styles.page}>
+      <TitleBar leading="back" onBack={() => navigator.pop()} title={<h1>{T("pages.settings.app_bar.title")}</h1>} />
+      <main className={styles.body}>
+        <SettingsSectionContainer>
+          <RenewWhenExpiredTile settingsStore={settingsStore} />
+          <hr />
+          <DefaultLifetimeTile settingsStore={settingsStore} />
+          {consentRow && (
+            <>
+              <hr />
+              <SettingsMenuTile
+                icon={ShieldCheck}
+                title={T("pages.settings.body.tiles.data_ad_preferences.title")}
+                description={T("pages.settings.body.tiles.data_ad_preferences.description")}
+                trailing={<ChevronRight size={20} aria-hidden="true" />}
+                onTap={() => void consentStore.resetAndRequest().catch(() => undefined)}
+              />
+            </>
+          )}
+        </SettingsSectionContainer>
+      </main>
+    </div>
+  );
+}
