@@ -1,4 +1,4 @@
-import { flow, flowResult, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import type { PackageInfoService } from "../platform/PackageInfoService";
 
 /** The installed app's version name, for the identity headers and the side menu. */
@@ -8,14 +8,17 @@ export class AppVersionStore {
   constructor(private readonly packageInfo: PackageInfoService) {
     makeObservable<this, "_getAppVersion">(
       this,
-      { versionNumber: observable, _getAppVersion: flow },
+      { versionNumber: observable, _getAppVersion: action("_AppVersionStoreBase._getAppVersion") },
       { name: "_AppVersionStoreBase" },
     );
     // Requests sent before the answer carry an empty version.
-    flowResult(this._getAppVersion()).catch((error: unknown) => console.log(`Could not read the app version: ${String(error)}`));
+    this._getAppVersion().catch((error: unknown) => console.log(`Could not read the app version: ${String(error)}`));
   }
 
-  private *_getAppVersion(): Generator<Promise<string>, void, string> {
-    this.versionNumber = yield this.packageInfo.versionName();
+  private async _getAppVersion(): Promise<void> {
+    const versionName = await this.packageInfo.versionName();
+    runInAction(() => {
+      this.versionNumber = versionName;
+    });
   }
 }
