@@ -11,17 +11,17 @@ export class DeviceIdServiceImpl implements DeviceIdService {
 
   /** Starts loading at once; requests sent before it finishes carry an empty identifier. */
   constructor(private readonly secureStorage: KeyValueStore) {
-    this.loaded = this.load().catch((error: unknown) =>
+    this.loaded = this._load().catch((error: unknown) =>
       console.log(`Could not load the client identifier: ${String(error)}`),
     );
   }
 
-  private async load(): Promise<void> {
+  private async _load(): Promise<void> {
     this.qxClientId = await this.secureStorage.read(KEY);
-    if (this.qxClientId === undefined) await this.generateId();
+    if (this.qxClientId === undefined) await this._generateId();
   }
 
-  private async generateId(): Promise<void> {
+  private async _generateId(): Promise<void> {
     // Used for this run even if the write fails; the next start then makes a new one.
     this.qxClientId = crypto.randomUUID();
     await this.secureStorage.write(KEY, this.qxClientId);

@@ -1,4 +1,5 @@
 import type { AnalyticsService } from "../../../../core/analytics/AnalyticsService";
+import { StringUtils } from "../../../../core/utils/StringUtils";
 import type { Account } from "../Account";
 import type { CreateMailAccountRepository } from "../repositories/CreateMailAccountRepository";
 import type { CreateMailAccountUseCase } from "./CreateMailAccountUseCase";
@@ -11,7 +12,7 @@ export class CreateMailAccountUseCaseImpl implements CreateMailAccountUseCase {
 
   async call(domain: string | undefined, expirationMinutes: number): Promise<Account> {
     const account = await this.repository.call(domain, expirationMinutes);
-    const newDomain = account.email.split("@")[1];
+    const newDomain = StringUtils.extractEmailDomain(account.email);
     this.analytics.logEvent("account_generation", {
       requested_domain: domain ?? "n/a",
       domain: newDomain ?? "n/a",
