@@ -53,7 +53,12 @@ describe("PermissionUtils.requestStoragePermission", () => {
     const platform = createFakePlatform();
     platform.device.sdkLevel = level;
     platform.storagePermission.status = status;
-    expect(await PermissionUtils.requestStoragePermission(platform)).toBe(allowed);
+    const granted = await PermissionUtils.requestStoragePermission(platform);
+    expect(granted).toBe(allowed);
     expect(platform.storagePermission.requests).toBe(asked);
+
+    // A caller saves only with the permission, so a refusal leaves the Download folder untouched.
+    if (granted) await StorageUtils.saveFile("x.pdf", bytes("x"), platform);
+    expect([...platform.fileStorage.files.keys()]).toEqual(allowed ? [`${download}/x.pdf`] : []);
   });
 });
