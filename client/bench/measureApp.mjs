@@ -49,9 +49,11 @@ async function addressShown(page) {
 /** A first visit answers the consent form and finishes onboarding, so later visits go straight to the app. */
 async function completeFirstVisit(page, baseUrl) {
   await page.goto(baseUrl);
-  await page.getByRole("button", { name: "Allow" }).click();
+  await page.getByRole("button", { name: "Allow", exact: true }).click();
   for (let step = 0; step < 3; step++) {
-    await page.locator("main button").filter({ hasText: /Continue|Start now/ }).click();
+    await page.getByRole("button", { name: /^(Continue|Start now)$/ }).click();
+    // Past the 400 ms page animation, so that each press moves one page on.
+    await page.waitForTimeout(600);
   }
   await addressShown(page);
 }

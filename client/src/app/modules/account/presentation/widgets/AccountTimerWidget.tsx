@@ -42,7 +42,9 @@ export function AccountTimerWidget({ progress, remainingTime }: AccountTimerWidg
         </svg>
         <div className={styles.content} aria-live="off">
           <Timer className={styles.icon} size={22} aria-hidden="true" />
-          <span className={styles.time}>{remainingTime}</span>
+          <span className={styles.time} data-testid="remaining-time">
+            {remainingTime}
+          </span>
         </div>
       </div>
     </div>

@@ -1,0 +1,129 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppWidget } from "./AppWidget";
+import { ConsoleAnalyticsService } from "./core/analytics/ConsoleAnalyticsService";
+import { locator } from "./core/di/ServiceLocator";
+import { createFakePlatform } from "./core/platform/createFakePlatform";
+import { InMemoryKeyValueStore } from "./core/platform/InMemoryKeyValueStore";
+import { Platform } from "./core/platform/Platform";
+import { installDialogPolyfill } from "./core/ui/testing/installDialogPolyfill";
+import { AccountStore } from "./modules/account/presentation/stores/AccountStore";
+import { GoogleAdsConsentStore } from "./modules/google/presentation/stores/GoogleAdsConsentStore";
+import { TimeSyncService } from "./modules/infra/TimeSyncService";
+import { SettingsRepositoryImpl } from "./modules/settings/data/repositories/SettingsRepositoryImpl";
+import { LoadSettingsUseCaseImpl } from "./modules/settings/domain/usecases/LoadSettingsUseCaseImpl";
+import { SaveSettingsUseCaseImpl } from "./modules/settings/domain/usecases/SaveSettingsUseCaseImpl";
+import { SettingsStore } from "./modules/settings/presentation/stores/SettingsStore";
+
+vi.mock("./modules/onboarding/presentation/OnboardingPage", () => ({ OnboardingPage: () => <p>onboarding</p> }));
+vi.mock("./AppModule", () => ({ AppModule: () => <p>routed app</p> }));
+
+const platform = createFakePlatform();
+const steps: string[] = [];
+const timeSync = {
+  syncWithServer: () => {
+    steps.push("sync");
+    return Promise.resolve();
+  },
+  getCurrentServerTime: () => {
+    throw new Error("not used");
+  },
+};
+const accountStore = {
+  loadLocalAccount: () => {
+    steps.push("account");
+    return Promise.resolve();
+  },
+};
+let settingsStore: SettingsStore;
+
+beforeAll(() => {
+  installDialogPolyfill();
+  const repository = new SettingsRepositoryImpl(new InMemoryKeyValueStore());
+  settingsStore = new SettingsStore(
+    new LoadSettingsUseCaseImpl(repository),
+    new SaveSettingsUseCaseImpl(repository),
+    new ConsoleAnalyticsService(),
+  );
+  locator.registerSingleton(Platform, platform);
+  locator.registerSingleton(SettingsStore, settingsStore);
+  locator.registerSingleton(AccountStore, accountStore as unknown as AccountStore);
+  locator.registerSingleton(TimeSyncService, timeSync);
+  locator.registerSingleton(GoogleAdsConsentStore, new GoogleAdsConsentStore(platform.consent));
+});
+
+const log = vi.fn();
+
+beforeEach(() => {
+  steps.length = 0;
+  log.mockReset();
+  vi.spyOn(console, "log").mockImplementation(log);
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => {
+      steps.push("translations");
+      return Promise.resolve(new Response("{}"));
+    }),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = "";
+  vi.unstubAllGlobals();
+  platform.consent.updateError = undefined;
+});
+
+describe("AppWidget", () => {
+  it("shows the splash while starting, runs the four steps in order, then onboarding and, once done, the app", async () => {
+    render(<AppWidget />);
+    expect(screen.getByRole("progressbar", { name: "Kestrune is starting" })).toBeTruthy();
+    await screen.findByText("onboarding");
+    expect(steps).toEqual(["translations", "sync", "account"]);
+    expect(platform.consent.updates).toBeGreaterThan(0);
+
+    act(() => settingsStore.setOnBoardingComplete());
+    await screen.findByText("routed app");
+    expect(screen.queryByRole("progressbar", { name: "Kestrune is starting" })).toBeNull();
+  });
+
+  it("shows the error screen when the consent cannot be asked, and its retry runs every step again", async () => {
+    platform.consent.updateError = new Error("offline");
+    render(<AppWidget />);
+    await screen.findByTestId("splash-error");
+    const retry = await screen.findByRole("button", { name: "dialogs.core.buttons.try_again" });
+    expect(screen.getByText("dialogs.errors.common.connection_timeout.description")).toBeTruthy();
+    steps.length = 0;
+    platform.consent.updateError = undefined;
+    fireEvent.click(retry);
+    await screen.findByText(/onboarding|routed app/);
+    expect(steps).toEqual(["translations", "sync", "account"]);
+  });
+
+  it.each([
+    { away: 31_000, measured: true },
+    { away: 30_999, measured: false },
+  ])("measures the server time again after $away ms in the background: $measured", async ({ away, measured }) => {
+    render(<AppWidget />);
+    await screen.findByText(/onboarding|routed app/);
+    const now = vi.spyOn(Date, "now").mockReturnValue(1_000_000);
+    steps.length = 0;
+    platform.lifecycle.emit("paused");
+    now.mockReturnValue(1_000_000 + away);
+    platform.lifecycle.emit("resumed");
+    expect(steps).toEqual(measured ? ["sync"] : []);
+    expect(log).toHaveBeenCalledWith("app paused");
+    expect(log).toHaveBeenCalledWith("app resumed");
+  });
+
+  it("does nothing on a resume without a pause before it", async () => {
+    render(<AppWidget />);
+    await screen.findByText(/onboarding|routed app/);
+    steps.length = 0;
+    log.mockReset();
+    platform.lifecycle.emit("inactive");
+    platform.lifecycle.emit("resumed");
+    expect(steps).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,86 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { AppModule } from "./AppModule";
+import { locator } from "./core/di/ServiceLocator";
+import type { AppLifecycleState } from "./core/platform/AppLifecycleState";
+import { Platform } from "./core/platform/Platform";
+import { AppLocalizations } from "./localization/AppLocalizations";
+import { AccountStore } from "./modules/account/presentation/stores/AccountStore";
+import { GoogleAdsConsentStore } from "./modules/google/presentation/stores/GoogleAdsConsentStore";
+import { TimeSyncService } from "./modules/infra/TimeSyncService";
+import { OnboardingPage } from "./modules/onboarding/presentation/OnboardingPage";
+import { SettingsStore } from "./modules/settings/presentation/stores/SettingsStore";
+import { SplashScreen } from "./SplashScreen";
+import { SplashScreenError } from "./SplashScreenError";
+import styles from "./AppWidget.module.css";
+
+type Initialization = "running" | "failed" | "done";
+
+/** Background time after which the server clock is measured again. */
+const RESYNC_THRESHOLD_SECONDS = 30;
+
+/** The root of the interface: the start-up work, then onboarding or the routed application. */
+export const AppWidget = observer(function AppWidget() {
+  const [services] = useState(() => ({
+    platform: locator.get(Platform),
+    settingsStore: locator.get(SettingsStore),
+    accountStore: locator.get(AccountStore),
+    timeSyncService: locator.get(TimeSyncService),
+    consentStore: locator.get(GoogleAdsConsentStore),
+  }));
+  const [initialization, setInitialization] = useState<Initialization>("running");
+  const run = useRef(0);
+  const pausedAt = useRef<number | undefined>(undefined);
+
+  const initializeApp = useCallback(async () => {
+    const { platform, timeSyncService, accountStore, consentStore } = services;
+    await AppLocalizations.initialize(platform.locale.languages()[0] ?? "en-US");
+    await timeSyncService.syncWithServer();
+    await accountStore.loadLocalAccount();
+    await consentStore.requestConsent();
+  }, [services]);
+
+  const start = useCallback(() => {
+    const id = ++run.current;
+    setInitialization("running");
+    initializeApp().then(
+      () => id === run.current && setInitialization("done"),
+      (error: unknown) => {
+        console.log(`Start-up failed: ${String(error)}`);
+        if (id === run.current) setInitialization("failed");
+      },
+    );
+  }, [initializeApp]);
+
+  useEffect(start, [start]);
+
+  useEffect(() => {
+    const { platform, timeSyncService } = services;
+    return platform.lifecycle.addListener((state: AppLifecycleState) => {
+      if (state === "paused") {
+        console.log("app paused");
+        pausedAt.current = Date.now();
+      } else if (state === "resumed" && pausedAt.current !== undefined) {
+        console.log("app resumed");
+        const seconds = Math.trunc((Date.now() - pausedAt.current) / 1000);
+        if (Math.abs(seconds) > RESYNC_THRESHOLD_SECONDS) void timeSyncService.syncWithServer();
+        pausedAt.current = undefined;
+      }
+    });
+  }, [services]);
+
+  const routed = initialization === "done" && services.settingsStore.hasCompletedOnboarding;
+
+  useEffect(() => {
+    // The plain screens are English only; the routed application speaks the device's language.
+    const language = routed ? AppLocalizations.current?.locale.languageCode : undefined;
+    document.documentElement.lang = language ?? "en-US";
+  }, [routed]);
+
+  let content;
+  if (initialization === "running") content = <SplashScreen />;
+  else if (initialization === "failed") content = <SplashScreenError onRetry={start} />;
+  else if (!routed) content = <OnboardingPage />;
+  else content = <AppModule />;
+  return <div className={styles.app}>{content}</div>;
+});

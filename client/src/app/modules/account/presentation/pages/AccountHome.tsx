@@ -1,0 +1,96 @@
+import { CircleUserRound, Inbox } from "lucide-react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { locator } from "../../../../core/di/ServiceLocator";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
+import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
+import { UserUsageStore } from "../../../usage/presentation/stores/UserUsageStore";
+import { AccountInboxPage } from "./AccountInboxPage";
+import { AccountOverviewPage } from "./AccountOverviewPage";
+import styles from "./AccountHome.module.css";
+
+interface BottomBarProps {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+/** Rebuilt by itself when the unread count changes; the tabs above it are not. */
+const AccountHomeBottomBar = observer(function AccountHomeBottomBar({ selectedIndex, onSelect }: BottomBarProps) {
+  const unread = locator.get(MessagePreviewStore).totalUnreadMessages;
+  const items = [
+    {
+      label: AppLocalizations.translate("pages.overview.bottom_navigation.labels.my_account"),
+      icon: <CircleUserRound size={26} aria-hidden="true" />,
+    },
+    {
+      label: AppLocalizations.translate("pages.overview.bottom_navigation.labels.inbox"),
+      icon: (
+        <span className={styles.badgeAnchor}>
+          <Inbox size={26} aria-hidden="true" />
+          {unread !== 0 && (
+            <span key={unread} className={styles.badge} data-testid="unread-badge" aria-label={`${unread} unread`}>
+              {unread}
+            </span>
+          )}
+        </span>
+      ),
+    },
+  ];
+  return (
+    <nav className={styles.bar} role="tablist" aria-orientation="horizontal">
+      {items.map((item, index) => (
+        <button
+          key={index}
+          type="button"
+          role="tab"
+          id={`account-home-tab-${index}`}
+          aria-selected={index === selectedIndex}
+          aria-controls={`account-home-panel-${index}`}
+          className={index === selectedIndex ? `${styles.item} ${styles.selected}` : styles.item}
+          onClick={() => onSelect(index)}
+        >
+          {item.icon}
+          <span className={styles.label}>{item.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+});
+
+/** The two main tabs; both stay mounted so each keeps its scroll position and state. */
+export function AccountHome() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Tapping the selected tab builds the page again too, and every build asks for the review prompt.
+  const [, setBuildCount] = useState(0);
+  const [pages] = useState(() => [<AccountOverviewPage key="overview" />, <AccountInboxPage key="inbox" />]);
+
+  // The store decides whether a review prompt is due.
+  useEffect(() => {
+    void locator.get(UserUsageStore).requestInAppReviewPrompt();
+  });
+
+  const onSelect = (index: number) => {
+    setSelectedIndex(index);
+    setBuildCount((value) => value + 1);
+  };
+
+  return (
+    <div className={styles.home}>
+      <div className={styles.tabs}>
+        {pages.map((page, index) => (
+          <div
+            key={index}
+            role="tabpanel"
+            id={`account-home-panel-${index}`}
+            aria-labelledby={`account-home-tab-${index}`}
+            className={index === selectedIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
+            inert={index !== selectedIndex}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <AccountHomeBottomBar selectedIndex={selectedIndex} onSelect={onSelect} />
+    </div>
+  );
+}

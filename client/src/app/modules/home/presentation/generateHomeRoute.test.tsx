@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { DateTime } from "../../../core/utils/DateTime";
+import { AccountHome } from "../../account/presentation/pages/AccountHome";
+import { AccountInboxPage } from "../../account/presentation/pages/AccountInboxPage";
+import { Message } from "../../message/domain/Message";
+import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
+import { MessageParticipant } from "../../message/domain/MessageParticipant";
+import { MessagePreview } from "../../message/domain/MessagePreview";
+import { generateHomeRoute } from "./generateHomeRoute";
+import { PlaceholderPage } from "./pages/PlaceholderPage";
+
+const sender = new MessageParticipant("ada@example.org", "Ada");
+const date = DateTime.parse("2026-01-01T10:00:00Z");
+const preview = new MessagePreview(7, sender, date, "Notes", "Intro", false, true);
+const attachment = new MessageAttachmentMetaData("a1", "notes.txt", 1);
+const message = new Message(7, sender, date, "Notes", ["<p>Hi</p>"], [attachment]);
+
+describe("generateHomeRoute", () => {
+  it.each([
+    ["/", undefined, AccountHome, undefined],
+    ["/account/history", undefined, PlaceholderPage, "pages.history.app_bar.title"],
+    ["/account/inbox/message", { messagePreview: preview }, PlaceholderPage, "Notes"],
+    ["/account/inbox/message", undefined, AccountInboxPage, undefined],
+    ["/account/inbox/message/attachment", undefined, AccountHome, undefined],
+    ["/account/inbox/message/attachment", { message }, AccountHome, undefined],
+    ["/settings", undefined, PlaceholderPage, "pages.settings.app_bar.title"],
+    ["/faq", undefined, PlaceholderPage, "FAQ"],
+    ["/feedback", undefined, PlaceholderPage, "Feedback"],
+    ["/privacy", undefined, PlaceholderPage, "pages.about.body.tiles.privacy_policy.title"],
+    ["/terms", undefined, PlaceholderPage, "pages.about.body.tiles.terms_of_service.title"],
+    ["/about", undefined, PlaceholderPage, "pages.about.app_bar.title"],
+    ["/Settings", undefined, AccountHome, undefined],
+    ["/nowhere", { messagePreview: preview }, AccountHome, undefined],
+  ])("%s with %o shows %o", (name, args, page, title) => {
+    const route = generateHomeRoute({ name, arguments: args });
+    const element = route.buildPage();
+    expect(element.type).toBe(page);
+    expect((element.props as { title?: string }).title).toBe(title);
+    expect(route.transition).toBe("page");
+    expect(route.settings.name).toBe(name);
+  });
+
+  it("slides the attachment page up from the bottom when given the message and the attachment", () => {
+    const route = generateHomeRoute({
+      name: "/account/inbox/message/attachment",
+      arguments: { message, attachmentMetaData: attachment },
+    });
+    expect(route.transition).toBe("slideUp");
+    expect((route.buildPage().props as { title?: string }).title).toBe("notes.txt");
+  });
+});
