@@ -1,4 +1,6 @@
 import { createRoot } from "react-dom/client";
+import { AppWidget } from "./app/AppWidget";
+import "./app/core/ui/theme/theme.css";
 import { setupLocator } from "./app/core/di/setupLocator";
 import { createPlatform } from "./app/core/platform/createPlatform";
 import { Config } from "./app/environments/Config";
@@ -7,7 +9,7 @@ async function main(): Promise<void> {
   await Config.load();
   await setupLocator(createPlatform());
   const root = document.getElementById("root");
-  if (root) createRoot(root).render(<p>Kestrune</p>);
+  if (root) createRoot(root).render(<AppWidget />);
 }
 
 void main();
