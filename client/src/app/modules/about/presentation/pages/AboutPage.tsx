@@ -1,0 +1,69 @@
+import { LockKeyhole, ShieldUser, SquareArrowOutUpRight, Star } from "lucide-react";
+import { Fragment, useState } from "react";
+import { locator } from "../../../../core/di/ServiceLocator";
+import { Platform } from "../../../../core/platform/Platform";
+import { Config } from "../../../../environments/Config";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
+import { AboutMenuTile } from "../widgets/AboutMenuTile";
+import { AboutSectionContainer } from "../widgets/AboutSectionContainer";
+import { AboutTitleBar } from "../widgets/AboutTitleBar";
+import styles from "./AboutPage.module.css";
+
+const T = (key: string): string => AppLocalizations.translate(key);
+
+/** Started without waiting; what cannot be opened (or is not configured) leaves the page as it is. */
+function start(what: string, open: () => Promise<void>): void {
+  // A missing configuration key throws at once, so it is read inside the promise chain.
+  Promise.resolve()
+    .then(open)
+    .catch((error: unknown) => console.log(`Could not open the ${what}: ${String(error)}`));
+}
+
+/** Rating the app, and the privacy policy and terms of service, all opened outside the app. */
+export function AboutPage() {
+  const [platform] = useState(() => locator.get(Platform));
+  const tiles = [
+    {
+      icon: Star,
+      key: "rate_the_app",
+      title: T("pages.about.body.tiles.rate_the_app.title"),
+      description: T("pages.about.body.tiles.rate_the_app.description"),
+      onTap: () => start("store listing", () => platform.inAppReview.openStoreListing(Config.appleId)),
+    },
+    {
+      icon: ShieldUser,
+      key: "privacy_policy",
+      title: T("pages.about.body.tiles.privacy_policy.title"),
+      description: T("pages.about.body.tiles.privacy_policy.description"),
+      onTap: () => start("privacy policy", () => platform.urlLauncher.launch(Config.read("urls", "privacy_policy"))),
+    },
+    {
+      icon: LockKeyhole,
+      key: "terms_of_service",
+      title: T("pages.about.body.tiles.terms_of_service.title"),
+      description: T("pages.about.body.tiles.terms_of_service.description"),
+      onTap: () => start("terms of service", () => platform.urlLauncher.launch(Config.termsOfServiceUrl)),
+    },
+  ];
+  return (
+    <div className={styles.page}>
+      <AboutTitleBar title={T("pages.about.app_bar.title")} back="always" />
+      <main className={styles.body}>
+        <AboutSectionContainer>
+          {tiles.map(({ icon: Icon, key, title, description, onTap }, index) => (
+            <Fragment key={key}>
+              {index > 0 && <hr />}
+              <AboutMenuTile
+                leading={<Icon size={25} aria-hidden="true" />}
+                title={title}
+                description={description}
+                trailing={<SquareArrowOutUpRight size={16} aria-label="Opens outside the app" role="img" />}
+                onTap={onTap}
+              />
+            </Fragment>
+          ))}
+        </AboutSectionContainer>
+      </main>
+    </div>
+  );
+}

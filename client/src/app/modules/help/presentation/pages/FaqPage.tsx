@@ -1,0 +1,5 @@
+import { HelpPageFrame } from "../widgets/HelpPageFrame";
+
+export function FaqPage() {
+  return <HelpPageFrame title="FAQ" />;
+}

@@ -1,0 +1,5 @@
+import { HelpPageFrame } from "../widgets/HelpPageFrame";
+
+export function FeedbackPage() {
+  return <HelpPageFrame title="Feedback" />;
+}

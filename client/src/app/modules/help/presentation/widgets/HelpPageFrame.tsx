@@ -1,0 +1,12 @@
+import { AboutTitleBar } from "../../../about/presentation/widgets/AboutTitleBar";
+import styles from "./HelpPageFrame.module.css";
+
+/** A help page: its title over an empty surface, with the standard back arrow when it can go back. */
+export function HelpPageFrame({ title }: { title: string }) {
+  return (
+    <div className={styles.page}>
+      <AboutTitleBar title={title} back="whenCanPop" />
+      <main className={styles.body} />
+    </div>
+  );
+}
