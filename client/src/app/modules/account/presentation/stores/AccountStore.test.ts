@@ -1,4 +1,4 @@
-import { reaction, spy } from "mobx";
+import { autorun, spy } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
 import { AccountCreationLimitReachedException } from "../../../../core/exceptions/AccountCreationLimitReachedException";
@@ -50,13 +50,14 @@ async function setUp({ stored, settings }: { stored?: Account; settings?: Record
   );
   const showErrorDialog = vi.fn<(description: string, confirmText?: string) => Promise<boolean>>(() => Promise.resolve(false));
   const clipboard = new FakeClipboardService();
+  const timeSync = { getCurrentServerTime: vi.fn(() => DateTime.now()), syncWithServer: () => Promise.resolve() };
   const store = new AccountStore(
     { call: create },
     new LocalSaveAccountRepositoryImpl(secureStore),
     new LocalLoadAccountRepositoryImpl(secureStore),
     historyStore,
     { showErrorDialog },
-    { getCurrentServerTime: () => DateTime.now(), syncWithServer: () => Promise.resolve() },
+    timeSync,
     settingsStore,
     analytics,
     clipboard,
@@ -64,13 +65,13 @@ async function setUp({ stored, settings }: { stored?: Account; settings?: Record
   await vi.advanceTimersByTimeAsync(0);
   await store.loadLocalAccount();
   await vi.advanceTimersByTimeAsync(0);
-  return { store, create, showErrorDialog, historyStore, secureStore, analytics, clipboard };
+  return { store, create, showErrorDialog, historyStore, secureStore, analytics, clipboard, timeSync };
 }
 
-/** Every value an expression takes, starting from the current one. */
+/** The value an expression has each time its observers are notified, starting from the current one. */
 function track<T>(expression: () => T): T[] {
-  const values = [expression()];
-  reaction(expression, (value) => values.push(value));
+  const values: T[] = [];
+  autorun(() => values.push(expression()));
   return values;
 }
 
@@ -105,14 +106,17 @@ describe("AccountStore", () => {
 
   describe("countdown", () => {
     it("ticks every 100 ms; the clock text changes at most once a second, the worded text once a minute", async () => {
-      const { store } = await setUp({ stored: address(60, START.addMinutes(-30)) });
+      const { store, timeSync } = await setUp({ stored: address(60, START.addMinutes(-30)) });
       const clock = track(() => store.remainingTime);
       const words = track(() => store.remainingTimeDescription);
       const progress = track(() => store.progressValue);
 
-      await vi.advanceTimersByTimeAsync(100);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(timeSync.getCurrentServerTime).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
       expect(clock).toEqual(["--:--:--", "00:29:59"]);
       await vi.advanceTimersByTimeAsync(2900);
+      expect(timeSync.getCurrentServerTime).toHaveBeenCalledTimes(30);
       expect(clock).toEqual(["--:--:--", "00:29:59", "00:29:58", "00:29:57"]);
       expect(progress.length).toBeGreaterThan(25);
 

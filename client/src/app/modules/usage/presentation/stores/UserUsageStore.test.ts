@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
 import { FakeInAppReviewService } from "../../../../core/platform/fake/FakeInAppReviewService";
@@ -66,9 +67,22 @@ describe("UserUsageStore", () => {
     expect(stored()).toEqual({ firstUseDate: ago(3 * DAY), openedMessages: 5 });
   });
 
-  it("counts an opened message and stores the first use as the time the record was first read", async () => {
-    const { store, stored } = await setUp(undefined);
-    await store.incrementOpenedMessages();
+  it("counts an opened message, tells observers once it is saved, and stores the first use as the time the record was first read", async () => {
+    const { store, keyValueStore, stored } = await setUp(undefined);
+    await flush();
+    const seen: (number | undefined)[] = [];
+    autorun(() => seen.push(store["_userUsage"]?.openedMessages));
+    let finishWrite: () => void = () => undefined;
+    vi.spyOn(keyValueStore, "write").mockImplementationOnce(
+      (key, value) =>
+        new Promise((resolve) => (finishWrite = () => resolve(InMemoryKeyValueStore.prototype.write.call(keyValueStore, key, value)))),
+    );
+    const counted = store.incrementOpenedMessages();
+    await flush();
+    expect(seen).toEqual([0]);
+    finishWrite();
+    await counted;
+    expect(seen).toEqual([0, 1]);
     vi.setSystemTime(NOW.millisecondsSinceEpoch + 60_000);
     await store.incrementOpenedMessages();
     expect(stored()).toEqual({ firstUseDate: "2026-06-15T12:00:00.000", openedMessages: 2, lastShownReviewPrompt: null });
