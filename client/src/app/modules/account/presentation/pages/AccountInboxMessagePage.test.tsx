@@ -1,0 +1,159 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../../../core/di/ServiceLocator";
+import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
+import { Platform } from "../../../../core/platform/Platform";
+import { Route } from "../../../../core/ui/Route";
+import type { NavigatorKey } from "../../../../core/ui/NavigatorKey";
+import type { NavigatorState } from "../../../../core/ui/NavigatorState";
+import { StackNavigator } from "../../../../core/ui/StackNavigator";
+import { installDialogPolyfill } from "../../../../core/ui/testing/installDialogPolyfill";
+import { DateTime } from "../../../../core/utils/DateTime";
+import { Message } from "../../../message/domain/Message";
+import { MessageAttachmentMetaData } from "../../../message/domain/MessageAttachmentMetaData";
+import { MessageParticipant } from "../../../message/domain/MessageParticipant";
+import { MessagePreview } from "../../../message/domain/MessagePreview";
+import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
+import { MessageStore } from "../../../message/presentation/stores/MessageStore";
+import { AccountInboxMessagePage } from "./AccountInboxMessagePage";
+
+const date = DateTime.parse("2026-05-01T10:00:00Z");
+const ada = new MessageParticipant("ada@example.org", "Ada Lovelace");
+const report = new MessageAttachmentMetaData("a1", "report.final.pdf", 2048);
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const messageStore = { getMessage: vi.fn<(id: number) => Promise<Message>>(), deleteMessage: vi.fn<(id: number) => Promise<void>>() };
+const previewStore = { markMessageAsSeen: vi.fn<(id: number) => void>() };
+
+beforeAll(() => {
+  installDialogPolyfill();
+  locator.registerSingleton(Platform, createFakePlatform());
+  locator.registerSingleton(MessageStore, messageStore as unknown as MessageStore);
+  locator.registerSingleton(MessagePreviewStore, previewStore as unknown as MessagePreviewStore);
+});
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  messageStore.getMessage.mockReset();
+  messageStore.deleteMessage.mockReset();
+  previewStore.markMessageAsSeen.mockReset();
+});
+
+afterEach(cleanup);
+
+/** The page pushed over a home page, as the inbox opens it; the attachment route shows its arguments. */
+function openPage(preview: MessagePreview): NavigatorState {
+  const key: NavigatorKey = { current: null };
+  const generate = (settings: Route["settings"]) =>
+    new Route(settings, () => {
+      if (settings.name === "/account/inbox/message") return <AccountInboxMessagePage messagePreview={preview} />;
+      if (settings.name === "/account/inbox/message/attachment") return <p>attachment route</p>;
+      return <p>home</p>;
+    });
+  render(<StackNavigator initialRoute="/" onGenerateRoute={generate} navigatorKey={key} />);
+  const navigator = key.current;
+  if (!navigator) throw new Error("The navigator is not mounted");
+  act(() => void navigator.push("/account/inbox/message"));
+  return navigator;
+}
+
+/** Lets the pending promises (the fetch, the dialog) settle. */
+const settle = () => act(async () => undefined);
+
+const topRoute = (navigator: NavigatorState) => navigator.routes.at(-1)?.settings.name;
+
+describe("AccountInboxMessagePage", () => {
+  it("titles the page by the preview while loading, then shows the fetched header and marks the message read", async () => {
+    const fetch = deferred<Message>();
+    messageStore.getMessage.mockReturnValue(fetch.promise);
+    openPage(new MessagePreview(7, ada, date, "Preview subject", "", false, true));
+
+    expect(screen.getByRole("heading", { name: "Preview subject" })).toBeTruthy();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(messageStore.getMessage).toHaveBeenCalledExactlyOnceWith(7);
+    expect(previewStore.markMessageAsSeen).not.toHaveBeenCalled();
+
+    await act(async () => fetch.resolve(new Message(7, ada, date, "Fetched subject", ["<p>Hi</p>"], [report])));
+    expect(previewStore.markMessageAsSeen).toHaveBeenCalledExactlyOnceWith(7);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("heading", { name: "Preview subject" })).toBeTruthy();
+    expect(screen.getByTestId("message-subject").textContent).toBe("Fetched subject");
+    expect(screen.getByTestId("message-sender").textContent).toBe("Ada Lovelaceada@example.org");
+    expect(screen.getByText("AL")).toBeTruthy();
+    expect(screen.getByText("Time.date:")).toBeTruthy();
+    expect(screen.getByText("Email.subject:")).toBeTruthy();
+    expect(screen.getByTitle("Message").tagName).toBe("IFRAME");
+    const card = screen.getByRole("button", { name: "report.final.pdf, 2.00 MB" });
+    expect(screen.getByRole("list", { name: "Attachments" }).contains(card)).toBe(true);
+    expect(card.textContent).toMatch(/report\.final.*PDF - 2\.00 MB$/);
+    expect(card.querySelector('[data-icon="pdf"]')?.getAttribute("stroke")).toBe("#f44336");
+    expect(document.querySelectorAll("hr")).toHaveLength(4);
+  });
+
+  it("shows a sender without a name by the address alone, and no attachment strip without attachments", async () => {
+    const anonymous = new MessageParticipant("noreply@example.org", "");
+    messageStore.getMessage.mockResolvedValue(new Message(8, anonymous, date, "Hello", ["<p>Hi</p>"], []));
+    openPage(new MessagePreview(8, anonymous, date, "Hello", "", false, false));
+    await settle();
+
+    expect(screen.getByTestId("message-sender").textContent).toBe("noreply@example.org");
+    expect(screen.getByText("N")).toBeTruthy();
+    expect(screen.queryByRole("list", { name: "Attachments" })).toBeNull();
+    expect(document.querySelectorAll("hr")).toHaveLength(3);
+  });
+
+  it("stays loading and leaves the message unread when the fetch fails", async () => {
+    messageStore.getMessage.mockRejectedValue(new Error("offline"));
+    openPage(new MessagePreview(9, ada, date, "Subject", "", false, false));
+    await settle();
+
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(previewStore.markMessageAsSeen).not.toHaveBeenCalled();
+  });
+
+  it("opens the attachment page with the message and the card's attachment", async () => {
+    const message = new Message(7, ada, date, "Subject", ["<p>Hi</p>"], [report]);
+    messageStore.getMessage.mockResolvedValue(message);
+    const navigator = openPage(new MessagePreview(7, ada, date, "Subject", "", false, true));
+    await settle();
+
+    act(() => fireEvent.click(screen.getByRole("button", { name: "report.final.pdf, 2.00 MB" })));
+    expect(topRoute(navigator)).toBe("/account/inbox/message/attachment");
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual({ message, attachmentMetaData: report });
+  });
+
+  it("deletes after the confirmation and closes at once, before the server answers; a cancel changes nothing", async () => {
+    const answer = deferred<void>();
+    messageStore.getMessage.mockReturnValue(new Promise(() => undefined));
+    messageStore.deleteMessage.mockReturnValue(answer.promise);
+    const navigator = openPage(new MessagePreview(7, ada, date, "Subject", "", false, false));
+    const trash = () => screen.getByRole("button", { name: "dialogs.pages.message.delete_message.title" });
+
+    act(() => fireEvent.click(trash()));
+    expect(screen.getByRole("dialog", { name: "dialogs.pages.message.delete_message.title" })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.cancel" })));
+    expect(messageStore.deleteMessage).not.toHaveBeenCalled();
+    expect(topRoute(navigator)).toBe("/account/inbox/message");
+
+    act(() => fireEvent.click(trash()));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.delete" })));
+    expect(messageStore.deleteMessage).toHaveBeenCalledExactlyOnceWith(7);
+    expect(topRoute(navigator)).toBe("/");
+    await act(async () => answer.reject(new Error("not deleted")));
+  });
+});

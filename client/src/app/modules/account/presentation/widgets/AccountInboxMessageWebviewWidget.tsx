@@ -1,0 +1,73 @@
+import { useEffect, useMemo, useState, type SyntheticEvent } from "react";
+import { locator } from "../../../../core/di/ServiceLocator";
+import { Platform } from "../../../../core/platform/Platform";
+import type { UrlLauncher } from "../../../../core/platform/UrlLauncher";
+import { messageFrameDocument } from "./messageFrameDocument";
+import styles from "./AccountInboxMessageWebviewWidget.module.css";
+
+interface AccountInboxMessageWebviewWidgetProps {
+  /** The message's body texts, in the order received. */
+  html: readonly string[];
+}
+
+interface LinkElement {
+  closest(selectors: string): LinkElement | null;
+  getAttribute(name: string): string | null;
+}
+
+/** The link that an activation inside the frame hit, if any. Frame nodes belong to another realm, so no `instanceof`. */
+function activatedLink(target: EventTarget | null): LinkElement | null {
+  const element = target as Partial<LinkElement> | null;
+  if (typeof element?.closest !== "function") return null;
+  return element.closest("a[href], area[href], a[*|href]");
+}
+
+function linkAddress(link: LinkElement): string {
+  return link.getAttribute("href") ?? link.getAttribute("xlink:href") ?? "";
+}
+
+/**
+ * The message body in a sandboxed frame: no scripts, forms, pop-ups or navigation of the app. Same
+ * origin only so that this page can catch the link activations; the frame never leaves the message,
+ * every link goes to the URL launcher, which opens only web, mail and phone addresses.
+ */
+export function AccountInboxMessageWebviewWidget({ html }: AccountInboxMessageWebviewWidgetProps) {
+  const [urlLauncher] = useState<UrlLauncher>(() => locator.get(Platform).urlLauncher);
+  const document = useMemo(() => messageFrameDocument(html), [html]);
+
+  useEffect(() => {
+    console.log("webview init");
+    return () => console.log("webview dispose");
+  }, []);
+
+  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    const frameDocument = event.currentTarget.contentDocument;
+    if (!frameDocument) return;
+    const onActivation = (activation: Event) => {
+      const link = activatedLink(activation.target);
+      if (!link) return;
+      const address = linkAddress(link);
+      // A jump within the message scrolls the frame, as it would within the document's own address.
+      const withinMessage = address.startsWith("#");
+      if (withinMessage && activation.type === "click") return;
+      activation.preventDefault();
+      if (withinMessage) return;
+      console.log("webview onNavigationRequest");
+      urlLauncher.launch(address).catch(() => undefined);
+    };
+    frameDocument.addEventListener("click", onActivation, true);
+    frameDocument.addEventListener("auxclick", onActivation, true);
+  };
+
+  return (
+    <iframe
+      className={styles.frame}
+      title="Message"
+      sandbox="allow-same-origin"
+      referrerPolicy="no-referrer"
+      srcDoc={document}
+      onLoad={onLoad}
+      data-testid="message-body"
+    />
+  );
+}
