@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../core/utils/DateTime";
+import { AboutPage } from "../../about/presentation/pages/AboutPage";
+import { PrivacyPage } from "../../about/presentation/pages/PrivacyPage";
+import { TermsPage } from "../../about/presentation/pages/TermsPage";
+import { AccountHistoryPage } from "../../account/presentation/pages/AccountHistoryPage";
 import { AccountHome } from "../../account/presentation/pages/AccountHome";
 import { AccountInboxPage } from "../../account/presentation/pages/AccountInboxPage";
+import { FaqPage } from "../../help/presentation/pages/FaqPage";
+import { FeedbackPage } from "../../help/presentation/pages/FeedbackPage";
 import { Message } from "../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
 import { MessageParticipant } from "../../message/domain/MessageParticipant";
 import { MessagePreview } from "../../message/domain/MessagePreview";
+import { SettingsPage } from "../../settings/presentation/pages/SettingsPage";
 import { generateHomeRoute } from "./generateHomeRoute";
 import { PlaceholderPage } from "./pages/PlaceholderPage";
 
@@ -18,17 +25,17 @@ const message = new Message(7, sender, date, "Notes", ["<p>Hi</p>"], [attachment
 describe("generateHomeRoute", () => {
   it.each([
     ["/", undefined, AccountHome, undefined],
-    ["/account/history", undefined, PlaceholderPage, "pages.history.app_bar.title"],
+    ["/account/history", undefined, AccountHistoryPage, undefined],
     ["/account/inbox/message", { messagePreview: preview }, PlaceholderPage, "Notes"],
     ["/account/inbox/message", undefined, AccountInboxPage, undefined],
     ["/account/inbox/message/attachment", undefined, AccountHome, undefined],
     ["/account/inbox/message/attachment", { message }, AccountHome, undefined],
-    ["/settings", undefined, PlaceholderPage, "pages.settings.app_bar.title"],
-    ["/faq", undefined, PlaceholderPage, "FAQ"],
-    ["/feedback", undefined, PlaceholderPage, "Feedback"],
-    ["/privacy", undefined, PlaceholderPage, "pages.about.body.tiles.privacy_policy.title"],
-    ["/terms", undefined, PlaceholderPage, "pages.about.body.tiles.terms_of_service.title"],
-    ["/about", undefined, PlaceholderPage, "pages.about.app_bar.title"],
+    ["/settings", undefined, SettingsPage, undefined],
+    ["/faq", undefined, FaqPage, undefined],
+    ["/feedback", undefined, FeedbackPage, undefined],
+    ["/privacy", undefined, PrivacyPage, undefined],
+    ["/terms", undefined, TermsPage, undefined],
+    ["/about", undefined, AboutPage, undefined],
     ["/Settings", undefined, AccountHome, undefined],
     ["/nowhere", { messagePreview: preview }, AccountHome, undefined],
   ])("%s with %o shows %o", (name, args, page, title) => {

@@ -1,12 +1,18 @@
 import type { ReactElement } from "react";
 import { Route } from "../../../core/ui/Route";
 import type { RouteSettings } from "../../../core/ui/RouteSettings";
-import { AppLocalizations } from "../../../localization/AppLocalizations";
+import { AboutPage } from "../../about/presentation/pages/AboutPage";
+import { PrivacyPage } from "../../about/presentation/pages/PrivacyPage";
+import { TermsPage } from "../../about/presentation/pages/TermsPage";
+import { AccountHistoryPage } from "../../account/presentation/pages/AccountHistoryPage";
 import { AccountHome } from "../../account/presentation/pages/AccountHome";
 import { AccountInboxPage } from "../../account/presentation/pages/AccountInboxPage";
+import { FaqPage } from "../../help/presentation/pages/FaqPage";
+import { FeedbackPage } from "../../help/presentation/pages/FeedbackPage";
 import { Message } from "../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
 import { MessagePreview } from "../../message/domain/MessagePreview";
+import { SettingsPage } from "../../settings/presentation/pages/SettingsPage";
 import { PlaceholderPage } from "./pages/PlaceholderPage";
 
 function page(settings: RouteSettings, build: () => ReactElement): Route {
@@ -18,7 +24,7 @@ export function generateHomeRoute(settings: RouteSettings): Route {
   const args = settings.arguments;
   switch (settings.name) {
     case "/account/history":
-      return page(settings, () => <PlaceholderPage title={AppLocalizations.translate("pages.history.app_bar.title")} />);
+      return page(settings, () => <AccountHistoryPage />);
     case "/account/inbox/message": {
       const preview = args?.["messagePreview"];
       if (preview instanceof MessagePreview) return page(settings, () => <PlaceholderPage title={preview.subject} />);
@@ -33,21 +39,17 @@ export function generateHomeRoute(settings: RouteSettings): Route {
       return page(settings, () => <AccountHome />);
     }
     case "/settings":
-      return page(settings, () => <PlaceholderPage title={AppLocalizations.translate("pages.settings.app_bar.title")} />);
+      return page(settings, () => <SettingsPage />);
     case "/faq":
-      return page(settings, () => <PlaceholderPage title="FAQ" />);
+      return page(settings, () => <FaqPage />);
     case "/feedback":
-      return page(settings, () => <PlaceholderPage title="Feedback" />);
+      return page(settings, () => <FeedbackPage />);
     case "/privacy":
-      return page(settings, () => (
-        <PlaceholderPage title={AppLocalizations.translate("pages.about.body.tiles.privacy_policy.title")} />
-      ));
+      return page(settings, () => <PrivacyPage />);
     case "/terms":
-      return page(settings, () => (
-        <PlaceholderPage title={AppLocalizations.translate("pages.about.body.tiles.terms_of_service.title")} />
-      ));
+      return page(settings, () => <TermsPage />);
     case "/about":
-      return page(settings, () => <PlaceholderPage title={AppLocalizations.translate("pages.about.app_bar.title")} />);
+      return page(settings, () => <AboutPage />);
     default:
       return page(settings, () => <AccountHome />);
   }
