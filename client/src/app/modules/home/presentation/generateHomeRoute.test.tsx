@@ -5,7 +5,9 @@ import { PrivacyPage } from "../../about/presentation/pages/PrivacyPage";
 import { TermsPage } from "../../about/presentation/pages/TermsPage";
 import { AccountHistoryPage } from "../../account/presentation/pages/AccountHistoryPage";
 import { AccountHome } from "../../account/presentation/pages/AccountHome";
+import { AccountInboxMessagePage } from "../../account/presentation/pages/AccountInboxMessagePage";
 import { AccountInboxPage } from "../../account/presentation/pages/AccountInboxPage";
+import { AccountMessageAttachmentPage } from "../../account/presentation/pages/AccountMessageAttachmentPage";
 import { FaqPage } from "../../help/presentation/pages/FaqPage";
 import { FeedbackPage } from "../../help/presentation/pages/FeedbackPage";
 import { Message } from "../../message/domain/Message";
@@ -14,7 +16,6 @@ import { MessageParticipant } from "../../message/domain/MessageParticipant";
 import { MessagePreview } from "../../message/domain/MessagePreview";
 import { SettingsPage } from "../../settings/presentation/pages/SettingsPage";
 import { generateHomeRoute } from "./generateHomeRoute";
-import { PlaceholderPage } from "./pages/PlaceholderPage";
 
 const sender = new MessageParticipant("ada@example.org", "Ada");
 const date = DateTime.parse("2026-01-01T10:00:00Z");
@@ -26,7 +27,7 @@ describe("generateHomeRoute", () => {
   it.each([
     ["/", undefined, AccountHome, undefined],
     ["/account/history", undefined, AccountHistoryPage, undefined],
-    ["/account/inbox/message", { messagePreview: preview }, PlaceholderPage, "Notes"],
+    ["/account/inbox/message", { messagePreview: preview }, AccountInboxMessagePage, undefined],
     ["/account/inbox/message", undefined, AccountInboxPage, undefined],
     ["/account/inbox/message/attachment", undefined, AccountHome, undefined],
     ["/account/inbox/message/attachment", { message }, AccountHome, undefined],
@@ -53,6 +54,8 @@ describe("generateHomeRoute", () => {
       arguments: { message, attachmentMetaData: attachment },
     });
     expect(route.transition).toBe("slideUp");
-    expect((route.buildPage().props as { title?: string }).title).toBe("notes.txt");
+    const element = route.buildPage();
+    expect(element.type).toBe(AccountMessageAttachmentPage);
+    expect(element.props).toEqual({ message, attachmentMetaData: attachment });
   });
 });

@@ -6,14 +6,15 @@ import { PrivacyPage } from "../../about/presentation/pages/PrivacyPage";
 import { TermsPage } from "../../about/presentation/pages/TermsPage";
 import { AccountHistoryPage } from "../../account/presentation/pages/AccountHistoryPage";
 import { AccountHome } from "../../account/presentation/pages/AccountHome";
+import { AccountInboxMessagePage } from "../../account/presentation/pages/AccountInboxMessagePage";
 import { AccountInboxPage } from "../../account/presentation/pages/AccountInboxPage";
+import { AccountMessageAttachmentPage } from "../../account/presentation/pages/AccountMessageAttachmentPage";
 import { FaqPage } from "../../help/presentation/pages/FaqPage";
 import { FeedbackPage } from "../../help/presentation/pages/FeedbackPage";
 import { Message } from "../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
 import { MessagePreview } from "../../message/domain/MessagePreview";
 import { SettingsPage } from "../../settings/presentation/pages/SettingsPage";
-import { PlaceholderPage } from "./pages/PlaceholderPage";
 
 function page(settings: RouteSettings, build: () => ReactElement): Route {
   return new Route(settings, build);
@@ -27,14 +28,14 @@ export function generateHomeRoute(settings: RouteSettings): Route {
       return page(settings, () => <AccountHistoryPage />);
     case "/account/inbox/message": {
       const preview = args?.["messagePreview"];
-      if (preview instanceof MessagePreview) return page(settings, () => <PlaceholderPage title={preview.subject} />);
+      if (preview instanceof MessagePreview) return page(settings, () => <AccountInboxMessagePage messagePreview={preview} />);
       return page(settings, () => <AccountInboxPage />);
     }
     case "/account/inbox/message/attachment": {
       const message = args?.["message"];
       const attachment = args?.["attachmentMetaData"];
       if (message instanceof Message && attachment instanceof MessageAttachmentMetaData) {
-        return new Route(settings, () => <PlaceholderPage title={attachment.filename} />, "slideUp");
+        return new Route(settings, () => <AccountMessageAttachmentPage message={message} attachmentMetaData={attachment} />, "slideUp");
       }
       return page(settings, () => <AccountHome />);
     }
