@@ -7,6 +7,9 @@ interface AccountAddressWidgetProps {
 }
 
 export function AccountAddressWidget({ emailAddress }: AccountAddressWidgetProps) {
+  const at = emailAddress.lastIndexOf("@");
+  const local = at < 0 ? emailAddress : emailAddress.slice(0, at);
+  const domain = at < 0 ? undefined : emailAddress.slice(at + 1);
   return (
     <section className={styles.card} aria-live="polite">
       <h2 className={styles.heading}>
@@ -14,7 +17,16 @@ export function AccountAddressWidget({ emailAddress }: AccountAddressWidgetProps
       </h2>
       <p className={styles.address} data-testid="account-address">
         {emailAddress !== "" && <Mail className={styles.icon} size={20} aria-hidden="true" />}
-        {emailAddress}
+        <span>
+          {local}
+          {domain !== undefined && (
+            <>
+              {/* A long address breaks after its "@" rather than inside the domain. */}
+              @<wbr />
+              {domain}
+            </>
+          )}
+        </span>
       </p>
     </section>
   );
