@@ -6,20 +6,17 @@ import { useNavigator } from "../../../../core/ui/useNavigator";
 import { useUiContext } from "../../../../core/ui/useUiContext";
 import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
-import { DialogUtils } from "../../../common/presentation/DialogUtils";
 import { TitleBar } from "../../../home/presentation/widgets/TitleBar";
 import { TitleBarButton } from "../../../home/presentation/widgets/TitleBarButton";
 import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
 import { AccountStore } from "../stores/AccountStore";
 import { AccountActionButtonWidget } from "../widgets/AccountActionButtonWidget";
 import { AccountAddressWidget } from "../widgets/AccountAddressWidget";
-import { AccountCreationWidget } from "../widgets/AccountCreationWidget";
 import { AccountSheetBody } from "../widgets/AccountSheetBody";
 import { AccountStatusInfoWidget } from "../widgets/AccountStatusInfoWidget";
+import { showLifetimeDialog } from "../widgets/showLifetimeDialog";
 import { useDateFormatContext } from "../widgets/useDateFormatContext";
 import styles from "./AccountPage.module.css";
-
-const MINUTES_PER_DAY = 1440;
 
 interface StoreProps {
   accountStore: AccountStore;
@@ -50,24 +47,14 @@ export function AccountOverviewPage() {
   const uiContext = useUiContext();
 
   const changeAddress = async () => {
-    const lifetime = settingsStore.defaultLifetime;
-    let days = Math.trunc(lifetime / MINUTES_PER_DAY);
-    let hours = Math.trunc(lifetime / 60) - days * 24;
-    const confirmed = await DialogUtils.showCustomDialog(
+    const minutes = await showLifetimeDialog(
       uiContext,
       AppLocalizations.translate("dialogs.pages.overview.change_address.title"),
       AppLocalizations.translate("dialogs.pages.overview.change_address.description"),
-      <AccountCreationWidget
-        initialDays={days}
-        initialHours={hours}
-        onChanged={(newDays, newHours) => {
-          days = newDays;
-          hours = newHours;
-        }}
-      />,
+      settingsStore.defaultLifetime,
       AppLocalizations.translate("dialogs.core.buttons.generate"),
     );
-    if (confirmed) void accountStore.fetchNewEmail(days * MINUTES_PER_DAY + hours * 60);
+    if (minutes !== undefined) void accountStore.fetchNewEmail(minutes);
   };
 
   return (
