@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountHome } from "./AccountHome";
+import { account, preview, registerAccountScreenFakes, renderAccountScreen, stores } from "./renderAccountScreen";
+
+const { accountStore, messagePreviewStore, userUsageStore } = stores;
+
+beforeAll(registerAccountScreenFakes);
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  runInAction(() => {
+    accountStore.account = account();
+    accountStore.progressValue = 0.5;
+    accountStore.isLoading = false;
+    messagePreviewStore.messagePreviews = [];
+  });
+  userUsageStore.requestInAppReviewPrompt.mockClear();
+});
+
+afterEach(cleanup);
+
+const inboxPanel = () => within(document.getElementById("account-home-panel-1")!);
+const badge = () => screen.queryByTestId("unread-badge")?.textContent;
+
+describe("AccountHome", () => {
+  it("counts unread messages on the inbox tab, without a cap, whichever tab is shown", () => {
+    renderAccountScreen(() => <AccountHome />);
+    expect(badge()).toBeUndefined();
+    act(() => runInAction(() => (messagePreviewStore.messagePreviews = [1, 2, 3].map((id) => preview(id)))));
+    expect(badge()).toBe("3");
+    act(() => runInAction(() => (messagePreviewStore.messagePreviews = Array.from({ length: 120 }, (_, id) => preview(id)))));
+    expect(badge()).toBe("120");
+  });
+
+  it("asks for the review prompt on every build, also when the selected tab is tapped again", () => {
+    renderAccountScreen(() => <AccountHome />);
+    expect(userUsageStore.requestInAppReviewPrompt).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
+    fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
+    fireEvent.click(screen.getByRole("tab", { name: /my_account/ }));
+    expect(userUsageStore.requestInAppReviewPrompt).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    { state: "being created", address: undefined, progress: undefined, messages: 2, shown: "inbox-expired", line: "Loading..." },
+    { state: "active, empty", address: "quiet.fox@kestrune.test", progress: 0.5, messages: 0, shown: "inbox-empty", line: "quiet.fox@kestrune.test" },
+    { state: "active, with mail", address: "quiet.fox@kestrune.test", progress: 0.5, messages: 2, shown: "inbox-list", line: "quiet.fox@kestrune.test" },
+    { state: "expired, with mail", address: "quiet.fox@kestrune.test", progress: 0, messages: 2, shown: "inbox-expired", line: "quiet.fox@kestrune.test" },
+  ])("shows the inbox of an address $state", ({ address, progress, messages, shown, line }) => {
+    runInAction(() => {
+      accountStore.account = address === undefined ? undefined : account(address);
+      accountStore.progressValue = progress;
+      messagePreviewStore.messagePreviews = Array.from({ length: messages }, (_, id) => preview(id));
+    });
+    renderAccountScreen(() => <AccountHome />);
+    expect(inboxPanel().getByTestId(shown)).toBeTruthy();
+    expect(inboxPanel().getByTestId("inbox-address").textContent).toBe(line);
+  });
+
+  it("builds only the rows in view of a thousand messages, and keeps the list over a tab change", () => {
+    runInAction(() => (messagePreviewStore.messagePreviews = Array.from({ length: 1000 }, (_, id) => preview(id))));
+    renderAccountScreen(() => <AccountHome />);
+    fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
+    const list = inboxPanel().getByTestId("inbox-list");
+    expect(inboxPanel().getAllByTestId("inbox-row").length).toBeLessThan(30);
+    list.scrollTop = 500 * 106;
+    fireEvent.scroll(list);
+    expect(inboxPanel().getByText("Subject 500")).toBeTruthy();
+    expect(inboxPanel().queryByText("Subject 0")).toBeNull();
+
+    fireEvent.click(screen.getByRole("tab", { name: /my_account/ }));
+    fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
+    expect(inboxPanel().getByTestId("inbox-list")).toBe(list);
+    expect(list.scrollTop).toBe(500 * 106);
+  });
+
+  it("shows each row's unread mark, initials, subject, excerpt and paperclip as the preview says", () => {
+    runInAction(
+      () =>
+        (messagePreviewStore.messagePreviews = [
+          preview(1, { name: "Ada Lovelace", hasAttachments: true }),
+          preview(2, { name: "", seen: true }),
+        ]),
+    );
+    renderAccountScreen(() => <AccountHome />);
+    const [first, second] = inboxPanel().getAllByTestId("inbox-row");
+    expect(within(first!).getByText("AL")).toBeTruthy();
+    expect(within(first!).getByLabelText("Unread")).toBeTruthy();
+    expect(within(first!).getByRole("img", { name: "Has attachments" })).toBeTruthy();
+    expect(within(first!).getByText("Intro of message 1")).toBeTruthy();
+    expect(within(second!).getByText("sender2@example.org")).toBeTruthy();
+    expect(within(second!).queryByLabelText("Unread")).toBeNull();
+    expect(within(second!).queryByRole("img", { name: "Has attachments" })).toBeNull();
+  });
+
+  it("opens a message by pushing its route with the preview", () => {
+    const message = preview(9);
+    runInAction(() => (messagePreviewStore.messagePreviews = [message]));
+    const navigator = renderAccountScreen(() => <AccountHome />);
+    act(() => fireEvent.click(inboxPanel().getByTestId("inbox-row")));
+    const top = navigator.routes.at(-1)!;
+    expect(top.settings.name).toBe("/account/inbox/message");
+    expect(top.settings.arguments).toEqual({ messagePreview: message });
+    expect(message.seen).toBe(false);
+  });
+});
