@@ -98,7 +98,7 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByText("Time.date:")).toBeTruthy();
     expect(screen.getByText("Email.subject:")).toBeTruthy();
     expect(screen.getByTitle("Message").tagName).toBe("IFRAME");
-    const card = screen.getByRole("button", { name: "report.final.pdf, 2.00 MB" });
+    const card = screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ });
     expect(screen.getByRole("list", { name: "Attachments" }).contains(card)).toBe(true);
     expect(card.textContent).toMatch(/report\.final.*PDF - 2\.00 MB$/);
     expect(card.querySelector('[data-icon="pdf"]')?.getAttribute("stroke")).toBe("#f44336");
@@ -132,7 +132,7 @@ describe("AccountInboxMessagePage", () => {
     const navigator = openPage(new MessagePreview(7, ada, date, "Subject", "", false, true));
     await settle();
 
-    act(() => fireEvent.click(screen.getByRole("button", { name: "report.final.pdf, 2.00 MB" })));
+    act(() => fireEvent.click(screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ })));
     expect(topRoute(navigator)).toBe("/account/inbox/message/attachment");
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual({ message, attachmentMetaData: report });
   });

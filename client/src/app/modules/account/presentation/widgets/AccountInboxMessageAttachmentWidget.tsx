@@ -19,7 +19,7 @@ export function AccountInboxMessageAttachmentWidget({ message, attachmentMetaDat
   const size = SizeUtils.formatKilobytes(attachmentMetaData.sizeKb);
   const open = () => void navigator.push("/account/inbox/message/attachment", { message, attachmentMetaData });
   return (
-    <button type="button" className={styles.card} onClick={open} aria-label={`${fileName}, ${size}`}>
+    <button type="button" className={styles.card} onClick={open}>
       <FileTypeIcon className={styles.icon} fileIcon={FileUtils.getIconForFile(fileName)} size={23} />
       <span className={styles.texts}>
         <span className={styles.name}>{StringUtils.getFileNameWithoutExtension(fileName)}</span>

@@ -26,6 +26,31 @@ function linkAddress(link: LinkElement): string {
   return link.getAttribute("href") ?? link.getAttribute("xlink:href") ?? "";
 }
 
+function isAbsoluteAddress(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Scrolls to the element that a fragment names, by id or by anchor name; the top for an empty one. */
+function jumpTo(frameDocument: Document, fragment: string): void {
+  let name = fragment;
+  try {
+    name = decodeURIComponent(fragment);
+  } catch {
+    // A malformed escape names the element literally.
+  }
+  if (name === "" || name === "top") {
+    frameDocument.scrollingElement?.scrollTo(0, 0);
+    return;
+  }
+  const target = frameDocument.getElementById(name) ?? frameDocument.getElementsByName(name)[0];
+  target?.scrollIntoView();
+}
+
 /**
  * The message body in a sandboxed frame: no scripts, forms, pop-ups or navigation of the app. Same
  * origin only so that this page can catch the link activations; the frame never leaves the message,
@@ -46,13 +71,16 @@ export function AccountInboxMessageWebviewWidget({ html }: AccountInboxMessageWe
     const onActivation = (activation: Event) => {
       const link = activatedLink(activation.target);
       if (!link) return;
-      const address = linkAddress(link);
-      // A jump within the message scrolls the frame, as it would within the document's own address.
-      const withinMessage = address.startsWith("#");
-      if (withinMessage && activation.type === "click") return;
       activation.preventDefault();
-      if (withinMessage) return;
+      const address = linkAddress(link);
+      if (address.startsWith("#")) {
+        // A jump within the message scrolls the frame; the frame's base address would lead it away.
+        if (activation.type === "click") jumpTo(frameDocument, address.slice(1));
+        return;
+      }
       console.log("webview onNavigationRequest");
+      // A relative address has no meaning in a mail; it must not lead to the app's own server.
+      if (!isAbsoluteAddress(address)) return;
       urlLauncher.launch(address).catch(() => undefined);
     };
     frameDocument.addEventListener("click", onActivation, true);

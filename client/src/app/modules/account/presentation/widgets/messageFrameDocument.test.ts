@@ -13,7 +13,7 @@ describe("messageFrameDocument", () => {
     ["a nested frame", '<iframe src="https://example.org"></iframe>', "iframe"],
     ["an object", '<object data="https://example.org/x.swf"></object>', "object"],
     ["a meta refresh", '<head><meta http-equiv="refresh" content="0;url=https://example.org"></head>', 'meta[http-equiv="refresh"]'],
-    ["a base address", '<head><base href="https://example.org/"></head><a href="x">x</a>', "base"],
+    ["a base address of its own", '<head><base href="https://example.org/"></head><a href="x">x</a>', 'base[href^="https"]'],
     ["a script address", '<a href="javascript:parent.marker = 1">x</a>', 'a[href^="javascript"]'],
     ["a script in SVG", "<svg><script>parent.marker = 1</script></svg>", "script"],
   ])("removes %s", (_, html, selector) => {
@@ -42,10 +42,11 @@ describe("messageFrameDocument", () => {
     expect(text).toContain("max-width: 100% !important;");
   });
 
-  it("puts the content policy in the head ahead of anything the mail brings", () => {
+  it("puts the content policy and a base that resolves nothing in the head, ahead of anything the mail brings", () => {
     const document = parse(['<html><head><link rel="stylesheet" href="https://example.org/a.css"></head><p>x</p></html>']);
     const policy = document.head.querySelector('meta[http-equiv="Content-Security-Policy"]');
     expect(document.head.firstElementChild).toBe(policy);
+    expect([...document.querySelectorAll("base")].map((base) => base.getAttribute("href"))).toEqual(["about:blank"]);
     const content = policy?.getAttribute("content") ?? "";
     expect(content).toContain("default-src 'none'");
     expect(content).toContain("form-action 'none'");

@@ -12,18 +12,25 @@ const FRAME_POLICY = [
   "style-src http: https: 'unsafe-inline'",
   "font-src http: https: data:",
   "form-action 'none'",
-  "base-uri 'none'",
 ].join("; ");
 
-/** Ahead of everything, so that the parser puts it in the head before any content can load. */
-const POLICY_TAG = `<meta http-equiv="Content-Security-Policy" content="${FRAME_POLICY}">`;
+/**
+ * Ahead of everything, so that the parser puts them in the head before any content can load. The base
+ * address resolves nothing: a relative address in a mail has no meaning, and must not reach the app's
+ * own server. Mail without fonts of its own reads in the system's sans-serif, as in a phone's web view.
+ */
+const FRAME_PREFIX = [
+  `<meta http-equiv="Content-Security-Policy" content="${FRAME_POLICY}">`,
+  '<base href="about:blank">',
+  "<style>body { font-family: system-ui, sans-serif; }</style>",
+].join("");
 
 /**
  * The document shown in the message frame: the body texts joined in order, stripped of scripts, event
- * handlers, frames, meta refreshes and base addresses, then prepared for the view. The whole document
+ * handlers, frames, meta refreshes and base addresses of their own, then prepared for the view. The whole document
  * is kept, so that the styles in the mail's head still apply.
  */
 export function messageFrameDocument(html: readonly string[]): string {
   const sanitized = DOMPurify.sanitize(html.join(""), { WHOLE_DOCUMENT: true });
-  return POLICY_TAG + HTMLUtils.processForWebview(sanitized);
+  return FRAME_PREFIX + HTMLUtils.processForWebview(sanitized);
 }
