@@ -1,23 +1,14 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AccountHome } from "./AccountHome";
-import { account, preview, registerAccountScreenFakes, renderAccountScreen, stores } from "./renderAccountScreen";
+import { account, preview, registerAccountScreenFakes, renderAccountScreen, resetAccountScreenFakes, stores } from "./renderAccountScreen";
 
 const { accountStore, messagePreviewStore, userUsageStore } = stores;
 
 beforeAll(registerAccountScreenFakes);
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  runInAction(() => {
-    accountStore.account = account();
-    accountStore.progressValue = 0.5;
-    accountStore.isLoading = false;
-    messagePreviewStore.messagePreviews = [];
-  });
-  userUsageStore.requestInAppReviewPrompt.mockClear();
-});
+beforeEach(resetAccountScreenFakes);
 
 afterEach(cleanup);
 

@@ -2,21 +2,13 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountOverviewPage } from "./AccountOverviewPage";
-import { account, registerAccountScreenFakes, renderAccountScreen, stores } from "./renderAccountScreen";
+import { account, registerAccountScreenFakes, renderAccountScreen, resetAccountScreenFakes, stores } from "./renderAccountScreen";
 
 const { accountStore, settingsStore } = stores;
 
 beforeAll(registerAccountScreenFakes);
 
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  runInAction(() => {
-    accountStore.account = account();
-    accountStore.progressValue = 0.5;
-    accountStore.isLoading = false;
-  });
-  accountStore.fetchNewEmail.mockClear();
-});
+beforeEach(resetAccountScreenFakes);
 
 afterEach(cleanup);
 

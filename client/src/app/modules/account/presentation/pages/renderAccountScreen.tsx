@@ -1,5 +1,5 @@
 import { render } from "@testing-library/react";
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import type { ReactElement } from "react";
 import { vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
@@ -104,6 +104,20 @@ export function registerAccountScreenFakes(): void {
   locator.registerSingleton(MessagePreviewStore, stores.messagePreviewStore as unknown as MessagePreviewStore);
   locator.registerSingleton(UserUsageStore, stores.userUsageStore as unknown as UserUsageStore);
   locator.registerSingleton(SettingsStore, stores.settingsStore as unknown as SettingsStore);
+}
+
+/** An active address half-way through its life, an empty inbox, and fresh call records. */
+export function resetAccountScreenFakes(): void {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  runInAction(() => {
+    stores.accountStore.account = account();
+    stores.accountStore.progressValue = 0.5;
+    stores.accountStore.isLoading = false;
+    stores.messagePreviewStore.messagePreviews = [];
+  });
+  stores.accountStore.fetchNewEmail.mockClear();
+  stores.accountStore.copyEmailToClipboard.mockClear();
+  stores.userUsageStore.requestInAppReviewPrompt.mockClear();
 }
 
 /** Renders `page` as the first page of a stack navigator and returns that navigator. */
