@@ -19,8 +19,6 @@ function isCustomSwitch(node: ReactNode): node is ReactElement<ComponentProps<ty
 /** One settings row: icon, title over description, and a trailing switch or value. */
 export function SettingsMenuTile({ icon: Icon, title, description, trailing, onTap }: SettingsMenuTileProps) {
   const titleId = useId();
-  const descriptionId = useId();
-  const trailingId = useId();
   const texts = (
     <>
       <Icon className={styles.icon} size={24} aria-hidden="true" />
@@ -28,9 +26,7 @@ export function SettingsMenuTile({ icon: Icon, title, description, trailing, onT
         <span id={titleId} className={styles.title}>
           {title}
         </span>
-        <span id={descriptionId} className={styles.description}>
-          {description}
-        </span>
+        <span className={styles.description}>{description}</span>
       </span>
     </>
   );
@@ -55,17 +51,10 @@ export function SettingsMenuTile({ icon: Icon, title, description, trailing, onT
   }
 
   return (
-    <button
-      type="button"
-      className={styles.tile}
-      aria-labelledby={titleId}
-      aria-describedby={`${descriptionId} ${trailingId}`}
-      onClick={onTap}
-    >
+    // Named by all it shows: title, description and value.
+    <button type="button" className={styles.tile} onClick={onTap}>
       {texts}
-      <span id={trailingId} className={styles.trailing}>
-        {trailing}
-      </span>
+      <span className={styles.trailing}>{trailing}</span>
     </button>
   );
 }
