@@ -1,0 +1,101 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConsoleAnalyticsService } from "../../../core/analytics/ConsoleAnalyticsService";
+import { AnalyticsService } from "../../../core/analytics/AnalyticsService";
+import { locator } from "../../../core/di/ServiceLocator";
+import { FakePackageInfoService } from "../../../core/platform/fake/FakePackageInfoService";
+import { AppVersionStore } from "../../../core/stores/AppVersionStore";
+import { NavigatorKey } from "../../../core/ui/NavigatorKey";
+import type { NavigatorState } from "../../../core/ui/NavigatorState";
+import { AccountStore } from "../../account/presentation/stores/AccountStore";
+import { fakeAccountStore } from "../../account/presentation/pages/renderAccountScreen";
+import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
+import { HomePage } from "./HomePage";
+
+vi.mock("./generateHomeRoute", async () => {
+  const { Route } = await import("../../../core/ui/Route");
+  return { generateHomeRoute: (settings: { name: string }) => new Route(settings, () => <h1>page {settings.name}</h1>) };
+});
+
+const navigatorKey: NavigatorKey = { current: null };
+
+beforeAll(() => {
+  locator.registerSingleton(NavigationStore, new NavigationStore());
+  locator.registerSingleton(NavigatorKey, navigatorKey);
+  locator.registerSingleton(AnalyticsService, new ConsoleAnalyticsService());
+  locator.registerSingleton(AccountStore, fakeAccountStore() as unknown as AccountStore);
+  locator.registerSingleton(AppVersionStore, new AppVersionStore(new FakePackageInfoService()));
+});
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const navigator = (): NavigatorState => navigatorKey.current!;
+const routeNames = () => navigator().routes.map((route) => route.settings.name);
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const menuButtonFrame = () => screen.getByRole("button", { name: "Menu", hidden: true }).parentElement!;
+const entry = (name: string) => screen.getByRole("button", { name });
+
+async function openMenu(): Promise<void> {
+  fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+  await wait(1000);
+}
+
+describe("HomePage", () => {
+  it("hides the menu button on a pushed page, out of layout 100 ms later, and brings it back after a pop", async () => {
+    render(<HomePage />);
+    await wait(50);
+    act(() => void navigator().push("/settings"));
+    await wait(20);
+    expect(menuButtonFrame().hasAttribute("inert")).toBe(true);
+    expect(menuButtonFrame().hidden).toBe(false);
+    await wait(100);
+    expect(menuButtonFrame().hidden).toBe(true);
+
+    act(() => navigator().pop());
+    await wait(20);
+    expect(menuButtonFrame().hasAttribute("inert")).toBe(false);
+    await wait(400);
+    expect(menuButtonFrame().hidden).toBe(false);
+  });
+
+  it("pushes a chosen entry over the page, ignores a second one within 300 ms, then closes the menu", async () => {
+    render(<HomePage />);
+    await wait(50);
+    await openMenu();
+    fireEvent.click(entry("side_menu.pages.settings"));
+    fireEvent.click(entry("side_menu.pages.about"));
+    expect(routeNames()).toEqual(["/", "/settings"]);
+    await wait(300);
+    expect(screen.getByRole("button", { name: "Menu", hidden: true }).getAttribute("aria-expanded")).toBe("false");
+    await wait(1000);
+    expect(screen.queryByRole("button", { name: "side_menu.pages.about" })).toBeNull();
+  });
+
+  it("makes the overview the only page when its entry is chosen, and leaves the current entry inert", async () => {
+    render(<HomePage />);
+    await wait(50);
+    // The page under the open menu still takes taps, and opens the history.
+    await openMenu();
+    act(() => void navigator().push("/account/history"));
+    await wait(400);
+    fireEvent.click(entry("side_menu.pages.overview"));
+    await wait(400);
+    expect(routeNames()).toEqual(["/"]);
+    expect(navigator().canPop()).toBe(false);
+
+    await openMenu();
+    fireEvent.click(entry("side_menu.pages.overview"));
+    await wait(400);
+    expect(routeNames()).toEqual(["/"]);
+    expect(entry("side_menu.pages.overview").getAttribute("aria-current")).toBe("page");
+    expect(screen.getByRole("button", { name: "Menu" }).getAttribute("aria-expanded")).toBe("true");
+  });
+});
