@@ -12,6 +12,7 @@ import {
   type LucideIcon,
 } from "lucide-react";
 import type { FileIcon, FileIconKind } from "../../../../core/utils/FileUtils";
+import styles from "./FileTypeIcon.module.css";
 
 const ICONS: Record<Exclude<FileIconKind, "pdf">, LucideIcon> = {
   image: FileImage,
@@ -50,5 +51,6 @@ export function FileTypeIcon({ fileIcon, size, className }: FileTypeIconProps) {
     );
   }
   const Icon = ICONS[fileIcon.icon];
-  return <Icon className={className} size={size} color={color} aria-hidden="true" data-icon={fileIcon.icon} />;
+  const classes = fileIcon.icon === "file" ? [className, styles.plain].filter(Boolean).join(" ") : className;
+  return <Icon className={classes} size={size} color={color} aria-hidden="true" data-icon={fileIcon.icon} />;
 }
