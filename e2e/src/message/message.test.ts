@@ -85,6 +85,7 @@ describe("a received message and its attachment", () => {
     expect(await attachmentPage.getByRole("heading", { level: 1 }).innerText()).toMatch(/^notes\nPDF - \d+ KB$/);
     await page.waitForTimeout(400);
     await screenshotBothThemes(page, "attachment");
+    expect(await seriousAccessibilityViolations(page)).toEqual([]);
 
     await page.getByRole("button", { name: "More options" }).click();
     await page.getByRole("menuitem").waitFor();
