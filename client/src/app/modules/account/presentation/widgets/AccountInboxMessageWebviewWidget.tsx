@@ -58,7 +58,7 @@ function jumpTo(frameDocument: Document, fragment: string): void {
  */
 export function AccountInboxMessageWebviewWidget({ html }: AccountInboxMessageWebviewWidgetProps) {
   const [urlLauncher] = useState<UrlLauncher>(() => locator.get(Platform).urlLauncher);
-  const document = useMemo(() => messageFrameDocument(html), [html]);
+  const frameSource = useMemo(() => messageFrameDocument(html), [html]);
 
   useEffect(() => {
     console.log("webview init");
@@ -68,7 +68,9 @@ export function AccountInboxMessageWebviewWidget({ html }: AccountInboxMessageWe
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const frameDocument = event.currentTarget.contentDocument;
     if (!frameDocument) return;
-    const onActivation = (activation: Event) => {
+    const onActivation = (activation: MouseEvent) => {
+      // Of the other buttons only the middle one follows a link; the right one opens the context menu.
+      if (activation.type === "auxclick" && activation.button !== 1) return;
       const link = activatedLink(activation.target);
       if (!link) return;
       activation.preventDefault();
@@ -93,7 +95,7 @@ export function AccountInboxMessageWebviewWidget({ html }: AccountInboxMessageWe
       title="Message"
       sandbox="allow-same-origin"
       referrerPolicy="no-referrer"
-      srcDoc={document}
+      srcDoc={frameSource}
       onLoad={onLoad}
       data-testid="message-body"
     />
