@@ -148,6 +148,21 @@ export function HomePage() {
   const menuOpen = menuOpenInput.current?.value ?? false;
   return (
     <div className={styles.shell}>
+      {/* First in the document, so that the keyboard reaches the menu right after its button. */}
+      <div className={styles.buttonArea}>
+        <div ref={buttonLayer} className={styles.buttonTrack}>
+          <div
+            className={showMenuIcon.current ? styles.buttonFade : `${styles.buttonFade} ${styles.faded}`}
+            hidden={menuIconOffstage.current}
+            inert={!showMenuIcon.current}
+            onTransitionEnd={(event) => {
+              if (event.propertyName === "opacity") menuIconOffstage.current = false;
+            }}
+          >
+            <MenuButton onPress={onMenuPress} onInit={onMenuIconInit} />
+          </div>
+        </div>
+      </div>
       <div
         ref={menuLayer}
         className={styles.menuLayer}
@@ -166,20 +181,6 @@ export function HomePage() {
             observers={observers}
           />
         </SnackBarHost>
-      </div>
-      <div className={styles.buttonArea}>
-        <div ref={buttonLayer} className={styles.buttonTrack}>
-          <div
-            className={showMenuIcon.current ? styles.buttonFade : `${styles.buttonFade} ${styles.faded}`}
-            hidden={menuIconOffstage.current}
-            inert={!showMenuIcon.current}
-            onTransitionEnd={(event) => {
-              if (event.propertyName === "opacity") menuIconOffstage.current = false;
-            }}
-          >
-            <MenuButton onPress={onMenuPress} onInit={onMenuIconInit} />
-          </div>
-        </div>
       </div>
     </div>
   );
