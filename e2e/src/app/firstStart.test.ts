@@ -69,7 +69,7 @@ describe("a first start in a fresh browser profile", () => {
     await page.getByRole("tab", { name: "My address" }).click();
   });
 
-  it("keeps the address and its countdown over a reload, without onboarding again", async () => {
+  it("keeps the address, its countdown and the history over a reload, without onboarding again", async () => {
     expect(errors).toEqual([]);
     const before = await readRemainingSeconds(page);
     await page.reload();
@@ -83,6 +83,10 @@ describe("a first start in a fresh browser profile", () => {
     const after = await readRemainingSeconds(page);
     expect(after).toBeLessThan(before);
     expect(before - after).toBeLessThan(15);
+
+    await page.getByRole("button", { name: "History", exact: true }).click();
+    await page.getByRole("heading", { name: "History" }).waitFor();
+    expect(await page.getByTestId("history-email").allTextContents()).toEqual([firstAddress]);
     expect(errors).toEqual([]);
   });
 });
