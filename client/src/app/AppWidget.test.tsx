@@ -69,7 +69,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  document.body.innerHTML = "";
   vi.unstubAllGlobals();
   platform.consent.updateError = undefined;
 });
@@ -98,6 +97,17 @@ describe("AppWidget", () => {
     fireEvent.click(retry);
     await screen.findByText(/onboarding|routed app/);
     expect(steps).toEqual(["translations", "sync", "account"]);
+  });
+
+  it("keeps the error screen, with no way to retry, when its dialog is dismissed", async () => {
+    platform.consent.updateError = new Error("offline");
+    render(<AppWidget />);
+    await screen.findByRole("button", { name: "dialogs.core.buttons.try_again" });
+    steps.length = 0;
+    fireEvent(document.querySelector("dialog")!, new Event("cancel", { cancelable: true }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByTestId("splash-error")).toBeTruthy();
+    expect(steps).toEqual([]);
   });
 
   it.each([
