@@ -160,6 +160,15 @@ describe("the privacy page in Chromium", () => {
     expect(page.context().pages()).toHaveLength(2);
   });
 
+  it("takes a middle click on a link as the same navigation request, opening no tab of its own", async () => {
+    const page = await browser.newPage();
+    await page.goto(baseUrl);
+    await view(page).locator("#inside").click({ button: "middle" });
+    await view(page).getByRole("heading", { name: "Cookies" }).waitFor();
+    expect(page.context().pages()).toHaveLength(1);
+    await page.close();
+  });
+
   it("loads the policy again from the start when the screen is turned", async () => {
     const page = await browser.newPage();
     await page.goto(baseUrl);

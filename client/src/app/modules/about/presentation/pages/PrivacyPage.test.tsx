@@ -53,6 +53,7 @@ describe("PrivacyPage", () => {
     ["a page below the policy's address stays in the view", `<a id="l" href="${policy}/cookies">x</a>`, `${policy}/cookies`, []],
     ["a relative fragment of the policy stays in the view", `<a id="l" href="#contact"><span id="inner">x</span></a>`, `${policy}#contact`, []],
     ["any other address leaves the app", `<a id="l" href="https://elsewhere.example/p"><b id="inner">x</b></a>`, policy, ["https://elsewhere.example/p"]],
+    ["an SVG link leaves the app too", `<svg><a id="l" xlink:href="https://elsewhere.example/s"><text id="inner">x</text></a></svg>`, policy, ["https://elsewhere.example/s"]],
   ])("%s", async (_case, body, expectedSrc, launched) => {
     const view = renderWith(body);
     const target = body.includes('id="inner"') ? "#inner" : "#l";

@@ -18,13 +18,13 @@ const isPortrait = () => typeof window.matchMedia === "function" && window.match
 
 /** The link a click in the frame lands on; its nodes come from another realm, so no `instanceof` here. */
 function linkOf(target: EventTarget | null): Element | undefined {
-  return (target as Element | null)?.closest?.("a[href], area[href]") ?? undefined;
+  return (target as Element | null)?.closest?.("a[href], area[href], a[*|href]") ?? undefined;
 }
 
 /** The link's absolute address (HTML and SVG links alike), or undefined when it is not a valid one. */
 function addressOf(link: Element): string | undefined {
   try {
-    return new URL(link.getAttribute("href") ?? "", link.baseURI).href;
+    return new URL(link.getAttribute("href") ?? link.getAttribute("xlink:href") ?? "", link.baseURI).href;
   } catch {
     return undefined;
   }
@@ -52,7 +52,9 @@ export function PrivacyPage() {
     const view = frame.current;
     const document = view?.contentDocument;
     if (!view || !document) return;
-    document.addEventListener("click", (event) => {
+    const onActivation = (event: MouseEvent) => {
+      // Of the other buttons only the middle one follows a link (into a new tab, were it not caught).
+      if (event.type === "auxclick" && event.button !== 1) return;
       const link = linkOf(event.target);
       if (!link) return;
       console.log("webview onNavigationRequest");
@@ -64,7 +66,9 @@ export function PrivacyPage() {
         return;
       }
       urlLauncher.launch(address).catch((error: unknown) => console.log(`Could not open ${address}: ${String(error)}`));
-    });
+    };
+    document.addEventListener("click", onActivation, true);
+    document.addEventListener("auxclick", onActivation, true);
   };
 
   return (
