@@ -55,11 +55,11 @@ export function useAppUnderTest(prepare?: (context: BrowserContext, service: Mai
 export async function screenshotBothThemes(page: Page, name: string): Promise<void> {
   await screenshot(page, `${name}-light`);
   await page.emulateMedia({ colorScheme: "dark" });
-  // Past the 200 ms theme transition.
-  await page.waitForTimeout(300);
+  // Well past the 200 ms theme transition.
+  await page.waitForTimeout(500);
   await screenshot(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: "light" });
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(500);
 }
 
 /** Answers the consent form that the first start asks. */

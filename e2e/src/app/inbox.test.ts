@@ -1,5 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { address, readAddress, screenshotBothThemes, startFresh, TEXT, useAppUnderTest } from "./appSteps";
+import {
+  address,
+  readAddress,
+  screenshotBothThemes,
+  seriousAccessibilityViolations,
+  startFresh,
+  TEXT,
+  useAppUnderTest,
+} from "./appSteps";
 
 describe("the inbox and the address actions", () => {
   const app = useAppUnderTest((context, service) =>
@@ -35,6 +43,7 @@ describe("the inbox and the address actions", () => {
     expect(text).toContain("The engine might compose");
     expect(text).toMatch(/\d\d:\d\d/);
     expect(await row.getByRole("img", { name: "Has attachments" }).count()).toBe(1);
+    expect(await seriousAccessibilityViolations(page)).toEqual([]);
     await page.waitForTimeout(600);
     await screenshotBothThemes(page, "inbox-message");
     await page.getByRole("tab", { name: "My address" }).click();
