@@ -35,6 +35,9 @@ try {
     `React commits per second on the overview while the countdown runs: ${app.commitsPerSecond.toFixed(1)} ` +
       `(goal at most ${COMMITS_GOAL}): ${verdict(app.commitsPerSecond <= COMMITS_GOAL)}`,
   );
+  console.log("Components rendered per second meanwhile:");
+  const renders = Object.entries(app.rendersPerSecond).sort(([, a], [, b]) => b - a);
+  for (const [name, perSecond] of renders) console.log(`  ${name.padEnd(44)} ${perSecond.toFixed(1)}`);
 } finally {
   await service.stop();
 }
