@@ -34,6 +34,17 @@ describe("AccountHome", () => {
     expect(userUsageStore.requestInAppReviewPrompt).toHaveBeenCalledTimes(4);
   });
 
+  it("moves between the tabs with the arrow keys", () => {
+    renderAccountScreen(() => <AccountHome />);
+    const [overview, inbox] = screen.getAllByRole("tab");
+    fireEvent.keyDown(overview!, { key: "ArrowRight" });
+    expect(inbox!.getAttribute("aria-selected")).toBe("true");
+    expect(document.activeElement).toBe(inbox);
+    expect(overview!.tabIndex).toBe(-1);
+    fireEvent.keyDown(inbox!, { key: "ArrowRight" });
+    expect(overview!.getAttribute("aria-selected")).toBe("true");
+  });
+
   it.each([
     { state: "being created", address: undefined, progress: undefined, messages: 2, shown: "inbox-expired", line: "Loading..." },
     { state: "active, empty", address: "quiet.fox@kestrune.test", progress: 0.5, messages: 0, shown: "inbox-empty", line: "quiet.fox@kestrune.test" },

@@ -1,6 +1,6 @@
 import { CircleUserRound, Inbox } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useState, type KeyboardEvent } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
@@ -36,8 +36,18 @@ const AccountHomeBottomBar = observer(function AccountHomeBottomBar({ selectedIn
       ),
     },
   ];
+  // The arrow keys move between the tabs, which the Tab key passes as one stop.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const moves: Record<string, number> = { ArrowLeft: selectedIndex - 1, ArrowRight: selectedIndex + 1, Home: 0, End: items.length - 1 };
+    const target = moves[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    const index = (target + items.length) % items.length;
+    onSelect(index);
+    document.getElementById(`account-home-tab-${index}`)?.focus();
+  };
   return (
-    <nav className={styles.bar} role="tablist" aria-orientation="horizontal">
+    <nav className={styles.bar} role="tablist" aria-orientation="horizontal" onKeyDown={onKeyDown}>
       {items.map((item, index) => (
         <button
           key={index}
@@ -45,6 +55,7 @@ const AccountHomeBottomBar = observer(function AccountHomeBottomBar({ selectedIn
           role="tab"
           id={`account-home-tab-${index}`}
           aria-selected={index === selectedIndex}
+          tabIndex={index === selectedIndex ? 0 : -1}
           aria-controls={`account-home-panel-${index}`}
           className={index === selectedIndex ? `${styles.item} ${styles.selected}` : styles.item}
           onClick={() => onSelect(index)}
