@@ -22,12 +22,12 @@ export default defineConfig({
       "/legal": serviceUrl,
     },
   },
-  // Screen views are reported with the page component's name, which minification would mangle.
-  esbuild: {
-    keepNames: true,
-  },
   build: {
     target: "es2022",
+    rolldownOptions: {
+      // Screen views are reported with the page component's name, which minification would mangle.
+      output: { keepNames: true },
+    },
   },
   test: {
     environment: "jsdom",
