@@ -5,6 +5,7 @@ import { AppColors } from "../../../../core/ui/theme/AppColors";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { PulsatingShadowIcon } from "../../../common/presentation/widgets/PulsatingShadowIcon";
 import type { Account } from "../../domain/Account";
+import { ProgressRing } from "./ProgressRing";
 import { useDateFormatContext } from "./useDateFormatContext";
 import styles from "./AccountHistoryRowWidget.module.css";
 
@@ -14,34 +15,6 @@ interface AccountHistoryRowWidgetProps {
   remainingPercentage: number;
   remainingTime: string;
   onTap: () => void;
-}
-
-const RING_SIZE = 14;
-const RING_STROKE = 3;
-const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
-const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
-
-function RemainingRing({ value }: { value: number }) {
-  return (
-    <svg
-      className={styles.ring}
-      data-testid="history-ring"
-      width={RING_SIZE}
-      height={RING_SIZE}
-      viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
-      aria-hidden="true"
-    >
-      <circle
-        className={styles.ringValue}
-        cx={RING_SIZE / 2}
-        cy={RING_SIZE / 2}
-        r={RING_RADIUS}
-        strokeWidth={RING_STROKE}
-        strokeDasharray={RING_CIRCUMFERENCE}
-        strokeDashoffset={RING_CIRCUMFERENCE * (1 - value)}
-      />
-    </svg>
-  );
 }
 
 /**
@@ -72,7 +45,15 @@ export function AccountHistoryRowWidget({ account, remainingPercentage, remainin
         ) : (
           <span className={styles.column}>
             <span className={styles.symbol}>
-              <RemainingRing value={remainingPercentage} />
+              <ProgressRing
+                className={styles.ring}
+                data-testid="history-ring"
+                size={14}
+                strokeWidth={3}
+                value={remainingPercentage}
+                valueClassName={styles.ringValue}
+                aria-hidden="true"
+              />
             </span>
             <span className={styles.time} data-testid="history-remaining">
               {remainingTime}
