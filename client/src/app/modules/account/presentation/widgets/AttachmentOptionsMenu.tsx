@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { ModalDialog } from "../../../common/presentation/dialogs/ModalDialog";
 import styles from "./AttachmentOptionsMenu.module.css";
 
 export interface AttachmentOptionsMenuEntry {
@@ -16,30 +16,8 @@ interface AttachmentOptionsMenuProps {
 
 /** The pop-up menu of the attachment page's title bar: a modal list at the top right, focus on its first entry. */
 export function AttachmentOptionsMenu({ entries, label, onSelected, onDismiss }: AttachmentOptionsMenuProps) {
-  const ref = useRef<HTMLDialogElement>(null);
-
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    return () => {
-      if (dialog?.open) dialog.close();
-    };
-  }, []);
-
   return (
-    <dialog
-      ref={ref}
-      className={styles.menu}
-      aria-label={label}
-      onCancel={(event) => {
-        event.preventDefault();
-        onDismiss();
-      }}
-      onClose={onDismiss}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss();
-      }}
-    >
+    <ModalDialog className={styles.menu} aria-label={label} onDismiss={onDismiss}>
       <div role="menu" aria-label={label} className={styles.list}>
         {entries.map((entry) => (
           <button key={entry.value} type="button" role="menuitem" className={styles.entry} onClick={() => onSelected(entry.value)}>
@@ -47,6 +25,6 @@ export function AttachmentOptionsMenu({ entries, label, onSelected, onDismiss }:
           </button>
         ))}
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }
