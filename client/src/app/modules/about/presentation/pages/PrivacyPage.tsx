@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
+import { catchFrameLinks } from "../../../../core/ui/catchFrameLinks";
 import { Config } from "../../../../environments/Config";
 import { AboutTitleBar } from "../widgets/AboutTitleBar";
 import styles from "./PrivacyPage.module.css";
@@ -16,15 +17,10 @@ function subscribeToOrientation(onChange: () => void): () => void {
 
 const isPortrait = () => typeof window.matchMedia === "function" && window.matchMedia(PORTRAIT).matches;
 
-/** The link a click in the frame lands on; its nodes come from another realm, so no `instanceof` here. */
-function linkOf(target: EventTarget | null): Element | undefined {
-  return (target as Element | null)?.closest?.("a[href], area[href], a[*|href]") ?? undefined;
-}
-
-/** The link's absolute address (HTML and SVG links alike), or undefined when it is not a valid one. */
-function addressOf(link: Element): string | undefined {
+/** The link's absolute address, or undefined when it is not a valid one. */
+function absoluteAddress(address: string, base: string): string | undefined {
   try {
-    return new URL(link.getAttribute("href") ?? link.getAttribute("xlink:href") ?? "", link.baseURI).href;
+    return new URL(address, base).href;
   } catch {
     return undefined;
   }
@@ -52,23 +48,16 @@ export function PrivacyPage() {
     const view = frame.current;
     const document = view?.contentDocument;
     if (!view || !document) return;
-    const onActivation = (event: MouseEvent) => {
-      // Of the other buttons only the middle one follows a link (into a new tab, were it not caught).
-      if (event.type === "auxclick" && event.button !== 1) return;
-      const link = linkOf(event.target);
-      if (!link) return;
+    catchFrameLinks(document, (link) => {
       console.log("webview onNavigationRequest");
-      event.preventDefault();
-      const address = addressOf(link);
+      const address = absoluteAddress(link.address, link.base);
       if (address === undefined) return;
       if (address.startsWith(privacyPolicy)) {
         view.src = address;
         return;
       }
       urlLauncher.launch(address).catch((error: unknown) => console.log(`Could not open ${address}: ${String(error)}`));
-    };
-    document.addEventListener("click", onActivation, true);
-    document.addEventListener("auxclick", onActivation, true);
+    });
   };
 
   return (

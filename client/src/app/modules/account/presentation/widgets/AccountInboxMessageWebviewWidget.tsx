@@ -2,28 +2,13 @@ import { useEffect, useMemo, useState, type SyntheticEvent } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
 import type { UrlLauncher } from "../../../../core/platform/UrlLauncher";
+import { catchFrameLinks } from "../../../../core/ui/catchFrameLinks";
 import { messageFrameDocument } from "./messageFrameDocument";
 import styles from "./AccountInboxMessageWebviewWidget.module.css";
 
 interface AccountInboxMessageWebviewWidgetProps {
   /** The message's body texts, in the order received. */
   html: readonly string[];
-}
-
-interface LinkElement {
-  closest(selectors: string): LinkElement | null;
-  getAttribute(name: string): string | null;
-}
-
-/** The link that an activation inside the frame hit, if any. Frame nodes belong to another realm, so no `instanceof`. */
-function activatedLink(target: EventTarget | null): LinkElement | null {
-  const element = target as Partial<LinkElement> | null;
-  if (typeof element?.closest !== "function") return null;
-  return element.closest("a[href], area[href], a[*|href]");
-}
-
-function linkAddress(link: LinkElement): string {
-  return link.getAttribute("href") ?? link.getAttribute("xlink:href") ?? "";
 }
 
 function isAbsoluteAddress(text: string): boolean {
@@ -68,13 +53,7 @@ export function AccountInboxMessageWebviewWidget({ html }: AccountInboxMessageWe
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const frameDocument = event.currentTarget.contentDocument;
     if (!frameDocument) return;
-    const onActivation = (activation: MouseEvent) => {
-      // Of the other buttons only the middle one follows a link; the right one opens the context menu.
-      if (activation.type === "auxclick" && activation.button !== 1) return;
-      const link = activatedLink(activation.target);
-      if (!link) return;
-      activation.preventDefault();
-      const address = linkAddress(link);
+    catchFrameLinks(frameDocument, ({ address, event: activation }) => {
       if (address.startsWith("#")) {
         // A jump within the message scrolls the frame; the frame's base address would lead it away.
         if (activation.type === "click") jumpTo(frameDocument, address.slice(1));
@@ -84,9 +63,7 @@ export function AccountInboxMessageWebviewWidget({ html }: AccountInboxMessageWe
       // A relative address has no meaning in a mail; it must not lead to the app's own server.
       if (!isAbsoluteAddress(address)) return;
       urlLauncher.launch(address).catch(() => undefined);
-    };
-    frameDocument.addEventListener("click", onActivation, true);
-    frameDocument.addEventListener("auxclick", onActivation, true);
+    });
   };
 
   return (
