@@ -1,26 +1,11 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { launchServiceProcess, type ServiceProcess } from "@kestrune/mailbox-service/testing/launchServiceProcess";
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import nodemailer from "nodemailer";
 import type Mail from "nodemailer/lib/mailer";
 
-const ROOT = fileURLToPath(new URL("../../..", import.meta.url));
-const READY_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 10_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => (typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port"))));
-    });
-  });
-}
 
 export type TestMail = Pick<Mail.Options, "from" | "subject" | "text" | "html" | "attachments" | "headers">;
 
@@ -29,52 +14,38 @@ export type TestMail = Pick<Mail.Options, "from" | "subject" | "text" | "html" |
  * serves the built client at "/"; `stop`/`kill` and `start` again keep ports and data.
  */
 export class MailboxService {
-  private child: ChildProcess | undefined;
-  private output = "";
+  private process: ServiceProcess | undefined;
+  /** The processes that have ended, for their output. */
+  private readonly ended: ServiceProcess[] = [];
+  readonly httpPort: number;
+  readonly smtpPort: number;
 
   private constructor(
-    readonly httpPort: number,
-    readonly smtpPort: number,
     readonly dataDir: string,
-  ) {}
+    first: ServiceProcess,
+  ) {
+    this.httpPort = first.httpPort;
+    this.smtpPort = first.smtpPort;
+    this.follow(first);
+  }
 
   static async start(): Promise<MailboxService> {
     const dataDir = await mkdtemp(path.join(tmpdir(), "kestrune-e2e-"));
-    const service = new MailboxService(await freePort(), await freePort(), dataDir);
-    await service.start();
-    return service;
+    return new MailboxService(dataDir, await launchServiceProcess(dataDir));
   }
 
   get baseUrl(): string {
     return `http://127.0.0.1:${this.httpPort}`;
   }
 
-  /** Everything the process wrote to stdout and stderr, for failure messages. */
+  /** Everything the processes wrote to stdout and stderr, for failure messages. */
   get log(): string {
-    return this.output;
+    return [...this.ended, ...(this.process ? [this.process] : [])].map((service) => service.output()).join("");
   }
 
   async start(): Promise<void> {
-    if (this.child) throw new Error("The mailbox service is already running");
-    // tsx as a loader in this one process (not its CLI, which runs a second one), so that a kill ends the service.
-    const child = spawn(process.execPath, ["--import", "tsx", "mailbox-service/src/main.ts"], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        KESTRUNE_HOST: "127.0.0.1",
-        KESTRUNE_HTTP_PORT: String(this.httpPort),
-        KESTRUNE_SMTP_PORT: String(this.smtpPort),
-        KESTRUNE_DATA_DIR: this.dataDir,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    this.child = child;
-    child.stdout?.on("data", (chunk: Buffer) => (this.output += chunk.toString()));
-    child.stderr?.on("data", (chunk: Buffer) => (this.output += chunk.toString()));
-    child.once("exit", () => {
-      if (this.child === child) this.child = undefined;
-    });
-    await this.waitUntilReady(child);
+    if (this.process) throw new Error("The mailbox service is already running");
+    this.follow(await launchServiceProcess(this.dataDir, {}, { httpPort: this.httpPort, smtpPort: this.smtpPort }));
   }
 
   /** SIGTERM, then waits for the process to end. */
@@ -108,30 +79,19 @@ export class MailboxService {
   }
 
   private async end(signal: NodeJS.Signals): Promise<void> {
-    const child = this.child;
-    if (!child) return;
-    const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-    child.kill(signal);
-    const timer = setTimeout(() => child.kill("SIGKILL"), STOP_TIMEOUT_MS);
-    await exited;
+    const service = this.process;
+    if (!service) return;
+    const timer = setTimeout(() => service.child.kill("SIGKILL"), STOP_TIMEOUT_MS);
+    await service.stop(signal);
     clearTimeout(timer);
   }
 
-  private async waitUntilReady(child: ChildProcess): Promise<void> {
-    const deadline = Date.now() + READY_TIMEOUT_MS;
-    while (Date.now() < deadline) {
-      if (child.exitCode !== null || child.signalCode !== null) {
-        throw new Error(`The mailbox service ended during start-up:\n${this.output}`);
-      }
-      try {
-        const response = await fetch(`${this.baseUrl}/v1/system/time`);
-        if (response.ok) return;
-      } catch {
-        // Not listening yet.
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    await this.kill();
-    throw new Error(`The mailbox service did not answer within ${READY_TIMEOUT_MS} ms:\n${this.output}`);
+  private follow(service: ServiceProcess): void {
+    this.process = service;
+    service.child.once("exit", () => {
+      if (this.process !== service) return;
+      this.ended.push(service);
+      this.process = undefined;
+    });
   }
 }
