@@ -1,16 +1,14 @@
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
-import { createRequire } from "node:module";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { screenshotBothThemes } from "../app/appSteps";
+import { buildClientModule, CLIENT_DIR } from "../harness/buildClientModule";
 import { PhoneBrowser } from "../harness/PhoneBrowser";
 
-const CLIENT_DIR = fileURLToPath(new URL("../../../client/", import.meta.url));
 const source = (file: string) => JSON.stringify(path.join(CLIENT_DIR, "src/app", file));
 
 // The page alone in the app's navigator, with the web URL launcher the app uses, as the route table shows it.
@@ -50,16 +48,9 @@ const POLICY = `<!doctype html><html><body>
 <form action="/submitted" method="post"><button id="send">Send</button></form>
 </body></html>`;
 
-/** Builds the page and its styles into `outDir` with the client's own Vite. */
-async function buildPage(outDir: string): Promise<void> {
-  const vitePath = createRequire(path.join(CLIENT_DIR, "package.json")).resolve("vite");
-  const { build } = (await import(pathToFileURL(vitePath).href)) as typeof import("vite");
-  await build({
-    configFile: false,
-    root: CLIENT_DIR,
-    logLevel: "silent",
-    publicDir: false,
-    // A production page, whatever mode the test runner's process is in.
+/** Builds the page and its styles into `outDir` as a production page, whatever mode the test runner's process is in. */
+function buildPage(outDir: string): Promise<void> {
+  return buildClientModule(outDir, "privacy-page-entry", "page.js", {
     define: { "process.env.NODE_ENV": JSON.stringify("production") },
     esbuild: { jsxDev: false },
     plugins: [
@@ -70,14 +61,7 @@ async function buildPage(outDir: string): Promise<void> {
         load: (id) => (id === "\0privacy-page-entry.js" ? ENTRY : undefined),
       },
     ],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      target: "es2022",
-      cssCodeSplit: false,
-      lib: { entry: "privacy-page-entry", formats: ["es"], fileName: () => "page.js", cssFileName: "page" },
-    },
+    build: { target: "es2022", cssCodeSplit: false, lib: { cssFileName: "page" } },
   });
 }
 

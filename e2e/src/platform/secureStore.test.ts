@@ -1,15 +1,13 @@
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
-import { createRequire } from "node:module";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildClientModule, CLIENT_DIR } from "../harness/buildClientModule";
 import { PhoneBrowser } from "../harness/PhoneBrowser";
 
-const CLIENT_DIR = fileURLToPath(new URL("../../../client/", import.meta.url));
 const STORE_MODULE = path.join(CLIENT_DIR, "src/app/core/platform/web/WebSecureKeyValueStore.ts");
 const SECRET = "kestrune-plain-text-marker-7f3a";
 
@@ -21,24 +19,6 @@ const PAGE = `<!doctype html><title>store</title><script type="module">
 import { WebSecureKeyValueStore } from "/store.js";
 window.secureStore = new WebSecureKeyValueStore();
 </script>`;
-
-/** The store module alone, built by the client's own Vite into `outDir` as one ES module. */
-async function buildStoreModule(outDir: string): Promise<void> {
-  const vitePath = createRequire(path.join(CLIENT_DIR, "package.json")).resolve("vite");
-  const { build } = (await import(pathToFileURL(vitePath).href)) as typeof import("vite");
-  await build({
-    configFile: false,
-    root: CLIENT_DIR,
-    logLevel: "silent",
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry: STORE_MODULE, formats: ["es"], fileName: () => "store.js" },
-    },
-  });
-}
 
 /** Serves the built module and an empty page on 127.0.0.1, a secure context for Web Crypto. */
 function serve(dir: string): Promise<Server> {
@@ -123,7 +103,8 @@ describe("the web secure store in Chromium", () => {
 
   beforeAll(async () => {
     outDir = await mkdtemp(path.join(tmpdir(), "kestrune-secure-store-"));
-    await buildStoreModule(outDir);
+    // The store module alone, as one ES module.
+    await buildClientModule(outDir, STORE_MODULE, "store.js");
     server = await serve(outDir);
     browser = await PhoneBrowser.launch();
   });
