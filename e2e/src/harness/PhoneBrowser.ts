@@ -4,7 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
-export const ARTIFACTS_DIR = fileURLToPath(new URL("../../artifacts", import.meta.url));
+const ARTIFACTS_DIR = fileURLToPath(new URL("../../artifacts", import.meta.url));
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();

@@ -53,7 +53,7 @@ export function fakeAccountStore() {
   return Object.assign(state, actions);
 }
 
-export function fakeMessagePreviewStore() {
+function fakeMessagePreviewStore() {
   return makeAutoObservable({
     messagePreviews: [] as MessagePreview[],
     get totalUnreadMessages(): number {

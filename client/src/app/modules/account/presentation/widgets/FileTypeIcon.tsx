@@ -28,7 +28,7 @@ const ICONS: Record<Exclude<FileIconKind, "pdf">, LucideIcon> = {
 };
 
 /** An opaque ARGB value (0xAARRGGBB) as a CSS colour. */
-export function cssColor(argb: number): string {
+function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 }
 
