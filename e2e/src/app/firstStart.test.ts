@@ -73,9 +73,6 @@ describe("a first start in a fresh browser profile", () => {
     expect(errors).toEqual([]);
     const before = await readRemainingSeconds(page);
     await page.reload();
-    // The animation player reports a failure for each load that the reload cut short; those belong to the
-    // page that was left.
-    errors.length = 0;
     expect(await readAddress(page)).toBe(firstAddress);
     expect(await page.getByTestId("onboarding-pager").count()).toBe(0);
     expect(await page.getByRole("dialog").count()).toBe(0);

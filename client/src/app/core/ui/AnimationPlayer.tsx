@@ -12,6 +12,12 @@ interface AnimationPlayerProps {
   loop: boolean;
 }
 
+async function fetchAnimationData(asset: string, signal: AbortSignal): Promise<unknown> {
+  const response = await fetch(asset, { signal });
+  if (!response.ok) throw new Error(`${asset}: HTTP ${response.status}`);
+  return response.json();
+}
+
 /**
  * A decorative vector animation. With reduced motion it shows one still frame: the first of a loop, the
  * last of a one-shot animation (its end state).
@@ -22,16 +28,18 @@ export function AnimationPlayer({ asset, height, loop }: AnimationPlayerProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    let cancelled = false;
+    // The player fetches the asset itself rather than leaving it to lottie, whose load cannot be cut short:
+    // an unmount aborts the fetch, and only complete data ever reaches lottie.
+    const load = new AbortController();
     let destroy: (() => void) | undefined;
     const still = prefersReducedMotion();
-    loadLottie()
-      .then((lottie) => {
-        if (cancelled) return;
+    Promise.all([loadLottie(), fetchAnimationData(asset, load.signal)])
+      .then(([lottie, animationData]) => {
+        if (load.signal.aborted) return;
         const animation = lottie.loadAnimation({
           container: element,
           renderer: "svg",
-          path: asset,
+          animationData,
           loop: loop && !still,
           autoplay: !still,
           rendererSettings: { preserveAspectRatio: "xMidYMid meet", progressiveLoad: false },
@@ -43,10 +51,10 @@ export function AnimationPlayer({ asset, height, loop }: AnimationPlayerProps) {
         }
         destroy = () => animation.destroy();
       })
-      // Decorative only: without the player the space simply stays empty.
+      // Decorative only: without the player, or after an aborted load, the space simply stays empty.
       .catch(() => undefined);
     return () => {
-      cancelled = true;
+      load.abort();
       destroy?.();
     };
   }, [asset, loop]);
