@@ -1,12 +1,13 @@
+import { launchServiceProcess } from "@kestrune/mailbox-service/testing/launchServiceProcess";
 import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { measureBundle } from "./bundleSize.mjs";
 import { measureApp } from "./measureApp.mjs";
-import { startService } from "./startService.mjs";
 
 const CLIENT_DIR = fileURLToPath(new URL("..", import.meta.url));
-const ROOT_DIR = path.resolve(CLIENT_DIR, "..");
 const BUNDLE_GOAL_BYTES = 200 * 1024;
 const COMMITS_GOAL = 11;
 
@@ -24,9 +25,11 @@ console.log(`  total ${kb(bundle.total)} (goal at most ${kb(BUNDLE_GOAL_BYTES)})
 console.log("Loaded when first needed:");
 for (const { file, bytes } of bundle.lazy) console.log(`  ${file.padEnd(44)} ${kb(bytes)}`);
 
-const service = await startService(ROOT_DIR);
+// The real service with a throwaway data directory; it serves client/dist.
+const dataDir = mkdtempSync(path.join(tmpdir(), "kestrune-client-bench-"));
+const service = await launchServiceProcess(dataDir);
 try {
-  const app = await measureApp(service.baseUrl);
+  const app = await measureApp(service.base);
   console.log(
     `Navigation to the address on screen, CPU slowed 4x, returning user: median ${app.addressShownMs.toFixed(0)} ms ` +
       `(runs: ${app.addressShownRuns.map((ms) => ms.toFixed(0)).join(", ")})`,
@@ -40,4 +43,5 @@ try {
   for (const [name, perSecond] of renders) console.log(`  ${name.padEnd(44)} ${perSecond.toFixed(1)}`);
 } finally {
   await service.stop();
+  rmSync(dataDir, { recursive: true, force: true });
 }
