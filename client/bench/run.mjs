@@ -21,7 +21,9 @@ if (!process.argv.includes("--no-build")) {
 const bundle = measureBundle(path.join(CLIENT_DIR, "dist"));
 console.log("Initial JavaScript and CSS, gzipped:");
 for (const { file, bytes } of bundle.files) console.log(`  ${file.padEnd(44)} ${kb(bytes)}`);
-console.log(`  total ${kb(bundle.total)} (goal at most ${kb(BUNDLE_GOAL_BYTES)}): ${verdict(bundle.total <= BUNDLE_GOAL_BYTES)}`);
+console.log(
+  `  total ${kb(bundle.total)} (goal at most ${kb(BUNDLE_GOAL_BYTES)}): ${verdict(bundle.total <= BUNDLE_GOAL_BYTES)}`,
+);
 console.log("Loaded when first needed:");
 for (const { file, bytes } of bundle.lazy) console.log(`  ${file.padEnd(44)} ${kb(bytes)}`);
 

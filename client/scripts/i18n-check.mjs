@@ -90,7 +90,8 @@ function textKeys(object, fileName, prefix = "") {
   return Object.entries(object).flatMap(([name, value]) => {
     const key = prefix + name;
     if (typeof value === "string") return [key];
-    if (typeof value === "object" && value !== null && !Array.isArray(value)) return textKeys(value, fileName, key + ".");
+    if (typeof value === "object" && value !== null && !Array.isArray(value))
+      return textKeys(value, fileName, key + ".");
     problems.push(`${fileName}: "${key}" is neither a text nor an object`);
     return [];
   });
@@ -115,7 +116,9 @@ if (english !== undefined) {
     if (!englishKeys.has(key)) problems.push(`en.json lacks "${key}", used at ${[...places].join(", ")}`);
   }
 
-  const others = readdirSync(i18nDir).filter((name) => name.endsWith(".json") && name !== "en.json").sort();
+  const others = readdirSync(i18nDir)
+    .filter((name) => name.endsWith(".json") && name !== "en.json")
+    .sort();
   for (const fileName of others) {
     const translations = readLanguageFile(fileName);
     if (translations === undefined) continue;

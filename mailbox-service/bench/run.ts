@@ -56,10 +56,15 @@ try {
 
   // SMTP: 20 KB messages over 8 connections, each sending its share one after another.
   const target = await createAccount();
-  const body = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. ".repeat(Math.ceil(MESSAGE_BYTES / 57)).slice(0, MESSAGE_BYTES);
+  const body = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. "
+    .repeat(Math.ceil(MESSAGE_BYTES / 57))
+    .slice(0, MESSAGE_BYTES);
   // nodemailer leaves Nagle's algorithm on, so the message's final dot waits for the service's delayed
   // ACK (about 40 ms on Linux); mail servers that send in bulk turn it off, and so does this sender.
-  const getSocket = (_options: unknown, callback: (error: Error | null, socket?: { connection: net.Socket }) => void) => {
+  const getSocket = (
+    _options: unknown,
+    callback: (error: Error | null, socket?: { connection: net.Socket }) => void,
+  ) => {
     const socket = net.connect(smtpPort, "127.0.0.1", () => callback(null, { connection: socket }));
     socket.setNoDelay(true);
     socket.once("error", (error) => callback(error));
@@ -101,12 +106,18 @@ try {
     new Promise<number>((resolve, reject) => {
       const start = performance.now();
       http
-        .get(`${base}/v1/messages/inbox`, { agent, headers: { authorization: `Bearer ${reader.token}` } }, (response) => {
-          response.resume();
-          response.on("end", () =>
-            response.statusCode === 200 ? resolve(performance.now() - start) : reject(new Error(`inbox answered ${response.statusCode}`)),
-          );
-        })
+        .get(
+          `${base}/v1/messages/inbox`,
+          { agent, headers: { authorization: `Bearer ${reader.token}` } },
+          (response) => {
+            response.resume();
+            response.on("end", () =>
+              response.statusCode === 200
+                ? resolve(performance.now() - start)
+                : reject(new Error(`inbox answered ${response.statusCode}`)),
+            );
+          },
+        )
         .on("error", reject);
     });
   const readInbox = async () => {
@@ -144,7 +155,9 @@ try {
     resetPeak = false;
   }
   const sampler = setInterval(() => (peakKb = Math.max(peakKb, memoryKb(pid, "VmRSS"))), 2);
-  const download = await fetch(`${base}/v1/messages/inbox/${preview?.id}/attachment/${message.attachments[0]?.id}`, { headers: auth });
+  const download = await fetch(`${base}/v1/messages/inbox/${preview?.id}/attachment/${message.attachments[0]?.id}`, {
+    headers: auth,
+  });
   const downloaded = (await download.arrayBuffer()).byteLength;
   clearInterval(sampler);
   if (resetPeak) peakKb = Math.max(peakKb, memoryKb(pid, "VmHWM"));
@@ -152,8 +165,14 @@ try {
 
   const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
   const rows: [string, string][] = [
-    [`SMTP: ${SMTP_MESSAGES} messages of 20 KB over ${SMTP_CONNECTIONS} connections`, `${(SMTP_MESSAGES / smtpSeconds).toFixed(0)} messages/s (goal ≥ 300)`],
-    [`Inbox GET, ${INBOX_CLIENTS} concurrent clients (${latencies.length} requests): p50`, `${percentile(latencies, 0.5).toFixed(1)} ms`],
+    [
+      `SMTP: ${SMTP_MESSAGES} messages of 20 KB over ${SMTP_CONNECTIONS} connections`,
+      `${(SMTP_MESSAGES / smtpSeconds).toFixed(0)} messages/s (goal ≥ 300)`,
+    ],
+    [
+      `Inbox GET, ${INBOX_CLIENTS} concurrent clients (${latencies.length} requests): p50`,
+      `${percentile(latencies, 0.5).toFixed(1)} ms`,
+    ],
     [`Inbox GET, ${INBOX_CLIENTS} concurrent clients: p99`, `${percentile(latencies, 0.99).toFixed(1)} ms`],
     ["Service memory before the 20 MB download (RSS)", mb(baselineKb)],
     ["Service peak memory during the 20 MB download (RSS)", mb(peakKb)],

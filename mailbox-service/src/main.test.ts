@@ -60,7 +60,10 @@ describe("the service process", () => {
     const sends = Array.from({ length: 400 }, (_, index) =>
       transport
         .sendMail({ from: "a@example.org", to: account.email, subject: `burst ${index}`, text: "x".repeat(2000) })
-        .then(() => acknowledged.push(`burst ${index}`), () => undefined),
+        .then(
+          () => acknowledged.push(`burst ${index}`),
+          () => undefined,
+        ),
     );
     while (acknowledged.length < 40) await new Promise((resolve) => setTimeout(resolve, 5));
     await first.stop("SIGKILL");

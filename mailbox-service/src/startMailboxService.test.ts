@@ -12,7 +12,9 @@ describe("startMailboxService", () => {
     await first.send({ to: [expired.email, live.email], subject: "hello", text: "x" });
     const db = new Database(path.join(dataDir, "mailbox.sqlite"));
     db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, expired.id);
-    await expect(first.send({ to: expired.email, subject: "late", text: "x" })).rejects.toMatchObject({ responseCode: 550 });
+    await expect(first.send({ to: expired.email, subject: "late", text: "x" })).rejects.toMatchObject({
+      responseCode: 550,
+    });
     await first.close();
 
     const second = await startTestService({ dataDir });
@@ -37,7 +39,8 @@ describe("startMailboxService", () => {
       const live = await service.createAccount();
       await service.send({ to: [expired.email, live.email], subject: "hello", text: "x" });
       const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"));
-      const accounts = () => (db.prepare("SELECT id FROM accounts").all() as { id: string }[]).map((row) => row.id).sort();
+      const accounts = () =>
+        (db.prepare("SELECT id FROM accounts").all() as { id: string }[]).map((row) => row.id).sort();
       const messages = () => (db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
       db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, expired.id);
 

@@ -35,7 +35,9 @@ export interface AppUnderTest {
  * Starts the service and a phone browser with one fresh profile for the tests of the calling file, and
  * ends both after them. `prepare` runs on the new context before its page opens.
  */
-export function useAppUnderTest(prepare?: (context: BrowserContext, service: MailboxService) => Promise<void>): AppUnderTest {
+export function useAppUnderTest(
+  prepare?: (context: BrowserContext, service: MailboxService) => Promise<void>,
+): AppUnderTest {
   const app = {} as AppUnderTest;
   beforeAll(async () => {
     app.service = await MailboxService.start();
@@ -130,10 +132,14 @@ interface AxeViolation {
 export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: require.resolve("axe-core/axe.min.js") });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> } })
+      .axe;
     return (await axe.run(document)).violations;
   });
   return violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+    );
 }

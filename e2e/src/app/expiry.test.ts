@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { readAddress, readRemainingSeconds, remainingTime, screenshotBothThemes, startFresh, useAppUnderTest } from "./appSteps";
+import {
+  readAddress,
+  readRemainingSeconds,
+  remainingTime,
+  screenshotBothThemes,
+  startFresh,
+  useAppUnderTest,
+} from "./appSteps";
 
 /** The plain store on the web is localStorage, under Capacitor's prefix. */
 const SETTINGS_KEY = "CapacitorStorage.settings";

@@ -17,7 +17,9 @@ const HTML = `<!doctype html><html><head><style>h1 { color: rgb(200, 0, 0); }</s
 
 describe("a received message and its attachment", () => {
   const app = useAppUnderTest(async (context) => {
-    await context.route("https://example.org/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>outside</p>" }));
+    await context.route("https://example.org/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>outside</p>" }),
+    );
   });
   const frame = () => app.page.frameLocator('iframe[title="Message"]');
   /** Every address the page asked for from the moment the message opened. */
@@ -44,7 +46,11 @@ describe("a received message and its attachment", () => {
     expect(await messagePage.getByRole("heading", { level: 1 }).textContent()).toBe("Analytical engine notes");
     expect(await page.getByTestId("message-sender").innerText()).toContain("Ada Lovelace");
     expect(await page.getByTestId("message-subject").textContent()).toBe("Analytical engine notes");
-    expect(await frame().getByRole("heading").evaluate((h) => getComputedStyle(h).color)).toBe("rgb(200, 0, 0)");
+    expect(
+      await frame()
+        .getByRole("heading")
+        .evaluate((h) => getComputedStyle(h).color),
+    ).toBe("rgb(200, 0, 0)");
 
     expect(await page.title()).toBe("Kestrune");
     expect(await page.evaluate(() => (window as { ranInMail?: string }).ranInMail)).toBeUndefined();
@@ -63,7 +69,13 @@ describe("a received message and its attachment", () => {
     await frame().getByRole("button", { name: "Send" }).click();
     await frame().getByRole("link", { name: "Relative" }).click();
     await frame().getByRole("link", { name: "To the end" }).click();
-    await expect.poll(() => frame().locator("body").evaluate((body) => body.ownerDocument.scrollingElement?.scrollTop)).toBeGreaterThan(1000);
+    await expect
+      .poll(() =>
+        frame()
+          .locator("body")
+          .evaluate((body) => body.ownerDocument.scrollingElement?.scrollTop),
+      )
+      .toBeGreaterThan(1000);
 
     const opened = context.waitForEvent("page");
     await frame().getByRole("link", { name: "Read the notes" }).click();
@@ -72,7 +84,11 @@ describe("a received message and its attachment", () => {
     await outside.close();
 
     await frame().getByRole("heading", { name: "Hello from Ada" }).waitFor();
-    expect(await frame().locator("body").evaluate((body) => body.ownerDocument.URL)).toBe("about:srcdoc");
+    expect(
+      await frame()
+        .locator("body")
+        .evaluate((body) => body.ownerDocument.URL),
+    ).toBe("about:srcdoc");
     expect(requested.filter((url) => url.includes("/collect") || url.endsWith("/system/time"))).toEqual([]);
     expect(context.pages()).toHaveLength(1);
   });
@@ -107,7 +123,9 @@ describe("a received message and its attachment", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await page.getByTestId("inbox-empty").waitFor();
     expect(await page.getByTestId("inbox-row").count()).toBe(0);
-    const refresh = await page.waitForResponse((response) => response.url().endsWith("/v1/messages/inbox"), { timeout: 15_000 });
+    const refresh = await page.waitForResponse((response) => response.url().endsWith("/v1/messages/inbox"), {
+      timeout: 15_000,
+    });
     expect(await refresh.json()).toEqual([]);
   });
 });

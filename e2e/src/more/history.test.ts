@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { readAddress, screenshotBothThemes, seriousAccessibilityViolations, startFresh, TEXT, useAppUnderTest } from "../app/appSteps";
+import {
+  readAddress,
+  screenshotBothThemes,
+  seriousAccessibilityViolations,
+  startFresh,
+  TEXT,
+  useAppUnderTest,
+} from "../app/appSteps";
 
 const rows = (page: Page) => page.getByTestId("history-row");
 const emails = (page: Page) => page.getByTestId("history-email").allTextContents();

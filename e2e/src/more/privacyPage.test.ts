@@ -73,7 +73,8 @@ function serve(dir: string, requests: string[]): Promise<Server> {
     const file = /^\/[\w.-]+\.(js|css)$/.test(url) ? url.slice(1) : undefined;
     if (file) {
       readFile(path.join(dir, file)).then(
-        (body) => response.writeHead(200, { "content-type": file.endsWith(".js") ? "text/javascript" : "text/css" }).end(body),
+        (body) =>
+          response.writeHead(200, { "content-type": file.endsWith(".js") ? "text/javascript" : "text/css" }).end(body),
         () => response.writeHead(404).end(),
       );
     } else if (url === "/legal/privacy") {
@@ -116,7 +117,9 @@ describe("the privacy page in Chromium", () => {
     const page = await browser.newPage();
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
-    await page.context().route("https://elsewhere.example/**", (route) => route.fulfill({ contentType: "text/html", body: "elsewhere" }));
+    await page
+      .context()
+      .route("https://elsewhere.example/**", (route) => route.fulfill({ contentType: "text/html", body: "elsewhere" }));
     await page.goto(baseUrl);
     await view(page).getByRole("heading", { name: "Policy" }).waitFor();
     const frame = () => page.frames().find((candidate) => candidate !== page.mainFrame());

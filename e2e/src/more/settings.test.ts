@@ -1,6 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { answerConsent, screenshotBothThemes, seriousAccessibilityViolations, startFresh, useAppUnderTest } from "../app/appSteps";
+import {
+  answerConsent,
+  screenshotBothThemes,
+  seriousAccessibilityViolations,
+  startFresh,
+  useAppUnderTest,
+} from "../app/appSteps";
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).click();

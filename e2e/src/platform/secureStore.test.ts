@@ -39,7 +39,9 @@ async function useStore(page: Page, action: "write" | "read", value = ""): Promi
   return page.evaluate(
     ([action, value]) => {
       const { secureStore } = window as unknown as StoreWindow;
-      return action === "write" ? secureStore.write("account", value).then(() => undefined) : secureStore.read("account");
+      return action === "write"
+        ? secureStore.write("account", value).then(() => undefined)
+        : secureStore.read("account");
     },
     [action, value] as const,
   );

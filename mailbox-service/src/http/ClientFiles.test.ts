@@ -52,17 +52,24 @@ describe("the built client", () => {
   });
 
   it("falls back to the app for its own routes, but not for missing files", async () => {
-    expect(await get(service, "/account/inbox/message")).toMatchObject({ status: 200, body: "<!doctype html><title>app</title>" });
+    expect(await get(service, "/account/inbox/message")).toMatchObject({
+      status: 200,
+      body: "<!doctype html><title>app</title>",
+    });
     expect((await get(service, "/assets/missing-12345678.js")).status).toBe(404);
   });
 
-  it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/assets/..%2f..%2fsecret.txt", "/link.txt", "/%00index.html", "/..%5csecret.txt"])(
-    "never serves anything outside the folder: %s",
-    async (urlPath) => {
-      const response = await fetch(`${service.baseUrl}${urlPath}`);
-      expect(await response.text()).not.toContain("do not serve");
-    },
-  );
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+    "/link.txt",
+    "/%00index.html",
+    "/..%5csecret.txt",
+  ])("never serves anything outside the folder: %s", async (urlPath) => {
+    const response = await fetch(`${service.baseUrl}${urlPath}`);
+    expect(await response.text()).not.toContain("do not serve");
+  });
 
   it("says that the client is not built when its folder is missing, while the API works", async () => {
     const page = await get(bare, "/");

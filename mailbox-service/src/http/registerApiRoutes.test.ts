@@ -28,7 +28,10 @@ describe("address creation", () => {
     const expires = Date.parse(account.expirationDate);
     expect(created).toBeGreaterThan(before - 1000);
     expect(expires - created).toBe(90 * 60_000);
-    const claims = JSON.parse(Buffer.from(account.token.split(".")[1] ?? "", "base64url").toString()) as Record<string, unknown>;
+    const claims = JSON.parse(Buffer.from(account.token.split(".")[1] ?? "", "base64url").toString()) as Record<
+      string,
+      unknown
+    >;
     expect(claims).toMatchObject({ id: account.id, email: account.email, exp: expires / 1000 });
   });
 
@@ -101,8 +104,15 @@ describe("mailbox access", () => {
   it("lets one address read, delete and download nothing of another's", async () => {
     const a = await service.createAccount();
     const b = await service.createAccount();
-    await service.send({ to: b.email, subject: "for b", text: "x", attachments: [{ filename: "b.txt", content: "b" }] });
-    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: b.token })).json()) as { id: number }[];
+    await service.send({
+      to: b.email,
+      subject: "for b",
+      text: "x",
+      attachments: [{ filename: "b.txt", content: "b" }],
+    });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: b.token })).json()) as {
+      id: number;
+    }[];
     const id = preview?.id;
     expect(typeof id).toBe("number");
 
@@ -123,7 +133,9 @@ describe("mailbox access", () => {
   it("refuses missing, tampered, forged and expired tokens with 401", async () => {
     const account = await service.createAccount();
     const [header, payload, signature] = account.token.split(".");
-    const otherClaims = Buffer.from(JSON.stringify({ id: crypto.randomUUID(), email: account.email, exp: 9_999_999_999 })).toString("base64url");
+    const otherClaims = Buffer.from(
+      JSON.stringify({ id: crypto.randomUUID(), email: account.email, exp: 9_999_999_999 }),
+    ).toString("base64url");
     const secret = loadSigningSecret(service.settings.dataDir);
     const expired = await new SignJWT({ id: account.id, email: account.email })
       .setProtectedHeader({ alg: "HS256" })
@@ -166,28 +178,37 @@ describe("mailbox access", () => {
       const unreadable = await service.request("GET", path, { token: account.token });
       expect(unreadable.status, path).toBe(400);
       expect(await unreadable.json(), path).toEqual({ message: "INVALID_REQUEST" });
-      expect(service.logs.filter((line) => line.startsWith(`GET ${path} 400 `)), path).toHaveLength(1);
+      expect(
+        service.logs.filter((line) => line.startsWith(`GET ${path} 400 `)),
+        path,
+      ).toHaveLength(1);
     }
     expect((await service.request("GET", "/v1/messages/inbox/999999", { token: account.token })).status).toBe(404);
-    expect((await service.request("GET", "/v1/messages/inbox/1/attachment/9", { token: account.token })).status).toBe(404);
+    expect((await service.request("GET", "/v1/messages/inbox/1/attachment/9", { token: account.token })).status).toBe(
+      404,
+    );
   });
 
   it("deletes a message, also when the DELETE carries a JSON content type and no body", async () => {
     const account = await service.createAccount();
     await service.send({ to: account.email, subject: "bye", text: "x" });
-    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as { id: number }[];
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
+      id: number;
+    }[];
     const response = await fetch(`${service.baseUrl}/v1/messages/inbox/${preview?.id}`, {
       method: "DELETE",
       headers: { authorization: `Bearer ${account.token}`, "content-type": "application/json" },
     });
     expect(response.status).toBe(200);
     expect(await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()).toEqual([]);
-    expect((await service.request("DELETE", `/v1/messages/inbox/${preview?.id}`, { token: account.token })).status).toBe(404);
+    expect(
+      (await service.request("DELETE", `/v1/messages/inbox/${preview?.id}`, { token: account.token })).status,
+    ).toBe(404);
   });
 });
 
 describe("attachment download", () => {
-  it.each(["résumé.pdf", "a%2Bb+c.txt", "quote's (1) * \"x\".txt", "报告.docx", "UTF-8''notes.txt"])(
+  it.each(["résumé.pdf", "a%2Bb+c.txt", 'quote\'s (1) * "x".txt', "报告.docx", "UTF-8''notes.txt"])(
     "round-trips the name %s through the header, with the bytes and the content type",
     async (filename) => {
       const account = await service.createAccount();
@@ -198,14 +219,24 @@ describe("attachment download", () => {
         text: "see attached",
         attachments: [{ filename, content, contentType: "application/pdf" }],
       });
-      const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as { id: number }[];
-      const message = (await (await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })).json()) as {
+      const [preview] = (await (
+        await service.request("GET", "/v1/messages/inbox", { token: account.token })
+      ).json()) as { id: number }[];
+      const message = (await (
+        await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })
+      ).json()) as {
         attachments: { id: string; filename: string; contentType: string; sizeKb: number }[];
       };
-      expect(message.attachments).toEqual([{ id: expect.any(String), filename, contentType: "application/pdf", sizeKb: 1 }]);
-      const response = await service.request("GET", `/v1/messages/inbox/${preview?.id}/attachment/${message.attachments[0]?.id}`, {
-        token: account.token,
-      });
+      expect(message.attachments).toEqual([
+        { id: expect.any(String), filename, contentType: "application/pdf", sizeKb: 1 },
+      ]);
+      const response = await service.request(
+        "GET",
+        `/v1/messages/inbox/${preview?.id}/attachment/${message.attachments[0]?.id}`,
+        {
+          token: account.token,
+        },
+      );
       expect(response.status).toBe(200);
       expect(response.headers.get("content-type")).toBe("application/pdf");
       const disposition = response.headers.get("content-disposition");
@@ -225,17 +256,24 @@ describe("server time and cross-origin access", () => {
     expect(timestamp).toBeLessThanOrEqual(Date.now());
   });
 
-  it.each(["capacitor://localhost", "https://localhost", "http://localhost"])("answers preflights from %s", async (origin) => {
-    const preflight = await fetch(`${service.baseUrl}/v1/messages/inbox`, {
-      method: "OPTIONS",
-      headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "authorization,qx-client-id" },
-    });
-    expect(preflight.status).toBeLessThan(300);
-    expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
-    expect(preflight.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
-    const answer = await fetch(`${service.baseUrl}/v1/system/time`, { headers: { origin } });
-    expect(answer.headers.get("access-control-expose-headers")).toBe("content-disposition");
-  });
+  it.each(["capacitor://localhost", "https://localhost", "http://localhost"])(
+    "answers preflights from %s",
+    async (origin) => {
+      const preflight = await fetch(`${service.baseUrl}/v1/messages/inbox`, {
+        method: "OPTIONS",
+        headers: {
+          origin,
+          "access-control-request-method": "GET",
+          "access-control-request-headers": "authorization,qx-client-id",
+        },
+      });
+      expect(preflight.status).toBeLessThan(300);
+      expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
+      expect(preflight.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
+      const answer = await fetch(`${service.baseUrl}/v1/system/time`, { headers: { origin } });
+      expect(answer.headers.get("access-control-expose-headers")).toBe("content-disposition");
+    },
+  );
 
   it("grants no other origin", async () => {
     const answer = await fetch(`${service.baseUrl}/v1/system/time`, { headers: { origin: "https://evil.example" } });

@@ -5,7 +5,10 @@ import { makeIntro } from "./makeIntro.js";
 describe("htmlToIntroText", () => {
   it.each([
     ["<p>Only <i>html</i></p>", "Only html"],
-    ["<html><head><title>T</title><style>p{}</style></head><body>Hi &amp; bye&nbsp;&#233;&#x263A;</body></html>", "Hi & bye é☺"],
+    [
+      "<html><head><title>T</title><style>p{}</style></head><body>Hi &amp; bye&nbsp;&#233;&#x263A;</body></html>",
+      "Hi & bye é☺",
+    ],
     ["<!-- hidden -->shown<script>var x = '<p>no</p>';</script> end", "shown end"],
     ["text <b unclosed", "text"],
     ["<!-- never closed", ""],

@@ -6,5 +6,8 @@ const SCAN_LENGTH = 4096;
 export function makeIntro(text: string): string {
   const flat = text.slice(0, SCAN_LENGTH).replace(/\s+/g, " ").trim();
   if (flat.length <= INTRO_LENGTH) return flat;
-  return `${Array.from(flat.slice(0, INTRO_LENGTH)).slice(0, INTRO_LENGTH - 1).join("").trimEnd()}…`;
+  return `${Array.from(flat.slice(0, INTRO_LENGTH))
+    .slice(0, INTRO_LENGTH - 1)
+    .join("")
+    .trimEnd()}…`;
 }

@@ -86,7 +86,11 @@ describe("delivery", () => {
 
   it("turns a text-only mail into escaped HTML with line breaks and clickable links", async () => {
     const account = await service.createAccount();
-    await service.send({ to: account.email, subject: "text", text: "Hi <script>x</script>\nsee https://example.org/a?b=1&c=2\nbye" });
+    await service.send({
+      to: account.email,
+      subject: "text",
+      text: "Hi <script>x</script>\nsee https://example.org/a?b=1&c=2\nbye",
+    });
     const [preview] = await inbox(account);
     const { html } = await message(account, preview?.id);
     expect(html).toHaveLength(1);
@@ -100,7 +104,10 @@ describe("delivery", () => {
   it("uses the arrival time when the mail has no Date header, and an HTML-only body for the intro", async () => {
     const account = await service.createAccount();
     const before = Date.now() - 1000;
-    await service.sendRaw(account.email, `To: ${account.email}\r\nSubject: undated\r\nContent-Type: text/html\r\n\r\n<p>Only <i>html</i></p>\r\n`);
+    await service.sendRaw(
+      account.email,
+      `To: ${account.email}\r\nSubject: undated\r\nContent-Type: text/html\r\n\r\n<p>Only <i>html</i></p>\r\n`,
+    );
     const [preview] = await inbox(account);
     expect(Date.parse(String(preview?.date))).toBeGreaterThanOrEqual(before);
     expect(preview?.intro).toBe("Only html");
@@ -110,7 +117,11 @@ describe("delivery", () => {
   it("stores one copy for each live recipient", async () => {
     const a = await service.createAccount();
     const b = await service.createAccount();
-    const result = await service.send({ to: [a.email, b.email.toUpperCase(), "nobody@kestrune.test"], subject: "both", text: "x" });
+    const result = await service.send({
+      to: [a.email, b.email.toUpperCase(), "nobody@kestrune.test"],
+      subject: "both",
+      text: "x",
+    });
     expect(result.rejected).toEqual(["nobody@kestrune.test"]);
     expect((await inbox(a)).map((preview) => preview.subject)).toEqual(["both"]);
     expect((await inbox(b)).map((preview) => preview.subject)).toEqual(["both"]);
@@ -134,7 +145,12 @@ describe("refusals", () => {
     const account = await service.createAccount();
     const before = storedMessageCount();
     await expect(
-      service.send({ to: account.email, subject: "big", text: "x", attachments: [{ filename: "big.bin", content: Buffer.alloc(2 * 1024 * 1024, 7) }] }),
+      service.send({
+        to: account.email,
+        subject: "big",
+        text: "x",
+        attachments: [{ filename: "big.bin", content: Buffer.alloc(2 * 1024 * 1024, 7) }],
+      }),
     ).rejects.toMatchObject({ responseCode: 552 });
     expect(storedMessageCount()).toBe(before);
     expect(await inbox(account)).toEqual([]);
@@ -159,45 +175,59 @@ describe("malformed mail", () => {
     ],
     [
       "an unknown charset",
-      (to) => `To: ${to}\r\nSubject: =?x-klingon?Q?qapla=27?=\r\nContent-Type: text/plain; charset=x-klingon\r\n\r\nqapla'\r\n`,
+      (to) =>
+        `To: ${to}\r\nSubject: =?x-klingon?Q?qapla=27?=\r\nContent-Type: text/plain; charset=x-klingon\r\n\r\nqapla'\r\n`,
     ],
     [
       "8-bit headers",
-      (to) => Buffer.concat([Buffer.from(`To: ${to}\r\nSubject: caf`), Buffer.from([0xe9, 0xff, 0xfe]), Buffer.from(" \xc3\xa9\r\nFrom: J\xf6rg <j@x.org>\r\n\r\nbody\r\n", "latin1")]),
+      (to) =>
+        Buffer.concat([
+          Buffer.from(`To: ${to}\r\nSubject: caf`),
+          Buffer.from([0xe9, 0xff, 0xfe]),
+          Buffer.from(" \xc3\xa9\r\nFrom: J\xf6rg <j@x.org>\r\n\r\nbody\r\n", "latin1"),
+        ]),
     ],
     ["an empty body", (to) => `To: ${to}\r\nSubject: empty\r\n\r\n`],
     ["no headers and no body", () => ""],
     ["an enormous header", (to) => `To: ${to}\r\nX-Huge: ${"a".repeat(200 * 1024)}\r\nSubject: huge\r\n\r\nbody\r\n`],
-    ["a header block larger than the parser takes", (to) => `To: ${to}\r\n${"X-Many: value\r\n".repeat(100_000)}Subject: many\r\n\r\nbody\r\n`],
+    [
+      "a header block larger than the parser takes",
+      (to) => `To: ${to}\r\n${"X-Many: value\r\n".repeat(100_000)}Subject: many\r\n\r\nbody\r\n`,
+    ],
     [
       "too many MIME parts",
-      (to) => `To: ${to}\r\nContent-Type: multipart/mixed; boundary=b\r\n\r\n${"--b\r\nContent-Type: text/plain\r\n\r\nx\r\n".repeat(5000)}--b--\r\n`,
+      (to) =>
+        `To: ${to}\r\nContent-Type: multipart/mixed; boundary=b\r\n\r\n${"--b\r\nContent-Type: text/plain\r\n\r\nx\r\n".repeat(5000)}--b--\r\n`,
     ],
     ["a bad Date header", (to) => `To: ${to}\r\nDate: the day after tomorrow\r\nSubject: when\r\n\r\nbody\r\n`],
     [
       "a nested message without an end",
-      (to) => `To: ${to}\r\nSubject: nest\r\nContent-Type: multipart/mixed; boundary=a\r\n\r\n--a\r\nContent-Type: message/rfc822\r\n\r\nSubject: inner\r\nContent-Type: multipart/alternative; boundary=b\r\n\r\n--b\r\n`,
+      (to) =>
+        `To: ${to}\r\nSubject: nest\r\nContent-Type: multipart/mixed; boundary=a\r\n\r\n--a\r\nContent-Type: message/rfc822\r\n\r\nSubject: inner\r\nContent-Type: multipart/alternative; boundary=b\r\n\r\n--b\r\n`,
     ],
   ];
 
-  it.each(cases)("survives %s: stored as well as it can be read, or refused, and serving goes on", async (_name, build) => {
-    const account = await service.createAccount();
-    const outcome = await service.sendRaw(account.email, build(account.email)).then(
-      () => "stored",
-      (error: { responseCode?: number }) => {
-        expect(error.responseCode).toBeGreaterThanOrEqual(500);
-        return "refused";
-      },
-    );
-    const previews = await inbox(account);
-    expect(previews).toHaveLength(outcome === "stored" ? 1 : 0);
-    for (const preview of previews) {
-      expect(typeof preview.subject).toBe("string");
-      expect(Number.isNaN(Date.parse(String(preview.date)))).toBe(false);
-      const full = await message(account, preview.id);
-      expect(Array.isArray(full.html)).toBe(true);
-    }
-    const time = await service.request("GET", "/v1/system/time");
-    expect(time.status).toBe(200);
-  });
+  it.each(cases)(
+    "survives %s: stored as well as it can be read, or refused, and serving goes on",
+    async (_name, build) => {
+      const account = await service.createAccount();
+      const outcome = await service.sendRaw(account.email, build(account.email)).then(
+        () => "stored",
+        (error: { responseCode?: number }) => {
+          expect(error.responseCode).toBeGreaterThanOrEqual(500);
+          return "refused";
+        },
+      );
+      const previews = await inbox(account);
+      expect(previews).toHaveLength(outcome === "stored" ? 1 : 0);
+      for (const preview of previews) {
+        expect(typeof preview.subject).toBe("string");
+        expect(Number.isNaN(Date.parse(String(preview.date)))).toBe(false);
+        const full = await message(account, preview.id);
+        expect(Array.isArray(full.html)).toBe(true);
+      }
+      const time = await service.request("GET", "/v1/system/time");
+      expect(time.status).toBe(200);
+    },
+  );
 });

@@ -75,7 +75,10 @@ export function buildSmtpServer({ repository, maxMessageBytes, log }: SmtpServer
             refuse(session, smtpError(554, "The message could not be read"), callback);
             return;
           }
-          const stored = await queue.deliver({ recipientEmails: recipients, message: toIncomingMessage(parsed, arrivedAt) });
+          const stored = await queue.deliver({
+            recipientEmails: recipients,
+            message: toIncomingMessage(parsed, arrivedAt),
+          });
           if (stored === 0) {
             refuse(session, smtpError(550, "No such mailbox here"), callback);
             return;

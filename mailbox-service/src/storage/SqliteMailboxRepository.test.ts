@@ -22,9 +22,9 @@ describe("SqliteMailboxRepository", () => {
     const repository = new SqliteMailboxRepository(dataDir);
     repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
     repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    expect(repository.storeMessages([{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }], 500)).toEqual([
-      { stored: 2 },
-    ]);
+    expect(
+      repository.storeMessages([{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }], 500),
+    ).toEqual([{ stored: 2 }]);
     expect(repository.deleteExpiredAccounts(1000)).toBe(1);
     expect(repository.findAccount("old")).toBeUndefined();
     expect(repository.listPreviews("new")).toHaveLength(1);
@@ -38,7 +38,9 @@ describe("SqliteMailboxRepository", () => {
     const repository = new SqliteMailboxRepository(makeDataDir());
     expect(repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(true);
     expect(repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(false);
-    expect(repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([{ stored: 0 }]);
+    expect(repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([
+      { stored: 0 },
+    ]);
     repository.close();
   });
 
@@ -48,7 +50,10 @@ describe("SqliteMailboxRepository", () => {
     const broken: IncomingMessage = {
       ...mail,
       subject: "broken",
-      attachments: [...mail.attachments, { filename: "x", contentType: "text/plain", content: null as unknown as Buffer }],
+      attachments: [
+        ...mail.attachments,
+        { filename: "x", contentType: "text/plain", content: null as unknown as Buffer },
+      ],
     };
     const results = repository.storeMessages(
       [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message })),

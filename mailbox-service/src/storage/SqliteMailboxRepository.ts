@@ -91,9 +91,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         `SELECT id, from_address, from_name, subject, date, intro, seen, has_attachments
            FROM messages WHERE account_id = ? ORDER BY id DESC`,
       ),
-      message: this.db.prepare<[string, number], MessageRow>(
-        "SELECT * FROM messages WHERE account_id = ? AND id = ?",
-      ),
+      message: this.db.prepare<[string, number], MessageRow>("SELECT * FROM messages WHERE account_id = ? AND id = ?"),
       markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE id = ? AND seen = 0"),
       attachmentList: this.db.prepare<[number], { id: string; filename: string; content_type: string; size: number }>(
         "SELECT id, filename, content_type, size FROM attachments WHERE message_id = ? ORDER BY rowid",

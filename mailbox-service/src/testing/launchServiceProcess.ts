@@ -62,7 +62,13 @@ export async function launchServiceProcess(
   };
   for (let attempt = 0; attempt < 400; attempt++) {
     if (child.exitCode !== null) throw new Error(`the service exited: ${output}`);
-    if (await fetch(`${base}/v1/system/time`).then((response) => response.ok, () => false)) return service;
+    if (
+      await fetch(`${base}/v1/system/time`).then(
+        (response) => response.ok,
+        () => false,
+      )
+    )
+      return service;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await service.stop("SIGKILL");

@@ -18,7 +18,11 @@ export interface TestService extends RunningMailboxService {
   settings: ServiceSettings;
   baseUrl: string;
   logs: string[];
-  request(method: string, apiPath: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Response>;
+  request(
+    method: string,
+    apiPath: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Response>;
   createAccount(body?: Record<string, unknown>, clientId?: string): Promise<CreatedAccount>;
   send(mail: Mail.Options): Promise<{ accepted: string[]; rejected: string[] }>;
   sendRaw(to: string, raw: string | Buffer): Promise<{ accepted: string[]; rejected: string[] }>;

@@ -57,9 +57,9 @@ describe("AppLocalizations.translate", () => {
 
   it("replaces every occurrence of each placeholder and leaves unknown ones", async () => {
     const localizations = await loaded("en");
-    expect(
-      localizations.translate("pages.history.switch_account", { email: "a$&b@x.io", unused: "z" }),
-    ).toBe("Use a$&b@x.io? a$&b@x.io becomes current. {missing}");
+    expect(localizations.translate("pages.history.switch_account", { email: "a$&b@x.io", unused: "z" })).toBe(
+      "Use a$&b@x.io? a$&b@x.io becomes current. {missing}",
+    );
   });
 
   it("fills placeholders into the key when the key is absent", async () => {
@@ -92,8 +92,8 @@ describe("AppLocalizations loading", () => {
   });
 
   it.each([
-    ["malformed JSON", "{ \"dialogs\": "],
-    ["a top level that is not an object", "[\"OK\"]"],
+    ["malformed JSON", '{ "dialogs": '],
+    ["a top level that is not an object", '["OK"]'],
   ])("falls back to English for a file with %s", async (_what, body) => {
     files["assets/i18n/de.json"] = body;
     expect((await loaded("de")).translate("dialogs.core.buttons.ok")).toBe("OK");

@@ -12,7 +12,11 @@ describe("ConsoleAnalyticsService", () => {
     expect(log).toHaveBeenCalledWith("Analytics screen view HomePage /");
     expect(log).toHaveBeenLastCalledWith('Analytics event open_message {"type":"server","index":99}');
     expect(analytics.recent).toHaveLength(100);
-    expect(analytics.recent[0]).toEqual({ kind: "event", name: "open_message", parameters: { type: "server", index: 0 } });
+    expect(analytics.recent[0]).toEqual({
+      kind: "event",
+      name: "open_message",
+      parameters: { type: "server", index: 0 },
+    });
   });
 
   it("never fails its caller", () => {

@@ -20,7 +20,10 @@ export function setupDataSources(registry: ServiceLocator): void {
     GetInboxMessagesDataSource,
     () => new GetInboxMessagesDataSourceImpl(registry.get(ApiClient).client),
   );
-  registry.registerLazySingleton(GetMessageDataSource, () => new GetMessageDataSourceImpl(registry.get(ApiClient).client));
+  registry.registerLazySingleton(
+    GetMessageDataSource,
+    () => new GetMessageDataSourceImpl(registry.get(ApiClient).client),
+  );
   registry.registerLazySingleton(
     DownloadMessageAttachmentDataSource,
     () => new DownloadMessageAttachmentDataSourceImpl(registry.get(ApiClient).client),

@@ -30,8 +30,14 @@ import { SecureKeyValueStore } from "./SecureKeyValueStore";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupRepositories(registry: ServiceLocator): void {
-  registry.registerLazySingleton(SettingsRepository, () => new SettingsRepositoryImpl(registry.get(PlainKeyValueStore)));
-  registry.registerLazySingleton(UserUsageRepository, () => new UserUsageRepositoryImpl(registry.get(PlainKeyValueStore)));
+  registry.registerLazySingleton(
+    SettingsRepository,
+    () => new SettingsRepositoryImpl(registry.get(PlainKeyValueStore)),
+  );
+  registry.registerLazySingleton(
+    UserUsageRepository,
+    () => new UserUsageRepositoryImpl(registry.get(PlainKeyValueStore)),
+  );
   registry.registerLazySingleton(
     CreateMailAccountRepository,
     () => new CreateMailAccountRepositoryImpl(registry.get(CreateMailAccountDataSource)),
@@ -40,7 +46,10 @@ export function setupRepositories(registry: ServiceLocator): void {
     GetInboxMessagesRepository,
     () => new GetInboxMessagesRepositoryImpl(registry.get(GetInboxMessagesDataSource)),
   );
-  registry.registerLazySingleton(GetMessageRepository, () => new GetMessageRepositoryImpl(registry.get(GetMessageDataSource)));
+  registry.registerLazySingleton(
+    GetMessageRepository,
+    () => new GetMessageRepositoryImpl(registry.get(GetMessageDataSource)),
+  );
   registry.registerLazySingleton(
     DownloadMessageAttachmentRepository,
     () => new DownloadMessageAttachmentRepositoryImpl(registry.get(DownloadMessageAttachmentDataSource)),

@@ -43,9 +43,16 @@ describe("setupLocator", () => {
   });
 
   it("creates the settings and usage stores with their chains during set-up, and the account store on lookup", () => {
-    expect([SettingsStore, UserUsageStore, LoadSettingsUseCase, SettingsRepository, PlainKeyValueStore, AnalyticsService].map((token) =>
-      registry.isCreated(token),
-    )).toEqual([true, true, true, true, true, true]);
+    expect(
+      [
+        SettingsStore,
+        UserUsageStore,
+        LoadSettingsUseCase,
+        SettingsRepository,
+        PlainKeyValueStore,
+        AnalyticsService,
+      ].map((token) => registry.isCreated(token)),
+    ).toEqual([true, true, true, true, true, true]);
     expect(registry.isCreated(AccountHistoryStore)).toBe(false);
     const accountStore = registry.get(AccountStore);
     expect(registry.get(AccountStore)).toBe(accountStore);

@@ -30,7 +30,11 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
   registry.registerSingleton(AppVersionStore, new AppVersionStore(platform.packageInfo));
   registry.registerSingleton(
     SettingsStore,
-    new SettingsStore(registry.get(LoadSettingsUseCase), registry.get(SaveSettingsUseCase), registry.get(AnalyticsService)),
+    new SettingsStore(
+      registry.get(LoadSettingsUseCase),
+      registry.get(SaveSettingsUseCase),
+      registry.get(AnalyticsService),
+    ),
   );
   registry.registerSingleton(
     UserUsageStore,
@@ -79,6 +83,9 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
   registry.registerLazySingleton(
     AccountHistoryStore,
     () =>
-      new AccountHistoryStore(registry.get(LocalLoadAccountHistoryRepository), registry.get(LocalSaveAccountHistoryRepository)),
+      new AccountHistoryStore(
+        registry.get(LocalLoadAccountHistoryRepository),
+        registry.get(LocalSaveAccountHistoryRepository),
+      ),
   );
 }

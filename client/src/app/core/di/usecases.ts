@@ -27,10 +27,22 @@ import { UserUsageRepository } from "../../modules/usage/domain/repositories/Use
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupUseCases(registry: ServiceLocator): void {
-  registry.registerLazySingleton(LoadSettingsUseCase, () => new LoadSettingsUseCaseImpl(registry.get(SettingsRepository)));
-  registry.registerLazySingleton(SaveSettingsUseCase, () => new SaveSettingsUseCaseImpl(registry.get(SettingsRepository)));
-  registry.registerLazySingleton(LoadUserUsageUseCase, () => new LoadUserUsageUseCaseImpl(registry.get(UserUsageRepository)));
-  registry.registerLazySingleton(SaveUserUsageUseCase, () => new SaveUserUsageUseCaseImpl(registry.get(UserUsageRepository)));
+  registry.registerLazySingleton(
+    LoadSettingsUseCase,
+    () => new LoadSettingsUseCaseImpl(registry.get(SettingsRepository)),
+  );
+  registry.registerLazySingleton(
+    SaveSettingsUseCase,
+    () => new SaveSettingsUseCaseImpl(registry.get(SettingsRepository)),
+  );
+  registry.registerLazySingleton(
+    LoadUserUsageUseCase,
+    () => new LoadUserUsageUseCaseImpl(registry.get(UserUsageRepository)),
+  );
+  registry.registerLazySingleton(
+    SaveUserUsageUseCase,
+    () => new SaveUserUsageUseCaseImpl(registry.get(UserUsageRepository)),
+  );
   registry.registerLazySingleton(
     CreateMailAccountUseCase,
     () => new CreateMailAccountUseCaseImpl(registry.get(CreateMailAccountRepository), registry.get(AnalyticsService)),
@@ -39,7 +51,10 @@ export function setupUseCases(registry: ServiceLocator): void {
     GetInboxMessagesUseCase,
     () => new GetInboxMessagesUseCaseImpl(registry.get(GetInboxMessagesRepository)),
   );
-  registry.registerLazySingleton(GetMessageUseCase, () => new GetMessageUseCaseImpl(registry.get(GetMessageRepository)));
+  registry.registerLazySingleton(
+    GetMessageUseCase,
+    () => new GetMessageUseCaseImpl(registry.get(GetMessageRepository)),
+  );
   registry.registerLazySingleton(
     DownloadMessageAttachmentUseCase,
     () => new DownloadMessageAttachmentUseCaseImpl(registry.get(DownloadMessageAttachmentRepository)),

@@ -7,10 +7,14 @@ describe("externalUrl", () => {
     (text) => expect(externalUrl(text).href).toBe(new URL(text).href),
   );
 
-  it.each(["javascript:alert(1)", "JavaScript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "/relative", ""])(
-    "refuses %s",
-    (text) => expect(() => externalUrl(text)).toThrow(),
-  );
+  it.each([
+    "javascript:alert(1)",
+    "JavaScript:alert(1)",
+    "data:text/html,<b>x</b>",
+    "file:///etc/passwd",
+    "/relative",
+    "",
+  ])("refuses %s", (text) => expect(() => externalUrl(text)).toThrow());
 
   it("resolves a relative address against the given base, and still refuses other schemes", () => {
     expect(externalUrl("/legal/terms", "https://kestrune.test/app/").href).toBe("https://kestrune.test/legal/terms");

@@ -47,7 +47,10 @@ describe("NavigationService", () => {
       shown = service.showCustomDialog("Switch", "Switch to it?", onConfirm, "Yes");
     });
     expect(screen.queryByRole("button", { name: "dialogs.core.buttons.confirm" })).toBeNull();
-    const answer = await pressAndWait("Yes", shown.then((value) => (events.push("resolved"), value)));
+    const answer = await pressAndWait(
+      "Yes",
+      shown.then((value) => (events.push("resolved"), value)),
+    );
     expect(answer).toBe(true);
     expect(events).toEqual(["confirm", "resolved"]);
 

@@ -7,7 +7,8 @@ describe("AppVersionStore", () => {
     const names: string[] = [];
     const stop = spy((event) => {
       if (event.type === "action") names.push(event.name);
-      if (event.type === "update" && event.observableKind === "object") names.push(`${event.debugObjectName}.${String(event.name)}`);
+      if (event.type === "update" && event.observableKind === "object")
+        names.push(`${event.debugObjectName}.${String(event.name)}`);
     });
     const versionName = vi.fn(() => Promise.resolve("1.4.0"));
     const store = new AppVersionStore({ versionName });
@@ -16,7 +17,9 @@ describe("AppVersionStore", () => {
     await vi.waitFor(() => expect(store.versionNumber).toBe("1.4.0"));
     stop();
     expect(versionName).toHaveBeenCalledOnce();
-    expect(names).toEqual(expect.arrayContaining(["_AppVersionStoreBase._getAppVersion", "_AppVersionStoreBase.versionNumber"]));
+    expect(names).toEqual(
+      expect.arrayContaining(["_AppVersionStoreBase._getAppVersion", "_AppVersionStoreBase.versionNumber"]),
+    );
   });
 
   it("stays without a version when the platform cannot tell it", async () => {

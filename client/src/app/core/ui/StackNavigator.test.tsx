@@ -19,7 +19,9 @@ function Counter({ name }: { name: string }) {
 }
 
 function generateRoute(settings: RouteSettings): Route {
-  const page = () => <Counter name={`${settings.name}${settings.arguments ? ` ${String(settings.arguments.id)}` : ""}`} />;
+  const page = () => (
+    <Counter name={`${settings.name}${settings.arguments ? ` ${String(settings.arguments.id)}` : ""}`} />
+  );
   return new Route(settings, page, settings.name === "/sheet" ? "slideUp" : "page");
 }
 

@@ -21,9 +21,7 @@ describe("DateTime", () => {
   });
 
   it("keeps the instant of a numeric offset", () => {
-    expect(DateTime.parse("2026-12-30T12:15:30+02:00").millisecondsSinceEpoch).toBe(
-      Date.UTC(2026, 11, 30, 10, 15, 30),
-    );
+    expect(DateTime.parse("2026-12-30T12:15:30+02:00").millisecondsSinceEpoch).toBe(Date.UTC(2026, 11, 30, 10, 15, 30));
   });
 
   it.each(["", "tomorrow", "2026-13-01T00:00:00Z", "2023-02-29", "2026-12-30T25:00:00Z", "2026-12-30T10:60:00Z"])(

@@ -66,9 +66,15 @@ export class DateTime {
     const leapDay = month === 2 && isLeapYear(year) ? 1 : 0;
     const hourEndsDay = hour === 24 && minute === 0 && second === 0 && micros === 0;
     if (
-      month < 1 || month > 12 || day < 1 || day > monthDays + leapDay ||
-      (hour > 23 && !hourEndsDay) || minute > 59 || second > 59 ||
-      Number(offH ?? 0) > 23 || Number(offM) > 59
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > monthDays + leapDay ||
+      (hour > 23 && !hourEndsDay) ||
+      minute > 59 ||
+      second > 59 ||
+      Number(offH ?? 0) > 23 ||
+      Number(offM) > 59
     ) {
       throw new JsonFormatError(`Invalid date-time: "${text}"`);
     }
@@ -101,11 +107,33 @@ export class DateTime {
     const date = this.toDate();
     const micros = ((this.microsecondsSinceEpoch % US_PER_MS) + US_PER_MS) % US_PER_MS;
     const parts = this.isUtc
-      ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(),
-        date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
-      : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(),
-        date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
-    const [year, month, day, hour, minute, second, ms] = parts as [number, number, number, number, number, number, number];
+      ? [
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+          date.getUTCSeconds(),
+          date.getUTCMilliseconds(),
+        ]
+      : [
+          date.getFullYear(),
+          date.getMonth() + 1,
+          date.getDate(),
+          date.getHours(),
+          date.getMinutes(),
+          date.getSeconds(),
+          date.getMilliseconds(),
+        ];
+    const [year, month, day, hour, minute, second, ms] = parts as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     return (
       `${formatYear(year)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}` +
       `.${pad(ms, 3)}${micros === 0 ? "" : pad(micros, 3)}${this.isUtc ? "Z" : ""}`

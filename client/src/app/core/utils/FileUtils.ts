@@ -1,16 +1,6 @@
 /** The file symbol to show; the screen picks the matching outline icon. */
 export type FileIconKind =
-  | "image"
-  | "pdf"
-  | "word"
-  | "spreadsheet"
-  | "presentation"
-  | "audio"
-  | "video"
-  | "archive"
-  | "text"
-  | "code"
-  | "file";
+  "image" | "pdf" | "word" | "spreadsheet" | "presentation" | "audio" | "video" | "archive" | "text" | "code" | "file";
 
 /** A file symbol and its colour as an opaque ARGB value (0xAARRGGBB). */
 export interface FileIcon {

@@ -4,12 +4,18 @@ import { HTMLUtils } from "./HTMLUtils";
 const V = '<meta name="viewport" content="width=device-width, initial-scale=1.0">';
 
 const wrapped = (html: string): string =>
-  "      <html>\n      <head>\n        " + V + "\n      </head>\n      <body>" + html + "</body>\n      </html>\n      ";
+  "      <html>\n      <head>\n        " +
+  V +
+  "\n      </head>\n      <body>" +
+  html +
+  "</body>\n      </html>\n      ";
 
 const framed = (html: string): string =>
   "    <html>\n" +
   "    <head>\n" +
-  "      " + V + "\n" +
+  "      " +
+  V +
+  "\n" +
   "      <style>\n" +
   "        img {\n" +
   "          max-width: 100% !important;\n" +
@@ -21,7 +27,9 @@ const framed = (html: string): string =>
   "      </style>\n" +
   "    </head>\n" +
   "    <body>\n" +
-  "      " + html + "\n" +
+  "      " +
+  html +
+  "\n" +
   '      <div class="bottom-space"></div> <!-- Espaço extra ao final -->\n' +
   "    </body>\n" +
   "    </html>\n" +
@@ -30,7 +38,11 @@ const framed = (html: string): string =>
 describe("HTMLUtils", () => {
   it.each([
     ["a fragment without a head", "<p>Hi</p>", wrapped("<p>Hi</p>")],
-    ["a head written in capitals", "<HTML><HEAD></HEAD><BODY>x</BODY></HTML>", wrapped("<HTML><HEAD></HEAD><BODY>x</BODY></HTML>")],
+    [
+      "a head written in capitals",
+      "<HTML><HEAD></HEAD><BODY>x</BODY></HTML>",
+      wrapped("<HTML><HEAD></HEAD><BODY>x</BODY></HTML>"),
+    ],
     ["an empty text", "", wrapped("")],
     [
       "a head without a viewport tag",

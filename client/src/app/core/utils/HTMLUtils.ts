@@ -1,6 +1,8 @@
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1.0">';
 
-const WRAPPER_HEAD = ["      <html>", "      <head>", "        " + VIEWPORT, "      </head>", "      <body>"].join("\n");
+const WRAPPER_HEAD = ["      <html>", "      <head>", "        " + VIEWPORT, "      </head>", "      <body>"].join(
+  "\n",
+);
 const WRAPPER_TAIL = "</body>\n      </html>\n      ";
 
 // Keeps images within the view's width and leaves 40 pixels of blank space below the content.

@@ -18,7 +18,9 @@ function button(label: string, primary: boolean): HTMLButtonElement {
     "border-radius: 22px",
     "font: inherit",
     "font-weight: 600",
-    primary ? "border: none; background: #4b3fbd; color: #fff" : "border: 1px solid #4b3fbd; background: none; color: #4b3fbd",
+    primary
+      ? "border: none; background: #4b3fbd; color: #fff"
+      : "border: 1px solid #4b3fbd; background: none; color: #4b3fbd",
   ].join(";");
   return element;
 }

@@ -59,7 +59,8 @@ describe("WebSecureKeyValueStore", () => {
     let calls = 0;
     const slowFirst = new Proxy(subtle, {
       get(target, property) {
-        if (property !== "encrypt") return (Reflect.get(target, property) as (...args: never[]) => unknown).bind(target);
+        if (property !== "encrypt")
+          return (Reflect.get(target, property) as (...args: never[]) => unknown).bind(target);
         return async (...args: Parameters<SubtleCrypto["encrypt"]>) => {
           if (calls++ === 0) await new Promise((resolve) => setTimeout(resolve, 30));
           return target.encrypt(...args);

@@ -71,9 +71,7 @@ export class WebSecureKeyValueStore implements KeyValueStore {
 
   private async readNow(key: string): Promise<string | undefined> {
     const database = await this.open();
-    const sealed = (await settle(database.transaction(VALUES).objectStore(VALUES).get(key))) as
-      | SealedValue
-      | undefined;
+    const sealed = (await settle(database.transaction(VALUES).objectStore(VALUES).get(key))) as SealedValue | undefined;
     if (sealed === undefined) return undefined;
     const plain = await this.subtle.decrypt(
       { name: ALGORITHM, iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
@@ -122,8 +120,7 @@ export class WebSecureKeyValueStore implements KeyValueStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const database = await this.open();
     const stored = (await settle(database.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (stored !== undefined) return stored;
     const created = await this.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ["encrypt", "decrypt"]);
     const transaction = database.transaction(KEYS, "readwrite");

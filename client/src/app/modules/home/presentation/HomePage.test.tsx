@@ -14,7 +14,9 @@ import { HomePage } from "./HomePage";
 
 vi.mock("./generateHomeRoute", async () => {
   const { Route } = await import("../../../core/ui/Route");
-  return { generateHomeRoute: (settings: { name: string }) => new Route(settings, () => <h1>page {settings.name}</h1>) };
+  return {
+    generateHomeRoute: (settings: { name: string }) => new Route(settings, () => <h1>page {settings.name}</h1>),
+  };
 });
 
 const navigatorKey: NavigatorKey = { current: null };
@@ -29,7 +31,9 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
+  });
 });
 
 afterEach(() => {

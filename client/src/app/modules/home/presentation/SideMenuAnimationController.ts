@@ -72,7 +72,10 @@ export class SideMenuAnimationController {
     this.listeners.clear();
   }
 
-  private run(direction: "forward" | "reverse", at: (elapsedMs: number) => { value: number; done: boolean }): Promise<void> {
+  private run(
+    direction: "forward" | "reverse",
+    at: (elapsedMs: number) => { value: number; done: boolean },
+  ): Promise<void> {
     this.stop();
     this.running = direction;
     return new Promise((resolve) => {

@@ -28,14 +28,19 @@ export function generateHomeRoute(settings: RouteSettings): Route {
       return page(settings, () => <AccountHistoryPage />);
     case "/account/inbox/message": {
       const preview = args?.["messagePreview"];
-      if (preview instanceof MessagePreview) return page(settings, () => <AccountInboxMessagePage messagePreview={preview} />);
+      if (preview instanceof MessagePreview)
+        return page(settings, () => <AccountInboxMessagePage messagePreview={preview} />);
       return page(settings, () => <AccountInboxPage />);
     }
     case "/account/inbox/message/attachment": {
       const message = args?.["message"];
       const attachment = args?.["attachmentMetaData"];
       if (message instanceof Message && attachment instanceof MessageAttachmentMetaData) {
-        return new Route(settings, () => <AccountMessageAttachmentPage message={message} attachmentMetaData={attachment} />, "slideUp");
+        return new Route(
+          settings,
+          () => <AccountMessageAttachmentPage message={message} attachmentMetaData={attachment} />,
+          "slideUp",
+        );
       }
       return page(settings, () => <AccountHome />);
     }

@@ -24,13 +24,20 @@ function setUp() {
 
 const home = new Route({ name: "/home" }, () => createElement(HomePage));
 const settings = new Route({ name: "/settings" }, () => createElement(SettingsPage));
-const attachment = new Route({ name: "/account/inbox/message/attachment" }, () => createElement(SettingsPage), "slideUp");
+const attachment = new Route(
+  { name: "/account/inbox/message/attachment" },
+  () => createElement(SettingsPage),
+  "slideUp",
+);
 
 describe("GlobalNavigatorObserver", () => {
   it("reports a pushed page with its page's class name and makes it the current route", async () => {
     const { store, analytics, menuButton, observer } = setUp();
     const names: (string | undefined)[] = [];
-    reaction(() => store.currentRouteName, (name) => names.push(name));
+    reaction(
+      () => store.currentRouteName,
+      (name) => names.push(name),
+    );
 
     await observer.updateRoute(settings);
 

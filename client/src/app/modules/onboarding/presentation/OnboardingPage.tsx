@@ -47,7 +47,10 @@ export function OnboardingPage() {
     } catch {
       return;
     }
-    locator.get(Platform).urlLauncher.launch(url).catch(() => undefined);
+    locator
+      .get(Platform)
+      .urlLauncher.launch(url)
+      .catch(() => undefined);
   };
 
   return (

@@ -24,10 +24,13 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function renderPage(): void {
-  render(<StackNavigator initialRoute="/about" onGenerateRoute={(settings) => new Route(settings, () => <AboutPage />)} />);
+  render(
+    <StackNavigator initialRoute="/about" onGenerateRoute={(settings) => new Route(settings, () => <AboutPage />)} />,
+  );
 }
 
-const tile = (key: string) => screen.getByRole("button", { name: new RegExp(`^pages\\.about\\.body\\.tiles\\.${key}\\.title`) });
+const tile = (key: string) =>
+  screen.getByRole("button", { name: new RegExp(`^pages\\.about\\.body\\.tiles\\.${key}\\.title`) });
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe("AboutPage", () => {

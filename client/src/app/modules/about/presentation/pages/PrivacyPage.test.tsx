@@ -25,7 +25,12 @@ afterEach(cleanup);
 
 /** The view with `body` as its loaded document, as the browser would have it after the policy loaded. */
 function renderWith(body: string): HTMLIFrameElement {
-  render(<StackNavigator initialRoute="/privacy" onGenerateRoute={(settings) => new Route(settings, () => <PrivacyPage />)} />);
+  render(
+    <StackNavigator
+      initialRoute="/privacy"
+      onGenerateRoute={(settings) => new Route(settings, () => <PrivacyPage />)}
+    />,
+  );
   const view = screen.getByTitle("Privacy Policy") as HTMLIFrameElement;
   const document = view.contentDocument;
   if (!document) throw new Error("no document in the view");
@@ -50,10 +55,30 @@ describe("PrivacyPage", () => {
   });
 
   it.each([
-    ["a page below the policy's address stays in the view", `<a id="l" href="${policy}/cookies">x</a>`, `${policy}/cookies`, []],
-    ["a relative fragment of the policy stays in the view", `<a id="l" href="#contact"><span id="inner">x</span></a>`, `${policy}#contact`, []],
-    ["any other address leaves the app", `<a id="l" href="https://elsewhere.example/p"><b id="inner">x</b></a>`, policy, ["https://elsewhere.example/p"]],
-    ["an SVG link leaves the app too", `<svg><a id="l" xlink:href="https://elsewhere.example/s"><text id="inner">x</text></a></svg>`, policy, ["https://elsewhere.example/s"]],
+    [
+      "a page below the policy's address stays in the view",
+      `<a id="l" href="${policy}/cookies">x</a>`,
+      `${policy}/cookies`,
+      [],
+    ],
+    [
+      "a relative fragment of the policy stays in the view",
+      `<a id="l" href="#contact"><span id="inner">x</span></a>`,
+      `${policy}#contact`,
+      [],
+    ],
+    [
+      "any other address leaves the app",
+      `<a id="l" href="https://elsewhere.example/p"><b id="inner">x</b></a>`,
+      policy,
+      ["https://elsewhere.example/p"],
+    ],
+    [
+      "an SVG link leaves the app too",
+      `<svg><a id="l" xlink:href="https://elsewhere.example/s"><text id="inner">x</text></a></svg>`,
+      policy,
+      ["https://elsewhere.example/s"],
+    ],
   ])("%s", async (_case, body, expectedSrc, launched) => {
     const view = renderWith(body);
     const target = body.includes('id="inner"') ? "#inner" : "#l";

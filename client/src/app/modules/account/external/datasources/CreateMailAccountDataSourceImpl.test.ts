@@ -56,25 +56,47 @@ describe("CreateMailAccountDataSourceImpl", () => {
   });
 
   const answers: [string, (response: ServerResponse) => void, new (...args: never[]) => Error][] = [
-    ["the creation limit, whatever the status", (r) => sendJson(r, 429, { message: "ACCOUNT_CREATION_LIMIT_REACHED" }), AccountCreationLimitReachedException],
-    ["the creation limit with status 500", (r) => sendJson(r, 500, { message: "ACCOUNT_CREATION_LIMIT_REACHED" }), AccountCreationLimitReachedException],
+    [
+      "the creation limit, whatever the status",
+      (r) => sendJson(r, 429, { message: "ACCOUNT_CREATION_LIMIT_REACHED" }),
+      AccountCreationLimitReachedException,
+    ],
+    [
+      "the creation limit with status 500",
+      (r) => sendJson(r, 500, { message: "ACCOUNT_CREATION_LIMIT_REACHED" }),
+      AccountCreationLimitReachedException,
+    ],
     ["another JSON object", (r) => sendJson(r, 400, { message: "INVALID_EXPIRATION" }), Error],
     ["an HTML error page", (r) => r.writeHead(429, { "content-type": "text/html" }).end("<h1>Too many</h1>"), Error],
     ["a JSON array", (r) => sendJson(r, 503, ["busy"]), Error],
     ["a 2xx without email", (r) => sendJson(r, 200, { ...created, email: undefined }), JsonFormatError],
     ["a 2xx with a number for email", (r) => sendJson(r, 200, { ...created, email: 7 }), JsonFormatError],
-    ["a 2xx with an unparsable date", (r) => sendJson(r, 200, { ...created, creationDate: "yesterday" }), JsonFormatError],
+    [
+      "a 2xx with an unparsable date",
+      (r) => sendJson(r, 200, { ...created, creationDate: "yesterday" }),
+      JsonFormatError,
+    ],
     ["a 2xx without token", (r) => sendJson(r, 200, { ...created, token: undefined }), JsonFormatError],
     ["a token with two parts", (r) => sendJson(r, 200, { ...created, token: "a.b" }), JsonFormatError],
-    ["a token payload that is an array", (r) => sendJson(r, 200, { ...created, token: token(["id"]) }), JsonFormatError],
+    [
+      "a token payload that is an array",
+      (r) => sendJson(r, 200, { ...created, token: token(["id"]) }),
+      JsonFormatError,
+    ],
     ["a token with a numeric id", (r) => sendJson(r, 200, { ...created, token: token({ id: 5 }) }), JsonFormatError],
-    ["a 2xx body that is not JSON", (r) => r.writeHead(200, { "content-type": "text/plain" }).end("ok"), JsonFormatError],
+    [
+      "a 2xx body that is not JSON",
+      (r) => r.writeHead(200, { "content-type": "text/plain" }).end("ok"),
+      JsonFormatError,
+    ],
   ];
 
   it.each(answers)("reports %s as the right kind", async (_what, answer, kind) => {
     server.handle((_request, response) => answer(response));
 
-    const failure: unknown = await dataSource(server.baseUrl).call(undefined, 60).catch((error: unknown) => error);
+    const failure: unknown = await dataSource(server.baseUrl)
+      .call(undefined, 60)
+      .catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(kind);
     if (kind === Error) {

@@ -28,7 +28,11 @@ interface HistoryContentProps {
 }
 
 /** Follows the list by itself; the page's ticks rebuild it too, so the remaining times run. */
-const HistoryContent = observer(function HistoryContent({ historyStore, timeSyncService, onSwitch }: HistoryContentProps) {
+const HistoryContent = observer(function HistoryContent({
+  historyStore,
+  timeSyncService,
+  onSwitch,
+}: HistoryContentProps) {
   const history = historyStore.historyList;
   if (history.length === 0) {
     return (
@@ -46,7 +50,11 @@ const HistoryContent = observer(function HistoryContent({ historyStore, timeSync
         <li key={index} className={styles.item}>
           <AccountHistoryRowWidget
             account={account}
-            remainingPercentage={CustomDateUtils.calculateRemainingTimePercentage(now, account.creationDate, account.expirationDate)}
+            remainingPercentage={CustomDateUtils.calculateRemainingTimePercentage(
+              now,
+              account.creationDate,
+              account.expirationDate,
+            )}
             remainingTime={CustomDateUtils.formatRemainingTime(now, account.expirationDate)}
             onTap={() => onSwitch(account)}
           />

@@ -2,7 +2,14 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AccountHome } from "./AccountHome";
-import { account, preview, registerAccountScreenFakes, renderAccountScreen, resetAccountScreenFakes, stores } from "./renderAccountScreen";
+import {
+  account,
+  preview,
+  registerAccountScreenFakes,
+  renderAccountScreen,
+  resetAccountScreenFakes,
+  stores,
+} from "./renderAccountScreen";
 
 const { accountStore, messagePreviewStore, userUsageStore } = stores;
 
@@ -21,7 +28,9 @@ describe("AccountHome", () => {
     expect(badge()).toBeUndefined();
     act(() => runInAction(() => (messagePreviewStore.messagePreviews = [1, 2, 3].map((id) => preview(id)))));
     expect(badge()).toBe("3");
-    act(() => runInAction(() => (messagePreviewStore.messagePreviews = Array.from({ length: 120 }, (_, id) => preview(id)))));
+    act(() =>
+      runInAction(() => (messagePreviewStore.messagePreviews = Array.from({ length: 120 }, (_, id) => preview(id)))),
+    );
     expect(badge()).toBe("120");
   });
 
@@ -46,10 +55,38 @@ describe("AccountHome", () => {
   });
 
   it.each([
-    { state: "being created", address: undefined, progress: undefined, messages: 2, shown: "inbox-expired", line: "Loading..." },
-    { state: "active, empty", address: "quiet.fox@kestrune.test", progress: 0.5, messages: 0, shown: "inbox-empty", line: "quiet.fox@kestrune.test" },
-    { state: "active, with mail", address: "quiet.fox@kestrune.test", progress: 0.5, messages: 2, shown: "inbox-list", line: "quiet.fox@kestrune.test" },
-    { state: "expired, with mail", address: "quiet.fox@kestrune.test", progress: 0, messages: 2, shown: "inbox-expired", line: "quiet.fox@kestrune.test" },
+    {
+      state: "being created",
+      address: undefined,
+      progress: undefined,
+      messages: 2,
+      shown: "inbox-expired",
+      line: "Loading...",
+    },
+    {
+      state: "active, empty",
+      address: "quiet.fox@kestrune.test",
+      progress: 0.5,
+      messages: 0,
+      shown: "inbox-empty",
+      line: "quiet.fox@kestrune.test",
+    },
+    {
+      state: "active, with mail",
+      address: "quiet.fox@kestrune.test",
+      progress: 0.5,
+      messages: 2,
+      shown: "inbox-list",
+      line: "quiet.fox@kestrune.test",
+    },
+    {
+      state: "expired, with mail",
+      address: "quiet.fox@kestrune.test",
+      progress: 0,
+      messages: 2,
+      shown: "inbox-expired",
+      line: "quiet.fox@kestrune.test",
+    },
   ])("shows the inbox of an address $state", ({ address, progress, messages, shown, line }) => {
     runInAction(() => {
       accountStore.account = address === undefined ? undefined : account(address);

@@ -38,7 +38,12 @@ const AccountHomeBottomBar = observer(function AccountHomeBottomBar({ selectedIn
   ];
   // The arrow keys move between the tabs, which the Tab key passes as one stop.
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    const moves: Record<string, number> = { ArrowLeft: selectedIndex - 1, ArrowRight: selectedIndex + 1, Home: 0, End: items.length - 1 };
+    const moves: Record<string, number> = {
+      ArrowLeft: selectedIndex - 1,
+      ArrowRight: selectedIndex + 1,
+      Home: 0,
+      End: items.length - 1,
+    };
     const target = moves[event.key];
     if (target === undefined) return;
     event.preventDefault();

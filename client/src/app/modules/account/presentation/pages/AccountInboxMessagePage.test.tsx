@@ -37,7 +37,10 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-const messageStore = { getMessage: vi.fn<(id: number) => Promise<Message>>(), deleteMessage: vi.fn<(id: number) => Promise<void>>() };
+const messageStore = {
+  getMessage: vi.fn<(id: number) => Promise<Message>>(),
+  deleteMessage: vi.fn<(id: number) => Promise<void>>(),
+};
 const previewStore = { markMessageAsSeen: vi.fn<(id: number) => void>() };
 
 beforeAll(() => {

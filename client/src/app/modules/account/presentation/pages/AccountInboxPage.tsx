@@ -29,7 +29,11 @@ interface InboxContentProps {
 }
 
 /** The expired view even while messages are held, else the empty view, else the rows. */
-const InboxContent = observer(function InboxContent({ accountStore, messagePreviewStore, sheetHeight }: InboxContentProps) {
+const InboxContent = observer(function InboxContent({
+  accountStore,
+  messagePreviewStore,
+  sheetHeight,
+}: InboxContentProps) {
   if (accountStore.isAccountExpired) return <AccountInboxExpiredWidget />;
   if (messagePreviewStore.messagePreviews.length === 0) return <AccountInboxEmptyWidget />;
   return (
@@ -62,7 +66,11 @@ export function AccountInboxPage() {
       <AccountSheetBody accountStore={accountStore} scrolls={false}>
         {(sheetHeight) => (
           <div className={styles.inboxContent} style={{ height: Math.max(0, sheetHeight - BADGE_GAP) }}>
-            <InboxContent accountStore={accountStore} messagePreviewStore={messagePreviewStore} sheetHeight={sheetHeight} />
+            <InboxContent
+              accountStore={accountStore}
+              messagePreviewStore={messagePreviewStore}
+              sheetHeight={sheetHeight}
+            />
           </div>
         )}
       </AccountSheetBody>

@@ -14,7 +14,14 @@ import { MessageStore } from "../../../message/presentation/stores/MessageStore"
 import { AccountMessageAttachmentPage } from "./AccountMessageAttachmentPage";
 
 const report = new MessageAttachmentMetaData("a1", "report.final.pdf", 2048);
-const message = new Message(42, new MessageParticipant("ada@example.org", "Ada"), DateTime.parse("2026-05-01T10:00:00Z"), "S", [], [report]);
+const message = new Message(
+  42,
+  new MessageParticipant("ada@example.org", "Ada"),
+  DateTime.parse("2026-05-01T10:00:00Z"),
+  "S",
+  [],
+  [report],
+);
 const messageStore = { downloadAttachment: vi.fn<(messageId: number, attachmentId: string) => Promise<void>>() };
 
 beforeAll(() => {
@@ -31,7 +38,11 @@ function openPage(attachment: MessageAttachmentMetaData): NavigatorState {
   const key: NavigatorKey = { current: null };
   const generate = (settings: Route["settings"]) =>
     new Route(settings, () =>
-      settings.name === "/" ? <p>message page</p> : <AccountMessageAttachmentPage message={message} attachmentMetaData={attachment} />,
+      settings.name === "/" ? (
+        <p>message page</p>
+      ) : (
+        <AccountMessageAttachmentPage message={message} attachmentMetaData={attachment} />
+      ),
     );
   render(<StackNavigator initialRoute="/" onGenerateRoute={generate} navigatorKey={key} />);
   const navigator = key.current;

@@ -2,7 +2,13 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountOverviewPage } from "./AccountOverviewPage";
-import { account, registerAccountScreenFakes, renderAccountScreen, resetAccountScreenFakes, stores } from "./renderAccountScreen";
+import {
+  account,
+  registerAccountScreenFakes,
+  renderAccountScreen,
+  resetAccountScreenFakes,
+  stores,
+} from "./renderAccountScreen";
 
 const { accountStore, settingsStore } = stores;
 
@@ -24,15 +30,18 @@ describe("AccountOverviewPage", () => {
     { lifetime: 90, days: "0", hours: "01", minutes: 60 },
     { lifetime: 2880, days: "2", hours: "00", minutes: 2880 },
     { lifetime: 43_200, days: "30", hours: "00", minutes: 43_200 },
-  ])("opens the change dialog at the default lifetime of $lifetime minutes", async ({ lifetime, days, hours, minutes }) => {
-    settingsStore.defaultLifetime = lifetime;
-    renderAccountScreen(() => <AccountOverviewPage />);
-    const dialog = await openChangeDialog();
-    expect(dialog.days.getAttribute("aria-valuetext")).toBe(days);
-    expect(dialog.hours.getAttribute("aria-valuetext")).toBe(hours);
-    fireEvent.click(within(dialog.dialog).getByRole("button", { name: "dialogs.core.buttons.generate" }));
-    await vi.waitFor(() => expect(accountStore.fetchNewEmail).toHaveBeenCalledWith(minutes));
-  });
+  ])(
+    "opens the change dialog at the default lifetime of $lifetime minutes",
+    async ({ lifetime, days, hours, minutes }) => {
+      settingsStore.defaultLifetime = lifetime;
+      renderAccountScreen(() => <AccountOverviewPage />);
+      const dialog = await openChangeDialog();
+      expect(dialog.days.getAttribute("aria-valuetext")).toBe(days);
+      expect(dialog.hours.getAttribute("aria-valuetext")).toBe(hours);
+      fireEvent.click(within(dialog.dialog).getByRole("button", { name: "dialogs.core.buttons.generate" }));
+      await vi.waitFor(() => expect(accountStore.fetchNewEmail).toHaveBeenCalledWith(minutes));
+    },
+  );
 
   it("creates the lifetime last chosen on the wheels, and nothing when the dialog is cancelled", async () => {
     settingsStore.defaultLifetime = 60;
@@ -52,7 +61,9 @@ describe("AccountOverviewPage", () => {
   it("copies through the store, with the screen as the place for the confirmation", () => {
     renderAccountScreen(() => <AccountOverviewPage />);
     fireEvent.click(screen.getByRole("button", { name: "pages.overview.body.buttons.copy" }));
-    expect(accountStore.copyEmailToClipboard).toHaveBeenCalledWith(expect.objectContaining({ showSnackBar: expect.any(Function) }));
+    expect(accountStore.copyEmailToClipboard).toHaveBeenCalledWith(
+      expect.objectContaining({ showSnackBar: expect.any(Function) }),
+    );
   });
 
   it("opens the history over the overview", () => {
@@ -62,8 +73,22 @@ describe("AccountOverviewPage", () => {
   });
 
   it.each([
-    { state: "active", fromNowMs: -3_600_000, loading: false, address: "quiet.fox@kestrune.test", status: "Active", dot: true },
-    { state: "expired", fromNowMs: -3 * 3_600_000, loading: false, address: "quiet.fox@kestrune.test", status: "Expired", dot: true },
+    {
+      state: "active",
+      fromNowMs: -3_600_000,
+      loading: false,
+      address: "quiet.fox@kestrune.test",
+      status: "Active",
+      dot: true,
+    },
+    {
+      state: "expired",
+      fromNowMs: -3 * 3_600_000,
+      loading: false,
+      address: "quiet.fox@kestrune.test",
+      status: "Expired",
+      dot: true,
+    },
     { state: "loading", fromNowMs: -3_600_000, loading: true, address: "", status: "Active", dot: true },
     { state: "missing", fromNowMs: undefined, loading: false, address: "", status: "", dot: false },
   ])("shows an $state address with its status and creation time", ({ fromNowMs, loading, address, status, dot }) => {

@@ -22,7 +22,10 @@ const HOUR_MS = 3_600_000;
 
 /** What the account screens read of the current address store, driven by the test. */
 export function fakeAccountStore() {
-  const actions = { fetchNewEmail: vi.fn(() => Promise.resolve()), copyEmailToClipboard: vi.fn(() => Promise.resolve()) };
+  const actions = {
+    fetchNewEmail: vi.fn(() => Promise.resolve()),
+    copyEmailToClipboard: vi.fn(() => Promise.resolve()),
+  };
   const state = makeAutoObservable({
     account: undefined as Account | undefined,
     isLoading: false,

@@ -17,7 +17,9 @@ function address(name: string, expiresIn = 60): Account {
 
 async function setUp(stored: Account[] = []) {
   vi.useFakeTimers({ toFake: ["Date"], now: NOW.millisecondsSinceEpoch });
-  const secureStore = new InMemoryKeyValueStore({ accountHistory: JSON.stringify(stored.map((account) => account.toJson())) });
+  const secureStore = new InMemoryKeyValueStore({
+    accountHistory: JSON.stringify(stored.map((account) => account.toJson())),
+  });
   const store = new AccountHistoryStore(
     new LocalLoadAccountHistoryRepositoryImpl(secureStore),
     new LocalSaveAccountHistoryRepositoryImpl(secureStore),
@@ -25,12 +27,14 @@ async function setUp(stored: Account[] = []) {
   await Promise.resolve();
   await Promise.resolve();
   const ids = () => store.historyList.map((account) => account.id);
-  const storedIds = () => (JSON.parse(secureStore.values.get("accountHistory") ?? "[]") as { id: string }[]).map((entry) => entry.id);
+  const storedIds = () =>
+    (JSON.parse(secureStore.values.get("accountHistory") ?? "[]") as { id: string }[]).map((entry) => entry.id);
   return { store, secureStore, ids, storedIds };
 }
 
 /** Ten entries a0 (newest) to a9 (oldest). */
-const ten = (expiresIn: (index: number) => number = () => 60) => Array.from({ length: 10 }, (_, index) => address(`a${index}`, expiresIn(index)));
+const ten = (expiresIn: (index: number) => number = () => 60) =>
+  Array.from({ length: 10 }, (_, index) => address(`a${index}`, expiresIn(index)));
 
 describe("AccountHistoryStore", () => {
   afterEach(() => vi.useRealTimers());
@@ -109,7 +113,9 @@ describe("AccountHistoryStore", () => {
       new LocalLoadAccountHistoryRepositoryImpl(secureStore),
       new LocalSaveAccountHistoryRepositoryImpl(secureStore),
     );
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining("Could not read the address history")));
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining("Could not read the address history")),
+    );
     expect(store.historyList).toHaveLength(0);
   });
 });

@@ -25,7 +25,13 @@ let created = 0;
 
 function address(lifetimeMinutes: number, createdAt = DateTime.now().toUtc()): Account {
   created += 1;
-  return new Account(`id-${created}`, `a${created}@kestrune.test`, createdAt, createdAt.addMinutes(lifetimeMinutes), `token-${created}`);
+  return new Account(
+    `id-${created}`,
+    `a${created}@kestrune.test`,
+    createdAt,
+    createdAt.addMinutes(lifetimeMinutes),
+    `token-${created}`,
+  );
 }
 
 async function setUp({ stored, settings }: { stored?: Account; settings?: Record<string, unknown> } = {}) {
@@ -48,7 +54,9 @@ async function setUp({ stored, settings }: { stored?: Account; settings?: Record
   const create = vi.fn<(domain: string | undefined, minutes: number) => Promise<Account>>((_domain, minutes) =>
     Promise.resolve(address(minutes)),
   );
-  const showErrorDialog = vi.fn<(description: string, confirmText?: string) => Promise<boolean>>(() => Promise.resolve(false));
+  const showErrorDialog = vi.fn<(description: string, confirmText?: string) => Promise<boolean>>(() =>
+    Promise.resolve(false),
+  );
   const clipboard = new FakeClipboardService();
   const timeSync = { getCurrentServerTime: vi.fn(() => DateTime.now()), syncWithServer: () => Promise.resolve() };
   const store = new AccountStore(
@@ -79,7 +87,9 @@ describe("AccountStore", () => {
   afterEach(() => vi.useRealTimers());
 
   it("creates an address with the default lifetime on a fresh installation and keeps it", async () => {
-    const { store, create, historyStore, secureStore, analytics } = await setUp({ settings: { defaultPremiumLifetime: 90 } });
+    const { store, create, historyStore, secureStore, analytics } = await setUp({
+      settings: { defaultPremiumLifetime: 90 },
+    });
     expect(create).toHaveBeenCalledExactlyOnceWith(undefined, 90);
     const account = store.account;
     expect(account).toBeDefined();
@@ -96,7 +106,12 @@ describe("AccountStore", () => {
     let finish: (account: Account) => void = () => undefined;
     create.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     void store.fetchNewEmail(60);
-    expect([store.isAccountAvailable, store.accountEmailAddress, store.creationDate, store.progressValue]).toEqual([false, "", undefined, undefined]);
+    expect([store.isAccountAvailable, store.accountEmailAddress, store.creationDate, store.progressValue]).toEqual([
+      false,
+      "",
+      undefined,
+      undefined,
+    ]);
     await vi.advanceTimersByTimeAsync(100);
     expect(store.remainingTime).toBe("--:--:--");
     finish(address(60));
@@ -122,31 +137,39 @@ describe("AccountStore", () => {
 
       await vi.advanceTimersByTimeAsync(120_000);
       expect(clock).toHaveLength(124);
-      expect(words).toEqual(["", expect.stringMatching(/ 29 /), expect.stringMatching(/ 28 /), expect.stringMatching(/ 27 /)]);
+      expect(words).toEqual([
+        "",
+        expect.stringMatching(/ 29 /),
+        expect.stringMatching(/ 28 /),
+        expect.stringMatching(/ 27 /),
+      ]);
     });
 
     it.each([
       [true, 1],
       [false, 0],
-    ])("at expiry writes the address to none and back, stops, and renews when the setting is %s", async (renew, renewals) => {
-      const { store, create } = await setUp({
-        stored: address(1, START.addMinutes(-1).addMicroseconds(450_000)),
-        settings: { renewWhenExpired: renew, defaultPremiumLifetime: 30 },
-      });
-      const stored = store.account;
-      const accounts = track(() => store.account);
-      const statuses = track(() => store.accountStatusDescription);
+    ])(
+      "at expiry writes the address to none and back, stops, and renews when the setting is %s",
+      async (renew, renewals) => {
+        const { store, create } = await setUp({
+          stored: address(1, START.addMinutes(-1).addMicroseconds(450_000)),
+          settings: { renewWhenExpired: renew, defaultPremiumLifetime: 30 },
+        });
+        const stored = store.account;
+        const accounts = track(() => store.account);
+        const statuses = track(() => store.accountStatusDescription);
 
-      await vi.advanceTimersByTimeAsync(500);
-      expect(accounts.slice(0, 3)).toEqual([stored, undefined, stored]);
-      expect(statuses.slice(0, 3)).toEqual(["Status.active", "", "Status.expired"]);
-      expect(create).toHaveBeenCalledTimes(renewals);
-      if (renew) expect(create).toHaveBeenLastCalledWith(undefined, 30);
-      else {
-        expect([store.remainingTime, store.progressValue, store.isAccountExpired]).toEqual(["00:00:00", 0, true]);
-        expect(vi.getTimerCount()).toBe(0);
-      }
-    });
+        await vi.advanceTimersByTimeAsync(500);
+        expect(accounts.slice(0, 3)).toEqual([stored, undefined, stored]);
+        expect(statuses.slice(0, 3)).toEqual(["Status.active", "", "Status.expired"]);
+        expect(create).toHaveBeenCalledTimes(renewals);
+        if (renew) expect(create).toHaveBeenLastCalledWith(undefined, 30);
+        else {
+          expect([store.remainingTime, store.progressValue, store.isAccountExpired]).toEqual(["00:00:00", 0, true]);
+          expect(vi.getTimerCount()).toBe(0);
+        }
+      },
+    );
 
     it("finds an address stored past its expiry on the first tick", async () => {
       const { store, create, historyStore } = await setUp({ stored: address(60, START.addMinutes(-120)) });
@@ -191,7 +214,10 @@ describe("AccountStore", () => {
       answer(true);
       await run;
       await vi.advanceTimersByTimeAsync(0);
-      expect(create.mock.calls.slice(-2)).toEqual([[undefined, 720], [undefined, 720]]);
+      expect(create.mock.calls.slice(-2)).toEqual([
+        [undefined, 720],
+        [undefined, 720],
+      ]);
       expect(store.account).not.toBe(stored);
     });
 
@@ -226,7 +252,9 @@ describe("AccountStore", () => {
       await store.switchAccount(target);
       expect(accounts).toEqual([current, target]);
       expect(secureStore.values.get("account")).toBe(JSON.stringify(target.toJson()));
-      expect(analytics.eventsNamed("switch_account")).toEqual([{ is_previous_expired: "false", is_new_expired: "true" }]);
+      expect(analytics.eventsNamed("switch_account")).toEqual([
+        { is_previous_expired: "false", is_new_expired: "true" },
+      ]);
       expect(historyStore.historyList).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(100);
       expect(create).toHaveBeenCalledOnce();
@@ -236,7 +264,9 @@ describe("AccountStore", () => {
       const { store, analytics } = await setUp({ stored: address(60) });
       const current = store.account as Account;
       await store.switchAccount(current);
-      expect(analytics.eventsNamed("switch_account")).toEqual([{ is_previous_expired: "false", is_new_expired: "false" }]);
+      expect(analytics.eventsNamed("switch_account")).toEqual([
+        { is_previous_expired: "false", is_new_expired: "false" },
+      ]);
       expect(store.account).toBe(current);
     });
   });
@@ -277,17 +307,26 @@ describe("AccountStore", () => {
     const names: string[] = [];
     const stop = spy((event) => {
       if (event.type === "action") names.push(event.name);
-      if (event.type === "update" && event.observableKind === "object") names.push(`${event.debugObjectName}.${String(event.name)}`);
+      if (event.type === "update" && event.observableKind === "object")
+        names.push(`${event.debugObjectName}.${String(event.name)}`);
     });
     await store.switchAccount(store.account as Account);
     stop();
     expect(names).toEqual(
-      expect.arrayContaining(["_AccountStoreBase.switchAccount", "_AccountStoreBase.account", "_AccountStoreBase._startTimer"]),
+      expect.arrayContaining([
+        "_AccountStoreBase.switchAccount",
+        "_AccountStoreBase.account",
+        "_AccountStoreBase._startTimer",
+      ]),
     );
   });
 
   it("derives the status from the address", async () => {
     const { store } = await setUp({ stored: address(60) });
-    expect([store.accountStatusColor, store.authToken, store.isTokenExpired]).toEqual(["#4CAF50", store.account?.authToken, true]);
+    expect([store.accountStatusColor, store.authToken, store.isTokenExpired]).toEqual([
+      "#4CAF50",
+      store.account?.authToken,
+      true,
+    ]);
   });
 });

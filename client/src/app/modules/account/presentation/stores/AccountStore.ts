@@ -266,7 +266,11 @@ export class AccountStore {
     const now = this.timeSyncService.getCurrentServerTime();
     this.remainingTime = CustomDateUtils.formatRemainingTime(now, account.expirationDate);
     this.remainingTimeDescription = CustomDateUtils.formatRemainingTimeDescription(now, account.expirationDate);
-    this.progressValue = CustomDateUtils.calculateRemainingTimePercentage(now, account.creationDate, account.expirationDate);
+    this.progressValue = CustomDateUtils.calculateRemainingTimePercentage(
+      now,
+      account.creationDate,
+      account.expirationDate,
+    );
     return this.progressValue === 0 ? account : undefined;
   }
 }

@@ -18,7 +18,9 @@ afterEach(cleanup);
 /** Renders the picker at (days, hours), presses one key on one wheel, and returns the pair last reported. */
 function press(initial: [number, number], wheel: "days" | "hours", key: string): [number, number] {
   let last: [number, number] = [-1, -1];
-  render(<AccountCreationWidget initialDays={initial[0]} initialHours={initial[1]} onChanged={(d, h) => (last = [d, h])} />);
+  render(
+    <AccountCreationWidget initialDays={initial[0]} initialHours={initial[1]} onChanged={(d, h) => (last = [d, h])} />,
+  );
   const [days, hours] = screen.getAllByRole("spinbutton");
   fireEvent.keyDown(wheel === "days" ? days! : hours!, { key });
   return last;
@@ -32,12 +34,36 @@ describe("AccountCreationWidget", () => {
   });
 
   it.each([
-    { initial: [1, 0], wheel: "days", key: "ArrowUp", expected: [0, 1], rule: "days to 0 with hours 0 sets hours to 1" },
-    { initial: [0, 1], wheel: "hours", key: "ArrowUp", expected: [0, 1], rule: "hours to 0 with days 0 goes back to 1" },
+    {
+      initial: [1, 0],
+      wheel: "days",
+      key: "ArrowUp",
+      expected: [0, 1],
+      rule: "days to 0 with hours 0 sets hours to 1",
+    },
+    {
+      initial: [0, 1],
+      wheel: "hours",
+      key: "ArrowUp",
+      expected: [0, 1],
+      rule: "hours to 0 with days 0 goes back to 1",
+    },
     { initial: [29, 5], wheel: "days", key: "ArrowDown", expected: [30, 0], rule: "days to 30 sets hours to 0" },
-    { initial: [30, 0], wheel: "hours", key: "ArrowDown", expected: [30, 0], rule: "hours above 0 with days 30 go back to 0" },
+    {
+      initial: [30, 0],
+      wheel: "hours",
+      key: "ArrowDown",
+      expected: [30, 0],
+      rule: "hours above 0 with days 30 go back to 0",
+    },
     { initial: [1, 23], wheel: "hours", key: "ArrowDown", expected: [1, 0], rule: "hours wrap from 23 to 00" },
-    { initial: [0, 23], wheel: "hours", key: "ArrowDown", expected: [0, 1], rule: "hours wrap to 00, then forced to 01" },
+    {
+      initial: [0, 23],
+      wheel: "hours",
+      key: "ArrowDown",
+      expected: [0, 1],
+      rule: "hours wrap to 00, then forced to 01",
+    },
     { initial: [2, 0], wheel: "hours", key: "ArrowUp", expected: [2, 23], rule: "hours wrap from 00 back to 23" },
     { initial: [0, 5], wheel: "days", key: "ArrowUp", expected: [0, 5], rule: "days stop at 0" },
     { initial: [30, 0], wheel: "days", key: "ArrowDown", expected: [30, 0], rule: "days stop at 30" },

@@ -50,7 +50,13 @@ export function AccountCreationWidget({ initialDays, initialHours, onChanged }: 
         <span>{AppLocalizations.translate("widgets.account_creation_widget.valid_for")}</span>
       </p>
       <div className={styles.row}>
-        <NumberWheel aria-label={daysLabel} min={0} max={MAX_DAYS} value={selectedDays} onChange={(days) => select(days, selectedHours)} />
+        <NumberWheel
+          aria-label={daysLabel}
+          min={0}
+          max={MAX_DAYS}
+          value={selectedDays}
+          onChange={(days) => select(days, selectedHours)}
+        />
         <span className={styles.unit} aria-hidden="true">
           {daysLabel}
         </span>

@@ -21,7 +21,12 @@ interface AccountHistoryRowWidgetProps {
  * One address of the history. Expired means by the device clock, while the ring and the remaining time
  * come from the server time the page passes in.
  */
-export function AccountHistoryRowWidget({ account, remainingPercentage, remainingTime, onTap }: AccountHistoryRowWidgetProps) {
+export function AccountHistoryRowWidget({
+  account,
+  remainingPercentage,
+  remainingTime,
+  onTap,
+}: AccountHistoryRowWidgetProps) {
   const dateContext = useDateFormatContext();
   const expired = account.isExpired;
   const status = StringUtils.capitalize(AppLocalizations.translate(expired ? "status.expired" : "status.active"));
@@ -64,7 +69,9 @@ export function AccountHistoryRowWidget({ account, remainingPercentage, remainin
           <span className={styles.symbol}>
             <Clock size={16} aria-hidden="true" />
           </span>
-          <span data-testid="history-created">{CustomDateUtils.summarizeEmailDate(dateContext, account.creationDate)}</span>
+          <span data-testid="history-created">
+            {CustomDateUtils.summarizeEmailDate(dateContext, account.creationDate)}
+          </span>
         </span>
       </span>
     </button>

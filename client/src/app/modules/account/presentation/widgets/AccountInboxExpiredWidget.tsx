@@ -6,7 +6,9 @@ export function AccountInboxExpiredWidget() {
     <div className={styles.state} data-testid="inbox-expired">
       <AnimationPlayer asset="assets/lottie/expired_inbox.json" height={230} loop />
       <h2 className={styles.title}>Your account is expired</h2>
-      <p className={`${styles.description} ${styles.centred}`}>Please generate a new one to continue receiving emails.</p>
+      <p className={`${styles.description} ${styles.centred}`}>
+        Please generate a new one to continue receiving emails.
+      </p>
     </div>
   );
 }

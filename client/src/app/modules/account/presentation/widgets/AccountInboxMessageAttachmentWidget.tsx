@@ -13,7 +13,10 @@ interface AccountInboxMessageAttachmentWidgetProps {
 }
 
 /** One attachment of the strip; a press opens its page. */
-export function AccountInboxMessageAttachmentWidget({ message, attachmentMetaData }: AccountInboxMessageAttachmentWidgetProps) {
+export function AccountInboxMessageAttachmentWidget({
+  message,
+  attachmentMetaData,
+}: AccountInboxMessageAttachmentWidgetProps) {
   const navigator = useNavigator();
   const fileName = attachmentMetaData.filename;
   const size = SizeUtils.formatKilobytes(attachmentMetaData.sizeKb);

@@ -9,7 +9,10 @@ interface AccountInboxMessageAttachmentsSectionWidgetProps {
 }
 
 /** The horizontally scrolling strip of attachment cards with a divider below; nothing without attachments. */
-export function AccountInboxMessageAttachmentsSectionWidget({ message, attachments }: AccountInboxMessageAttachmentsSectionWidgetProps) {
+export function AccountInboxMessageAttachmentsSectionWidget({
+  message,
+  attachments,
+}: AccountInboxMessageAttachmentsSectionWidgetProps) {
   if (attachments.length === 0) return null;
   return (
     <>

@@ -12,7 +12,17 @@ interface AccountStatusInfoWidgetProps {
   isActive: boolean;
 }
 
-function InfoColumn({ icon: Icon, heading, testId, children }: { icon: LucideIcon; heading: string; testId: string; children: ReactNode }) {
+function InfoColumn({
+  icon: Icon,
+  heading,
+  testId,
+  children,
+}: {
+  icon: LucideIcon;
+  heading: string;
+  testId: string;
+  children: ReactNode;
+}) {
   return (
     <div className={styles.column}>
       <Icon className={styles.icon} size={22} aria-hidden="true" />
@@ -25,7 +35,12 @@ function InfoColumn({ icon: Icon, heading, testId, children }: { icon: LucideIco
 }
 
 /** The status of the address and when it was created, side by side. */
-export function AccountStatusInfoWidget({ statusDescription, statusColor, createdText, isActive }: AccountStatusInfoWidgetProps) {
+export function AccountStatusInfoWidget({
+  statusDescription,
+  statusColor,
+  createdText,
+  isActive,
+}: AccountStatusInfoWidgetProps) {
   return (
     <section className={styles.card}>
       <InfoColumn

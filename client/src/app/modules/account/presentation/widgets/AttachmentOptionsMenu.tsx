@@ -20,7 +20,13 @@ export function AttachmentOptionsMenu({ entries, label, onSelected, onDismiss }:
     <ModalDialog className={styles.menu} aria-label={label} onDismiss={onDismiss}>
       <div role="menu" aria-label={label} className={styles.list}>
         {entries.map((entry) => (
-          <button key={entry.value} type="button" role="menuitem" className={styles.entry} onClick={() => onSelected(entry.value)}>
+          <button
+            key={entry.value}
+            type="button"
+            role="menuitem"
+            className={styles.entry}
+            onClick={() => onSelected(entry.value)}
+          >
             {entry.label}
           </button>
         ))}

@@ -11,7 +11,14 @@ interface ProgressRingProps extends Omit<SVGProps<SVGSVGElement>, "children" | "
 }
 
 /** A circle stroked over the given fraction of its length. */
-export function ProgressRing({ size, strokeWidth, value, valueClassName, trackClassName, ...svgProps }: ProgressRingProps) {
+export function ProgressRing({
+  size,
+  strokeWidth,
+  value,
+  valueClassName,
+  trackClassName,
+  ...svgProps
+}: ProgressRingProps) {
   const centre = size / 2;
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;

@@ -12,8 +12,16 @@ describe("messageFrameDocument", () => {
     ["an inline handler", '<img src="x" onerror="parent.marker = 1">', "[onerror]"],
     ["a nested frame", '<iframe src="https://example.org"></iframe>', "iframe"],
     ["an object", '<object data="https://example.org/x.swf"></object>', "object"],
-    ["a meta refresh", '<head><meta http-equiv="refresh" content="0;url=https://example.org"></head>', 'meta[http-equiv="refresh"]'],
-    ["a base address of its own", '<head><base href="https://example.org/"></head><a href="x">x</a>', 'base[href^="https"]'],
+    [
+      "a meta refresh",
+      '<head><meta http-equiv="refresh" content="0;url=https://example.org"></head>',
+      'meta[http-equiv="refresh"]',
+    ],
+    [
+      "a base address of its own",
+      '<head><base href="https://example.org/"></head><a href="x">x</a>',
+      'base[href^="https"]',
+    ],
     ["a script address", '<a href="javascript:parent.marker = 1">x</a>', 'a[href^="javascript"]'],
     ["a script in SVG", "<svg><script>parent.marker = 1</script></svg>", "script"],
   ])("removes %s", (_, html, selector) => {
@@ -25,7 +33,9 @@ describe("messageFrameDocument", () => {
       '<html><head><style>p { color: red; }</style></head><body><p style="font-size: 20px">Hi</p>',
       '<a href="https://example.org/a">web</a> <a href="mailto:ada@example.org">mail</a><img src="https://example.org/p.png"></body></html>',
     ]);
-    expect([...document.querySelectorAll("style")].some((style) => style.textContent?.includes("color: red"))).toBe(true);
+    expect([...document.querySelectorAll("style")].some((style) => style.textContent?.includes("color: red"))).toBe(
+      true,
+    );
     expect(document.querySelector("p")?.getAttribute("style")).toBe("font-size: 20px");
     expect([...document.querySelectorAll("a")].map((link) => link.getAttribute("href"))).toEqual([
       "https://example.org/a",
@@ -43,7 +53,9 @@ describe("messageFrameDocument", () => {
   });
 
   it("puts the content policy and a base that resolves nothing in the head, ahead of anything the mail brings", () => {
-    const document = parse(['<html><head><link rel="stylesheet" href="https://example.org/a.css"></head><p>x</p></html>']);
+    const document = parse([
+      '<html><head><link rel="stylesheet" href="https://example.org/a.css"></head><p>x</p></html>',
+    ]);
     const policy = document.head.querySelector('meta[http-equiv="Content-Security-Policy"]');
     expect(document.head.firstElementChild).toBe(policy);
     expect([...document.querySelectorAll("base")].map((base) => base.getAttribute("href"))).toEqual(["about:blank"]);

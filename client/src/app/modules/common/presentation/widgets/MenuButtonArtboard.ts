@@ -36,7 +36,9 @@ export class MenuButtonArtboard {
   readonly stateMachines: readonly MenuButtonStateMachine[];
 
   constructor(onToggle: (open: boolean) => void) {
-    this.stateMachines = [new MenuButtonStateMachine("switch", [new MenuButtonBooleanInput("toggleX", false, onToggle)])];
+    this.stateMachines = [
+      new MenuButtonStateMachine("switch", [new MenuButtonBooleanInput("toggleX", false, onToggle)]),
+    ];
   }
 
   stateMachineByName(name: string): MenuButtonStateMachine | undefined {

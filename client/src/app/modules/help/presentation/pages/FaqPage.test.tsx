@@ -13,7 +13,11 @@ describe("FaqPage and FeedbackPage", () => {
     const key: NavigatorKey = { current: null };
     const page = (name: string) => (name === "/faq" ? <FaqPage /> : <FeedbackPage />);
     render(
-      <StackNavigator initialRoute="/faq" navigatorKey={key} onGenerateRoute={(settings) => new Route(settings, () => page(settings.name))} />,
+      <StackNavigator
+        initialRoute="/faq"
+        navigatorKey={key}
+        onGenerateRoute={(settings) => new Route(settings, () => page(settings.name))}
+      />,
     );
     expect(screen.getByRole("heading", { name: "FAQ" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();

@@ -9,7 +9,12 @@ interface InteractiveMenuButtonSectionProps {
   onPress: (item: MenuItemModel) => void;
 }
 
-export function InteractiveMenuButtonSection({ title, currentRouteName, items, onPress }: InteractiveMenuButtonSectionProps) {
+export function InteractiveMenuButtonSection({
+  title,
+  currentRouteName,
+  items,
+  onPress,
+}: InteractiveMenuButtonSectionProps) {
   return (
     <nav className={styles.section} aria-label={title}>
       <h2 className={styles.title}>{title}</h2>

@@ -13,11 +13,25 @@ let items: SideMenuItems | undefined;
 /** The three static lists, with their titles translated once, on first use. */
 export function sideMenuItems(): SideMenuItems {
   items ??= {
-    menuItems: [{ title: AppLocalizations.translate("side_menu.pages.overview"), route: "/", pushOnTop: false, icon: CircleUserRound }],
-    menuItems2: [
-      { title: AppLocalizations.translate("side_menu.pages.settings"), route: "/settings", pushOnTop: true, icon: Settings },
+    menuItems: [
+      {
+        title: AppLocalizations.translate("side_menu.pages.overview"),
+        route: "/",
+        pushOnTop: false,
+        icon: CircleUserRound,
+      },
     ],
-    menuAppItems: [{ title: AppLocalizations.translate("side_menu.pages.about"), route: "/about", pushOnTop: true, icon: Info }],
+    menuItems2: [
+      {
+        title: AppLocalizations.translate("side_menu.pages.settings"),
+        route: "/settings",
+        pushOnTop: true,
+        icon: Settings,
+      },
+    ],
+    menuAppItems: [
+      { title: AppLocalizations.translate("side_menu.pages.about"), route: "/about", pushOnTop: true, icon: Info },
+    ],
   };
   return items;
 }

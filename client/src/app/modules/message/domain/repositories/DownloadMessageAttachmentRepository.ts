@@ -5,4 +5,6 @@ export interface DownloadMessageAttachmentRepository {
   call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentFile>;
 }
 
-export const DownloadMessageAttachmentRepository = createToken<DownloadMessageAttachmentRepository>("DownloadMessageAttachmentRepository");
+export const DownloadMessageAttachmentRepository = createToken<DownloadMessageAttachmentRepository>(
+  "DownloadMessageAttachmentRepository",
+);

@@ -5,4 +5,6 @@ export interface DownloadMessageAttachmentUseCase {
   call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentFile>;
 }
 
-export const DownloadMessageAttachmentUseCase = createToken<DownloadMessageAttachmentUseCase>("DownloadMessageAttachmentUseCase");
+export const DownloadMessageAttachmentUseCase = createToken<DownloadMessageAttachmentUseCase>(
+  "DownloadMessageAttachmentUseCase",
+);

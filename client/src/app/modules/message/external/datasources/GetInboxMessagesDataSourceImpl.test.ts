@@ -40,7 +40,10 @@ describe("GetInboxMessagesUseCase over HTTP", () => {
     expect(request?.url).toBe("/v1/messages/inbox");
     expect(request?.headers.authorization).toBe("Bearer tok.en.1");
     expect(request?.headers["qx-client-id"]).toBe("client-1");
-    expect(previews.map((entry) => [entry.id, entry.seen])).toEqual([[7, true], [3, false]]);
+    expect(previews.map((entry) => [entry.id, entry.seen])).toEqual([
+      [7, true],
+      [3, false],
+    ]);
     const first = previews[0];
     expect(first).toBeInstanceOf(MessagePreview);
     expect(first?.from).toEqual({ address: "sender@example.org", name: "" });

@@ -21,9 +21,12 @@ export function sendJson(status: number, body: unknown): (response: ServerRespon
 /** The test server, reached through the app's own HTTP client. */
 export async function startMailboxStub(): Promise<MailboxStub> {
   const server = await startTestServer();
-  const answer = (respond: (response: ServerResponse) => void) => server.handle((_request, response) => respond(response));
+  const answer = (respond: (response: ServerResponse) => void) =>
+    server.handle((_request, response) => respond(response));
   answer(sendJson(200, {}));
-  const interceptor = new HttpInterceptor(new AppVersionStore(new FakePackageInfoService()), { qxClientId: "client-1" });
+  const interceptor = new HttpInterceptor(new AppVersionStore(new FakePackageInfoService()), {
+    qxClientId: "client-1",
+  });
   return {
     http: new ApiClient(`${server.baseUrl}/v1`, interceptor).client,
     requests: server.requests,

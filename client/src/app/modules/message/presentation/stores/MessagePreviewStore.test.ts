@@ -144,7 +144,10 @@ describe("MessagePreviewStore", () => {
     store.markMessageAsSeen(99);
     expect(unread).toEqual([2, 1]);
     expect(lists).toHaveLength(2);
-    expect(store.messagePreviews.map((entry) => [entry.id, entry.seen])).toEqual([[1, false], [2, true]]);
+    expect(store.messagePreviews.map((entry) => [entry.id, entry.seen])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
   });
 
   it("starts empty and idle without an address", () => {

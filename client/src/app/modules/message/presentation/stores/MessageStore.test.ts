@@ -23,7 +23,9 @@ function setUp() {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   const account = fakeAccountStore(address("a"));
   const previews = new MessagePreviewStore({ call: () => Promise.resolve([]) }, fakeAccountStore());
-  const getMessage = vi.fn((id: number, _token: string) => Promise.resolve(new Message(id, sender, NOW, "Hi", ["<p>x</p>"], [])));
+  const getMessage = vi.fn((id: number, _token: string) =>
+    Promise.resolve(new Message(id, sender, NOW, "Hi", ["<p>x</p>"], [])),
+  );
   const download = vi.fn((_token: string, _messageId: number, _attachmentId: string) =>
     Promise.resolve(new MessageAttachmentFile("report.pdf", Uint8Array.from([1, 2]))),
   );
@@ -41,7 +43,17 @@ function setUp() {
     analytics,
     platform,
   );
-  return { store, account, previews, getMessage, download, deleteMessage, incrementOpenedMessages, analytics, platform };
+  return {
+    store,
+    account,
+    previews,
+    getMessage,
+    download,
+    deleteMessage,
+    incrementOpenedMessages,
+    analytics,
+    platform,
+  };
 }
 
 describe("MessageStore", () => {
@@ -72,7 +84,10 @@ describe("MessageStore", () => {
     await store.getMessage(42);
     runInAction(() => (account.account = address("b")));
     await store.getMessage(42);
-    expect(getMessage.mock.calls).toEqual([[42, "token-a"], [42, "token-b"]]);
+    expect(getMessage.mock.calls).toEqual([
+      [42, "token-a"],
+      [42, "token-b"],
+    ]);
 
     let answer: (message: Message) => void = () => undefined;
     getMessage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
@@ -112,7 +127,11 @@ describe("MessageStore", () => {
     platform.device.sdkLevel = 30;
     await store.downloadAttachment(42, "att-1");
     expect(download).toHaveBeenCalledExactlyOnceWith("token-a", 42, "att-1");
-    await vi.waitFor(() => expect(platform.fileStorage.files.get("/storage/emulated/0/Download/report.pdf")).toEqual(Uint8Array.from([1, 2])));
+    await vi.waitFor(() =>
+      expect(platform.fileStorage.files.get("/storage/emulated/0/Download/report.pdf")).toEqual(
+        Uint8Array.from([1, 2]),
+      ),
+    );
     expect(analytics.eventsNamed("download_attachment")).toEqual([{ attachment_type: "PDF" }]);
   });
 

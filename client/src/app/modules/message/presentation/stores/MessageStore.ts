@@ -75,7 +75,9 @@ export class MessageStore {
     const token = this.accountStore.authToken;
     if (!(await PermissionUtils.requestStoragePermission(this.platform))) return;
     const file = await this.downloadMessageAttachmentUseCase.call(token, messageId, attachmentId);
-    StorageUtils.saveFile(file.fileName, file.content, this.platform).catch(logFailure("Could not save the attachment"));
+    StorageUtils.saveFile(file.fileName, file.content, this.platform).catch(
+      logFailure("Could not save the attachment"),
+    );
     this.analytics.logEvent("download_attachment", {
       attachment_type: StringUtils.getFileExtensionWithoutName(file.fileName),
     });

@@ -3,7 +3,9 @@ import type { Account } from "../../../account/domain/Account";
 import type { CurrentAccount } from "./MessagePreviewStore";
 
 /** What the message stores read of the current address store; `expired` stands for a countdown at zero. */
-export function fakeAccountStore(account?: Account): CurrentAccount & { account: Account | undefined; expired: boolean } {
+export function fakeAccountStore(
+  account?: Account,
+): CurrentAccount & { account: Account | undefined; expired: boolean } {
   return makeAutoObservable({
     account,
     expired: false,

@@ -44,13 +44,20 @@ afterEach(cleanup);
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderPage(): void {
-  render(<StackNavigator initialRoute="/settings" onGenerateRoute={(settings) => new Route(settings, () => <SettingsPage />)} />);
+  render(
+    <StackNavigator
+      initialRoute="/settings"
+      onGenerateRoute={(settings) => new Route(settings, () => <SettingsPage />)}
+    />,
+  );
 }
 
 const stored = () => JSON.parse(plainStore.values.get("settings") ?? "{}") as Record<string, unknown>;
 const renewSwitch = () => screen.getByRole("switch", { name: "pages.settings.body.tiles.auto_generate.title" });
-const lifetimeRow = () => screen.getByRole("button", { name: /^pages\.settings\.body\.tiles\.default_lifetime\.title/ });
-const consentRow = () => screen.queryByRole("button", { name: /^pages\.settings\.body\.tiles\.data_ad_preferences\.title/ });
+const lifetimeRow = () =>
+  screen.getByRole("button", { name: /^pages\.settings\.body\.tiles\.default_lifetime\.title/ });
+const consentRow = () =>
+  screen.queryByRole("button", { name: /^pages\.settings\.body\.tiles\.data_ad_preferences\.title/ });
 
 describe("SettingsPage", () => {
   it.each([

@@ -17,7 +17,11 @@ import styles from "./SettingsPage.module.css";
 
 const T = (key: string): string => AppLocalizations.translate(key);
 
-const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({ settingsStore }: { settingsStore: SettingsStore }) {
+const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
+  settingsStore,
+}: {
+  settingsStore: SettingsStore;
+}) {
   return (
     <SettingsMenuTile
       icon={RefreshCw}
@@ -27,7 +31,10 @@ const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({ settingsSt
         <CustomSwitch
           value={settingsStore.renewWhenExpired}
           onChanged={(value) => {
-            locator.get(Platform).haptics.lightImpact().catch(() => undefined);
+            locator
+              .get(Platform)
+              .haptics.lightImpact()
+              .catch(() => undefined);
             settingsStore.toggleRenewWhenExpired(value);
           }}
           activeColor="#fff"

@@ -36,7 +36,11 @@ async function setUp(stored?: string, { holding = false } = {}) {
   keyValueStore.holding = holding;
   const repository = new SettingsRepositoryImpl(keyValueStore);
   const analytics = new ConsoleAnalyticsService();
-  const store = new SettingsStore(new LoadSettingsUseCaseImpl(repository), new SaveSettingsUseCaseImpl(repository), analytics);
+  const store = new SettingsStore(
+    new LoadSettingsUseCaseImpl(repository),
+    new SaveSettingsUseCaseImpl(repository),
+    analytics,
+  );
   await flush();
   const saved = () => JSON.parse(keyValueStore.values.get("settings") ?? "null") as Record<string, unknown> | null;
   return { store, keyValueStore, analytics, saved };
@@ -97,7 +101,9 @@ describe("SettingsStore", () => {
     await flush();
     expect(store.defaultLifetime).toBe(inEffect);
     const accepted = lifetime === inEffect;
-    expect(saved()).toEqual(accepted ? expect.objectContaining({ defaultLifetime: 60, defaultPremiumLifetime: lifetime }) : null);
+    expect(saved()).toEqual(
+      accepted ? expect.objectContaining({ defaultLifetime: 60, defaultPremiumLifetime: lifetime }) : null,
+    );
     expect(analytics.eventsNamed("save_settings")).toHaveLength(accepted ? 1 : 0);
   });
 
@@ -118,24 +124,37 @@ describe("SettingsStore", () => {
 
   describe("before the first load has finished", () => {
     it("gives the defaults, and applies a change on top of the stored settings once they are read", async () => {
-      const { store, keyValueStore, saved } = await setUp('{"defaultPremiumLifetime":1440,"hasCompletedOnboarding":true}', {
-        holding: true,
-      });
+      const { store, keyValueStore, saved } = await setUp(
+        '{"defaultPremiumLifetime":1440,"hasCompletedOnboarding":true}',
+        {
+          holding: true,
+        },
+      );
       expect([store.renewWhenExpired, store.defaultLifetime, store.hasCompletedOnboarding]).toEqual([true, 60, false]);
 
       store.toggleRenewWhenExpired(false);
       keyValueStore.holding = false;
       keyValueStore.release();
       await flush();
-      expect([store.renewWhenExpired, store.defaultLifetime, store.hasCompletedOnboarding]).toEqual([false, 1440, true]);
-      expect(saved()).toMatchObject({ renewWhenExpired: false, defaultPremiumLifetime: 1440, hasCompletedOnboarding: true });
+      expect([store.renewWhenExpired, store.defaultLifetime, store.hasCompletedOnboarding]).toEqual([
+        false,
+        1440,
+        true,
+      ]);
+      expect(saved()).toMatchObject({
+        renewWhenExpired: false,
+        defaultPremiumLifetime: 1440,
+        hasCompletedOnboarding: true,
+      });
     });
 
     it("stays on the defaults when the stored text cannot be read, and leaves it stored until a change", async () => {
       const { store, saved, keyValueStore } = await setUp("{not json");
       expect([store.renewWhenExpired, store.defaultLifetime, store.hasCompletedOnboarding]).toEqual([true, 60, false]);
       expect(keyValueStore.values.get("settings")).toBe("{not json");
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining("Could not read the settings, using the defaults"));
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringContaining("Could not read the settings, using the defaults"),
+      );
 
       store.setDefaultLifetime(30);
       await flush();

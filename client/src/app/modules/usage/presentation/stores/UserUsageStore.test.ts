@@ -43,7 +43,11 @@ describe("UserUsageStore", () => {
     ["a prompt 31 days ago", 100 * DAY, 50, ago(32 * DAY - MINUTE), false],
     ["a prompt 32 days ago", 100 * DAY, 50, ago(32 * DAY), true],
   ])("with %s the prompt is due: %s", async (_case, usedFor, openedMessages, lastShownReviewPrompt, due) => {
-    const { store, analytics, review, stored } = await setUp({ firstUseDate: ago(usedFor), openedMessages, lastShownReviewPrompt });
+    const { store, analytics, review, stored } = await setUp({
+      firstUseDate: ago(usedFor),
+      openedMessages,
+      lastShownReviewPrompt,
+    });
     await flush();
     store.requestInAppReviewPrompt();
     await flush();
@@ -75,7 +79,10 @@ describe("UserUsageStore", () => {
     let finishWrite: () => void = () => undefined;
     vi.spyOn(keyValueStore, "write").mockImplementationOnce(
       (key, value) =>
-        new Promise((resolve) => (finishWrite = () => resolve(InMemoryKeyValueStore.prototype.write.call(keyValueStore, key, value)))),
+        new Promise(
+          (resolve) =>
+            (finishWrite = () => resolve(InMemoryKeyValueStore.prototype.write.call(keyValueStore, key, value))),
+        ),
     );
     const counted = store.incrementOpenedMessages();
     await flush();
@@ -85,7 +92,11 @@ describe("UserUsageStore", () => {
     expect(seen).toEqual([0, 1]);
     vi.setSystemTime(NOW.millisecondsSinceEpoch + 60_000);
     await store.incrementOpenedMessages();
-    expect(stored()).toEqual({ firstUseDate: "2026-06-15T12:00:00.000", openedMessages: 2, lastShownReviewPrompt: null });
+    expect(stored()).toEqual({
+      firstUseDate: "2026-06-15T12:00:00.000",
+      openedMessages: 2,
+      lastShownReviewPrompt: null,
+    });
   });
 
   describe("before the first load has finished", () => {
