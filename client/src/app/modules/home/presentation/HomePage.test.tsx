@@ -8,7 +8,7 @@ import { AppVersionStore } from "../../../core/stores/AppVersionStore";
 import { NavigatorKey } from "../../../core/ui/NavigatorKey";
 import type { NavigatorState } from "../../../core/ui/NavigatorState";
 import { AccountStore } from "../../account/presentation/stores/AccountStore";
-import { fakeAccountStore } from "../../account/presentation/pages/renderAccountScreen";
+import { fakeAccountStore } from "../../../../testing/renderAccountScreen";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
 import { HomePage } from "./HomePage";
 

@@ -9,7 +9,7 @@ import {
   renderAccountScreen,
   resetAccountScreenFakes,
   stores,
-} from "./renderAccountScreen";
+} from "../../../../../testing/renderAccountScreen";
 
 const { accountStore, messagePreviewStore, userUsageStore } = stores;
 
