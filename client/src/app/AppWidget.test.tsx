@@ -2,14 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppWidget } from "./AppWidget";
 import { locator } from "./core/di/ServiceLocator";
-import { createFakePlatform } from "./core/platform/createFakePlatform";
+import { createFakePlatform } from "../testing/platform/createFakePlatform";
 import { Platform } from "./core/platform/Platform";
-import { installDialogPolyfill } from "./core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../testing/installDialogPolyfill";
 import { AccountStore } from "./modules/account/presentation/stores/AccountStore";
 import { GoogleAdsConsentStore } from "./modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "./modules/infra/TimeSyncService";
 import { SettingsStore } from "./modules/settings/presentation/stores/SettingsStore";
 import { createSettingsStore } from "../testing/createSettingsStore";
+import { registerFake } from "../testing/registerFake";
 
 vi.mock("./modules/onboarding/presentation/OnboardingPage", () => ({ OnboardingPage: () => <p>onboarding</p> }));
 vi.mock("./AppModule", () => ({ AppModule: () => <p>routed app</p> }));
@@ -25,7 +26,7 @@ const timeSync = {
     throw new Error("not used");
   },
 };
-const accountStore = {
+const accountStore: Pick<AccountStore, "loadLocalAccount"> = {
   loadLocalAccount: () => {
     steps.push("account");
     return Promise.resolve();
@@ -38,7 +39,7 @@ beforeAll(() => {
   settingsStore = createSettingsStore();
   locator.registerSingleton(Platform, platform);
   locator.registerSingleton(SettingsStore, settingsStore);
-  locator.registerSingleton(AccountStore, accountStore as unknown as AccountStore);
+  registerFake(AccountStore, accountStore);
   locator.registerSingleton(TimeSyncService, timeSync);
   locator.registerSingleton(GoogleAdsConsentStore, new GoogleAdsConsentStore(platform.consent));
 });

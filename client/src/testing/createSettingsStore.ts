@@ -5,7 +5,7 @@ import { SettingsRepositoryImpl } from "../app/modules/settings/data/repositorie
 import { LoadSettingsUseCaseImpl } from "../app/modules/settings/domain/usecases/LoadSettingsUseCaseImpl";
 import { SaveSettingsUseCaseImpl } from "../app/modules/settings/domain/usecases/SaveSettingsUseCaseImpl";
 import { SettingsStore } from "../app/modules/settings/presentation/stores/SettingsStore";
-import { InMemoryKeyValueStore } from "../app/core/platform/InMemoryKeyValueStore";
+import { InMemoryKeyValueStore } from "./platform/InMemoryKeyValueStore";
 
 /** The real settings store over `plainStore`, as the registry set-up builds it. */
 export function createSettingsStore(

@@ -1,14 +1,16 @@
 import { render } from "@testing-library/react";
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 import type { ReactElement } from "react";
 import { vi } from "vitest";
 import { locator } from "../app/core/di/ServiceLocator";
-import { createFakePlatform } from "../app/core/platform/createFakePlatform";
+import { createFakePlatform } from "./platform/createFakePlatform";
 import { Platform } from "../app/core/platform/Platform";
 import type { NavigatorState } from "../app/core/ui/NavigatorState";
 import { Route } from "../app/core/ui/Route";
 import { StackNavigator } from "../app/core/ui/StackNavigator";
-import { installDialogPolyfill } from "../app/core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "./installDialogPolyfill";
+import { fakeAccountStore } from "./fakeAccountStore";
+import { registerFake } from "./registerFake";
 import { DateTime } from "../app/core/utils/DateTime";
 import { MessageParticipant } from "../app/modules/message/domain/MessageParticipant";
 import { MessagePreview } from "../app/modules/message/domain/MessagePreview";
@@ -20,45 +22,9 @@ import { AccountStore } from "../app/modules/account/presentation/stores/Account
 
 const HOUR_MS = 3_600_000;
 
-/** What the account screens read of the current address store, driven by the test. */
-export function fakeAccountStore() {
-  const actions = {
-    fetchNewEmail: vi.fn(() => Promise.resolve()),
-    copyEmailToClipboard: vi.fn(() => Promise.resolve()),
-  };
-  const state = makeAutoObservable({
-    account: undefined as Account | undefined,
-    isLoading: false,
-    progressValue: undefined as number | undefined,
-    remainingTime: "--:--:--",
-    remainingTimeDescription: "",
-    get isAccountAvailable(): boolean {
-      return !this.isLoading && this.account !== undefined;
-    },
-    get isAccountExpired(): boolean {
-      return this.account === undefined || this.progressValue === 0;
-    },
-    get accountEmailAddress(): string {
-      return this.isAccountAvailable ? (this.account?.email ?? "") : "";
-    },
-    get accountStatusDescription(): string {
-      if (!this.account) return "";
-      return this.account.isExpired ? "Expired" : "Active";
-    },
-    get accountStatusColor(): string | undefined {
-      if (!this.account) return undefined;
-      return this.account.isExpired ? "rgb(221 98 90)" : "rgb(76 175 80)";
-    },
-    get creationDate(): DateTime | undefined {
-      return this.isAccountAvailable ? this.account?.creationDate : undefined;
-    },
-  });
-  return Object.assign(state, actions);
-}
-
-function fakeMessagePreviewStore() {
+function fakeMessagePreviewStore(): Pick<MessagePreviewStore, "messagePreviews" | "totalUnreadMessages"> {
   return makeAutoObservable({
-    messagePreviews: [] as MessagePreview[],
+    messagePreviews: observable.array<MessagePreview>([], { deep: false }),
     get totalUnreadMessages(): number {
       return this.messagePreviews.filter((preview) => !preview.seen).length;
     },
@@ -93,8 +59,8 @@ export const stores = {
   platform: createFakePlatform(),
   accountStore: fakeAccountStore(),
   messagePreviewStore: fakeMessagePreviewStore(),
-  userUsageStore: { requestInAppReviewPrompt: vi.fn() },
-  settingsStore: { defaultLifetime: 60 },
+  userUsageStore: { requestInAppReviewPrompt: vi.fn<UserUsageStore["requestInAppReviewPrompt"]>() },
+  settingsStore: { defaultLifetime: 60 } satisfies Pick<SettingsStore, "defaultLifetime">,
 };
 
 /** Fills the registry once per test file with the fakes above. */
@@ -103,10 +69,10 @@ export function registerAccountScreenFakes(): void {
   // jsdom lays nothing out and cannot scroll an element.
   Element.prototype.scrollTo = function scrollTo() {};
   locator.registerSingleton(Platform, stores.platform);
-  locator.registerSingleton(AccountStore, stores.accountStore as unknown as AccountStore);
-  locator.registerSingleton(MessagePreviewStore, stores.messagePreviewStore as unknown as MessagePreviewStore);
-  locator.registerSingleton(UserUsageStore, stores.userUsageStore as unknown as UserUsageStore);
-  locator.registerSingleton(SettingsStore, stores.settingsStore as unknown as SettingsStore);
+  registerFake(AccountStore, stores.accountStore);
+  registerFake(MessagePreviewStore, stores.messagePreviewStore);
+  registerFake(UserUsageStore, stores.userUsageStore);
+  registerFake(SettingsStore, stores.settingsStore);
 }
 
 /** An active address half-way through its life, an empty inbox, and fresh call records. */
@@ -116,7 +82,7 @@ export function resetAccountScreenFakes(): void {
     stores.accountStore.account = account();
     stores.accountStore.progressValue = 0.5;
     stores.accountStore.isLoading = false;
-    stores.messagePreviewStore.messagePreviews = [];
+    stores.messagePreviewStore.messagePreviews.clear();
   });
   stores.accountStore.fetchNewEmail.mockClear();
   stores.accountStore.copyEmailToClipboard.mockClear();

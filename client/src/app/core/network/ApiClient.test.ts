@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppVersionStore } from "../stores/AppVersionStore";
 import { ApiClient, CONNECT_TIMEOUT_MS } from "./ApiClient";
 import { HttpInterceptor } from "./HttpInterceptor";
-import { closedPortUrl, sendJson, startTestServer, type TestServer } from "./startTestServer";
+import { closedPortUrl, sendJson, startTestServer, type TestServer } from "../../../testing/startTestServer";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ModalLayer } from "../../../core/ui/ModalLayer";
 import { ModalStack } from "../../../core/ui/ModalStack";
-import { installDialogPolyfill } from "../../../core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../../../../testing/installDialogPolyfill";
 import type { UiContext } from "../../../core/ui/UiContext";
 import { DialogUtils } from "./DialogUtils";
 

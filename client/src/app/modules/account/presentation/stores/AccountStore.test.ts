@@ -4,8 +4,8 @@ import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnaly
 import { AccountCreationLimitReachedException } from "../../../../core/exceptions/AccountCreationLimitReachedException";
 import { ConnectionTimeoutException } from "../../../../core/exceptions/ConnectionTimeoutException";
 import { NoConnectionException } from "../../../../core/exceptions/NoConnectionException";
-import { FakeClipboardService } from "../../../../core/platform/fake/FakeClipboardService";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { FakeClipboardService } from "../../../../../testing/platform/FakeClipboardService";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import type { UiContext } from "../../../../core/ui/UiContext";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { LocalLoadAccountHistoryRepositoryImpl } from "../../data/repositories/LocalLoadAccountHistoryRepositoryImpl";

@@ -1,7 +1,7 @@
 import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { createSettingsStore } from "../../../../../testing/createSettingsStore";
 
 /** A plain store whose reads and writes wait until the test lets them through. */
