@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildClientModule, CLIENT_DIR } from "../harness/buildClientModule";
-import { PhoneBrowser } from "../harness/PhoneBrowser";
+import { buildClientModule, CLIENT_DIR } from "../testing/buildClientModule";
+import { PhoneBrowser } from "../testing/PhoneBrowser";
 
 const STORE_MODULE = path.join(CLIENT_DIR, "src/app/core/platform/web/WebSecureKeyValueStore.ts");
 const SECRET = "kestrune-plain-text-marker-7f3a";
