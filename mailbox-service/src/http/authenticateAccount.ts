@@ -1,4 +1,5 @@
-import type { MailboxRepository, AccountRecord } from "../storage/MailboxRepository.js";
+import type { MailboxRepository } from "../storage/MailboxRepository.js";
+import type { AccountRecord } from "../records/AccountRecord.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
 

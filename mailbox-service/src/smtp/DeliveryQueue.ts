@@ -1,4 +1,5 @@
-import type { Delivery, MailboxRepository } from "../storage/MailboxRepository.js";
+import type { Delivery } from "../records/Delivery.js";
+import type { MailboxRepository } from "../storage/MailboxRepository.js";
 
 interface Pending {
   delivery: Delivery;

@@ -1,74 +1,9 @@
-export interface Participant {
-  address: string;
-  name: string;
-}
-
-export interface AccountRecord {
-  id: string;
-  email: string;
-  createdAt: number;
-  expiresAt: number;
-}
-
-export interface IncomingAttachment {
-  filename: string;
-  contentType: string;
-  content: Buffer;
-}
-
-/** A parsed mail as it is stored for each recipient. Times are milliseconds since the epoch. */
-export interface IncomingMessage {
-  from: Participant;
-  to: Participant[];
-  cc: Participant[];
-  subject: string;
-  date: number;
-  intro: string;
-  html: string[];
-  attachments: IncomingAttachment[];
-}
-
-export interface Delivery {
-  recipientEmails: string[];
-  message: IncomingMessage;
-}
-
-/** How many recipients got the message, or why it could not be stored. */
-export type DeliveryResult = { stored: number } | { error: Error };
-
-export interface AttachmentMetaData {
-  id: string;
-  filename: string;
-  contentType: string;
-  size: number;
-}
-
-export interface MessagePreviewRecord {
-  id: number;
-  from: Participant;
-  date: number;
-  subject: string;
-  intro: string;
-  seen: boolean;
-  hasAttachments: boolean;
-}
-
-export interface MessageRecord {
-  id: number;
-  from: Participant;
-  to: Participant[];
-  cc: Participant[];
-  date: number;
-  subject: string;
-  html: string[];
-  attachments: AttachmentMetaData[];
-}
-
-export interface AttachmentFile {
-  filename: string;
-  contentType: string;
-  content: Buffer;
-}
+import type { AccountRecord } from "../records/AccountRecord.js";
+import type { AttachmentFile } from "../records/AttachmentFile.js";
+import type { Delivery } from "../records/Delivery.js";
+import type { DeliveryResult } from "../records/DeliveryResult.js";
+import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
+import type { MessageRecord } from "../records/MessageRecord.js";
 
 export interface MailboxRepository {
   /** Returns false when the address is taken, so the caller can draw another one. */

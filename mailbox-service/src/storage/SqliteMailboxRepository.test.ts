@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { makeDataDir } from "../testing/startTestService.js";
-import type { IncomingMessage } from "./MailboxRepository.js";
+import type { IncomingMessage } from "../records/IncomingMessage.js";
 import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
 
 const mail: IncomingMessage = {

@@ -2,16 +2,14 @@ import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
 import { migrateDatabase } from "./migrateDatabase.js";
-import type {
-  AccountRecord,
-  AttachmentFile,
-  Delivery,
-  DeliveryResult,
-  MailboxRepository,
-  MessagePreviewRecord,
-  MessageRecord,
-  Participant,
-} from "./MailboxRepository.js";
+import type { AccountRecord } from "../records/AccountRecord.js";
+import type { AttachmentFile } from "../records/AttachmentFile.js";
+import type { Delivery } from "../records/Delivery.js";
+import type { DeliveryResult } from "../records/DeliveryResult.js";
+import type { MailboxRepository } from "./MailboxRepository.js";
+import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
+import type { MessageRecord } from "../records/MessageRecord.js";
+import type { Participant } from "../records/Participant.js";
 
 interface AccountRow {
   id: string;
