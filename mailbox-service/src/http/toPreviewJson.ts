@@ -1,4 +1,4 @@
-import type { MessagePreviewRecord } from "../storage/MailboxRepository.js";
+import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 
 export function toPreviewJson(preview: MessagePreviewRecord) {
   return {

@@ -1,0 +1,6 @@
+export interface AttachmentMetaData {
+  id: string;
+  filename: string;
+  contentType: string;
+  size: number;
+}

@@ -1,0 +1,5 @@
+export interface IncomingAttachment {
+  filename: string;
+  contentType: string;
+  content: Buffer;
+}
