@@ -43,7 +43,6 @@ describe("importBoundaries", () => {
     expect(violation(from, to)).toMatch(reason);
   });
 
-  // A lint run with type information builds the whole program: seconds alone, far more on a busy machine.
   it("fails the lint run on a core file that imports a feature's store", async () => {
     const file = new URL("../src/app/core/network/HttpInterceptor.ts", import.meta.url).pathname;
     const code =
@@ -57,5 +56,5 @@ describe("importBoundaries", () => {
     });
     const [result] = await eslint.lintText(code, { filePath: file });
     expect(result?.messages.map((message) => message.ruleId)).toContain("kestrune/import-boundaries");
-  }, 120_000);
+  });
 });
