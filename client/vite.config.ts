@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -11,7 +12,23 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
 const serviceUrl = process.env.KESTRUNE_SERVICE_URL ?? "http://127.0.0.1:5001";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/worker",
+      filename: "serviceWorker.ts",
+      // The app registers the worker itself, from its own script (no inline script runs under the policy).
+      injectRegister: false,
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      injectManifest: {
+        // The shell, the fonts the browser can use (woff2), translations, animations, icons and the manifest.
+        globPatterns: ["**/*.{html,js,css,woff2,json,svg,png,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },

@@ -8,6 +8,7 @@ import { installDialogPolyfill } from "../testing/installDialogPolyfill";
 import { AccountStore } from "./modules/account/presentation/stores/AccountStore";
 import { GoogleAdsConsentStore } from "./modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "./modules/infra/TimeSyncService";
+import { AppStatusStore } from "./modules/pwa/presentation/stores/AppStatusStore";
 import { SettingsStore } from "./modules/settings/presentation/stores/SettingsStore";
 import { createSettingsStore } from "../testing/createSettingsStore";
 import { registerFake } from "../testing/registerFake";
@@ -42,6 +43,7 @@ beforeAll(() => {
   registerFake(AccountStore, accountStore);
   locator.registerSingleton(TimeSyncService, timeSync);
   locator.registerSingleton(GoogleAdsConsentStore, new GoogleAdsConsentStore(platform.consent));
+  locator.registerSingleton(AppStatusStore, new AppStatusStore(platform));
 });
 
 const log = vi.fn();

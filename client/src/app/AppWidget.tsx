@@ -9,6 +9,8 @@ import { AccountStore } from "./modules/account/presentation/stores/AccountStore
 import { GoogleAdsConsentStore } from "./modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "./modules/infra/TimeSyncService";
 import { OnboardingPage } from "./modules/onboarding/presentation/OnboardingPage";
+import { AppStatusStore } from "./modules/pwa/presentation/stores/AppStatusStore";
+import { AppStatusBanners } from "./modules/pwa/presentation/widgets/AppStatusBanners";
 import { SettingsStore } from "./modules/settings/presentation/stores/SettingsStore";
 import { SplashScreen } from "./SplashScreen";
 import { SplashScreenError } from "./SplashScreenError";
@@ -27,6 +29,7 @@ export const AppWidget = observer(function AppWidget() {
     accountStore: locator.get(AccountStore),
     timeSyncService: locator.get(TimeSyncService),
     consentStore: locator.get(GoogleAdsConsentStore),
+    appStatusStore: locator.get(AppStatusStore),
   }));
   const [initialization, setInitialization] = useState<Initialization>("running");
   const run = useRef(0);
@@ -53,6 +56,8 @@ export const AppWidget = observer(function AppWidget() {
   }, [initializeApp]);
 
   useEffect(start, [start]);
+
+  useEffect(() => services.platform.pwa.start(), [services]);
 
   useEffect(() => {
     const { platform, timeSyncService } = services;
@@ -82,5 +87,10 @@ export const AppWidget = observer(function AppWidget() {
   else if (initialization === "failed") content = <SplashScreenError onRetry={start} />;
   else if (!routed) content = <OnboardingPage />;
   else content = <AppModule />;
-  return <div className={styles.app}>{content}</div>;
+  return (
+    <div className={styles.app}>
+      {content}
+      {initialization === "done" && <AppStatusBanners store={services.appStatusStore} />}
+    </div>
+  );
 });

@@ -1,4 +1,5 @@
 import { FakeClipboardService } from "./FakeClipboardService";
+import { FakeConnectivityService } from "./FakeConnectivityService";
 import { FakeConsentService } from "./FakeConsentService";
 import { FakeDeviceInfoService } from "./FakeDeviceInfoService";
 import { FakeFileStorage } from "./FakeFileStorage";
@@ -7,6 +8,7 @@ import { FakeInAppReviewService } from "./FakeInAppReviewService";
 import { FakeLifecycleService } from "./FakeLifecycleService";
 import { FakeLocaleService } from "./FakeLocaleService";
 import { FakePackageInfoService } from "./FakePackageInfoService";
+import { FakePwaService } from "./FakePwaService";
 import { FakeStoragePermissionService } from "./FakeStoragePermissionService";
 import { FakeUrlLauncher } from "./FakeUrlLauncher";
 import { InMemoryKeyValueStore } from "./InMemoryKeyValueStore";
@@ -27,11 +29,14 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycleService;
   readonly locale: FakeLocaleService;
   readonly consent: FakeConsentService;
+  readonly connectivity: FakeConnectivityService;
+  readonly pwa: FakePwaService;
 }
 
 export function createFakePlatform(): FakePlatform {
   return {
     secureStore: new InMemoryKeyValueStore(),
+    secureStoreKept: true,
     plainStore: new InMemoryKeyValueStore(),
     clipboard: new FakeClipboardService(),
     haptics: new FakeHapticsService(),
@@ -44,5 +49,7 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycleService(),
     locale: new FakeLocaleService(),
     consent: new FakeConsentService(),
+    connectivity: new FakeConnectivityService(),
+    pwa: new FakePwaService(),
   };
 }

@@ -18,6 +18,7 @@ import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMess
 import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
 import { MessageStore } from "../../modules/message/presentation/stores/MessageStore";
 import { NavigationStore } from "../../modules/navigation/presentation/stores/NavigationStore";
+import { AppStatusStore } from "../../modules/pwa/presentation/stores/AppStatusStore";
 import { LoadSettingsUseCase } from "../../modules/settings/domain/usecases/LoadSettingsUseCase";
 import { SaveSettingsUseCase } from "../../modules/settings/domain/usecases/SaveSettingsUseCase";
 import { SettingsStore } from "../../modules/settings/presentation/stores/SettingsStore";
@@ -47,6 +48,7 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
   );
   registry.registerLazySingleton(GoogleAdsConsentStore, () => new GoogleAdsConsentStore(platform.consent, "unknown"));
   registry.registerLazySingleton(NavigationStore, () => new NavigationStore(""));
+  registry.registerLazySingleton(AppStatusStore, () => new AppStatusStore(platform));
   registry.registerLazySingleton(
     AccountStore,
     () =>

@@ -3,4 +3,6 @@ export interface KeyValueStore {
   /** The stored text, or undefined when the key holds nothing. */
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
+  /** Nothing is left under the key; removing a key that holds nothing is no error. */
+  remove(key: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { createToken } from "../di/Token";
 import type { ClipboardService } from "./ClipboardService";
+import type { ConnectivityService } from "./ConnectivityService";
 import type { ConsentService } from "./ConsentService";
 import type { DeviceInfoService } from "./DeviceInfoService";
 import type { FileStorage } from "./FileStorage";
@@ -9,12 +10,15 @@ import type { KeyValueStore } from "./KeyValueStore";
 import type { LifecycleService } from "./LifecycleService";
 import type { LocaleService } from "./LocaleService";
 import type { PackageInfoService } from "./PackageInfoService";
+import type { PwaService } from "./PwaService";
 import type { StoragePermissionService } from "./StoragePermissionService";
 import type { UrlLauncher } from "./UrlLauncher";
 
 /** Every device service the app uses, chosen once at start-up. */
 export interface Platform {
   readonly secureStore: KeyValueStore;
+  /** False where the secure store keeps values for this visit only (no Web Crypto on a plain HTTP page). */
+  readonly secureStoreKept: boolean;
   readonly plainStore: KeyValueStore;
   readonly clipboard: ClipboardService;
   readonly haptics: HapticsService;
@@ -27,6 +31,8 @@ export interface Platform {
   readonly lifecycle: LifecycleService;
   readonly locale: LocaleService;
   readonly consent: ConsentService;
+  readonly connectivity: ConnectivityService;
+  readonly pwa: PwaService;
 }
 
 /** The platform of this run, for screens that talk to the device themselves (lifecycle, locale, links). */

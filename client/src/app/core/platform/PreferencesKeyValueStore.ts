@@ -11,4 +11,8 @@ export class PreferencesKeyValueStore implements KeyValueStore {
   write(key: string, value: string): Promise<void> {
     return Preferences.set({ key, value });
   }
+
+  remove(key: string): Promise<void> {
+    return Preferences.remove({ key });
+  }
 }

@@ -7,19 +7,23 @@ import { NativeHapticsService } from "./native/NativeHapticsService";
 import { NativeInAppReviewService } from "./native/NativeInAppReviewService";
 import { NativeLifecycleService } from "./native/NativeLifecycleService";
 import { NativePackageInfoService } from "./native/NativePackageInfoService";
+import { NativePwaService } from "./native/NativePwaService";
 import { NativeSecureKeyValueStore } from "./native/NativeSecureKeyValueStore";
 import { NativeStoragePermissionService } from "./native/NativeStoragePermissionService";
 import { NativeUrlLauncher } from "./native/NativeUrlLauncher";
 import { NavigatorLocaleService } from "./NavigatorLocaleService";
 import type { Platform } from "./Platform";
 import { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
+import { MemoryKeyValueStore } from "./web/MemoryKeyValueStore";
 import { WebClipboardService } from "./web/WebClipboardService";
+import { WebConnectivityService } from "./web/WebConnectivityService";
 import { WebDeviceInfoService } from "./web/WebDeviceInfoService";
 import { WebFileStorage } from "./web/WebFileStorage";
 import { WebHapticsService } from "./web/WebHapticsService";
 import { WebInAppReviewService } from "./web/WebInAppReviewService";
 import { WebLifecycleService } from "./web/WebLifecycleService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
+import { WebPwaService } from "./web/WebPwaService";
 import { WebSecureKeyValueStore } from "./web/WebSecureKeyValueStore";
 import { WebStoragePermissionService } from "./web/WebStoragePermissionService";
 import { WebUrlLauncher } from "./web/WebUrlLauncher";
@@ -27,11 +31,18 @@ import { WebUrlLauncher } from "./web/WebUrlLauncher";
 /** The device services of this run: native inside the Capacitor app, the browser's otherwise. Call once. */
 export function createPlatform(): Platform {
   const plainStore = new PreferencesKeyValueStore();
-  const shared = { plainStore, locale: new NavigatorLocaleService(), consent: new LocalConsentService(plainStore) };
+  const shared = {
+    plainStore,
+    locale: new NavigatorLocaleService(),
+    consent: new LocalConsentService(plainStore),
+    connectivity: new WebConnectivityService(),
+  };
   if (Capacitor.isNativePlatform()) {
     return {
       ...shared,
       secureStore: new NativeSecureKeyValueStore(),
+      secureStoreKept: true,
+      pwa: new NativePwaService(),
       clipboard: new NativeClipboardService(),
       haptics: new NativeHapticsService(),
       urlLauncher: new NativeUrlLauncher(),
@@ -43,9 +54,13 @@ export function createPlatform(): Platform {
       lifecycle: new NativeLifecycleService(),
     };
   }
+  // Browsers offer Web Crypto only in secure contexts; a plain HTTP page from a LAN host has none.
+  const secureStoreKept = globalThis.crypto?.subtle !== undefined && globalThis.indexedDB !== undefined;
   return {
     ...shared,
-    secureStore: new WebSecureKeyValueStore(),
+    secureStore: secureStoreKept ? new WebSecureKeyValueStore() : new MemoryKeyValueStore(),
+    secureStoreKept,
+    pwa: new WebPwaService(),
     clipboard: new WebClipboardService(),
     haptics: new WebHapticsService(),
     urlLauncher: new WebUrlLauncher(),

@@ -24,6 +24,7 @@ describe("DeviceIdServiceImpl", () => {
     const service = new DeviceIdServiceImpl({
       read: () => Promise.resolve(undefined),
       write: () => Promise.reject(new Error("locked")),
+      remove: () => Promise.resolve(),
     });
     await service.loaded;
     expect(service.qxClientId).toMatch(UUID_V4);

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from "../../core/platform/KeyValueStore";
+import { randomUuid } from "../../core/utils/randomUuid";
 import type { DeviceIdService } from "./DeviceIdService";
 
 const KEY = "deviceId";
@@ -23,7 +24,7 @@ export class DeviceIdServiceImpl implements DeviceIdService {
 
   private async _generateId(): Promise<void> {
     // Used for this run even if the write fails; the next start then makes a new one.
-    this.qxClientId = crypto.randomUUID();
+    this.qxClientId = randomUuid();
     await this.secureStorage.write(KEY, this.qxClientId);
   }
 }

@@ -6,17 +6,15 @@ import { ApiClient } from "../../core/network/ApiClient";
 import { HttpInterceptor } from "../../core/network/HttpInterceptor";
 import { closedPortUrl, sendJson, startTestServer, type TestServer } from "../../../testing/startTestServer";
 import { AppVersionStore } from "../../core/stores/AppVersionStore";
-import { DeviceIdServiceImpl } from "./DeviceIdServiceImpl";
 import { TimeSyncServiceImpl } from "./TimeSyncServiceImpl";
 
 const T0 = Date.UTC(2026, 11, 30, 12, 0, 0);
 
 function timeSync(baseUrl: string) {
   const analytics = new ConsoleAnalyticsService();
-  const interceptor = new HttpInterceptor(
-    new AppVersionStore({ versionName: () => Promise.resolve("1.0.0") }),
-    new DeviceIdServiceImpl({ read: () => Promise.resolve("id"), write: () => Promise.resolve() }),
-  );
+  const interceptor = new HttpInterceptor(new AppVersionStore({ versionName: () => Promise.resolve("1.0.0") }), {
+    qxClientId: "id",
+  });
   const http = new ApiClient(baseUrl, interceptor).client;
   return { analytics, http, service: new TimeSyncServiceImpl(analytics, http) };
 }

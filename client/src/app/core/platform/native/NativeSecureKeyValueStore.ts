@@ -10,4 +10,8 @@ export class NativeSecureKeyValueStore implements KeyValueStore {
   write(key: string, value: string): Promise<void> {
     return SecureStorage.setItem(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    await SecureStorage.removeItem(key);
+  }
 }

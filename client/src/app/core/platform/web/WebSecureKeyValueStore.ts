@@ -63,6 +63,14 @@ export class WebSecureKeyValueStore implements KeyValueStore {
     return this.inTurn(() => this.writeNow(key, value));
   }
 
+  remove(key: string): Promise<void> {
+    return this.inTurn(async () => {
+      const transaction = (await this.open()).transaction(VALUES, "readwrite");
+      transaction.objectStore(VALUES).delete(key);
+      await committed(transaction);
+    });
+  }
+
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.pending.then(operation);
     this.pending = result.catch(() => undefined);

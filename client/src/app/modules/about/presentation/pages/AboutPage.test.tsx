@@ -6,6 +6,7 @@ import { Platform } from "../../../../core/platform/Platform";
 import { Route } from "../../../../core/ui/Route";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
 import { Config } from "../../../../environments/Config";
+import { AppStatusStore } from "../../../pwa/presentation/stores/AppStatusStore";
 import { AboutPage } from "./AboutPage";
 
 const platform = createFakePlatform();
@@ -13,6 +14,7 @@ const platform = createFakePlatform();
 beforeAll(async () => {
   await Config.load();
   locator.registerSingleton(Platform, platform);
+  locator.registerSingleton(AppStatusStore, new AppStatusStore(platform));
 });
 
 beforeEach(() => {
@@ -67,5 +69,17 @@ describe("AboutPage", () => {
     expect(platform.urlLauncher.launched).toEqual([]);
     expect(platform.inAppReview.openedListings).toEqual([]);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("offers to install the app first while the browser offers it, and asks the browser when tapped", async () => {
+    renderPage();
+    expect(screen.queryByRole("button", { name: /install_app/ })).toBeNull();
+    act(() => platform.pwa.offerInstall(true));
+    expect(screen.getAllByRole("button")[1]?.textContent).toMatch(/^pages\.about\.body\.tiles\.install_app\.title/);
+    fireEvent.click(tile("install_app"));
+    await settle();
+    expect(platform.pwa.installs).toBe(1);
+    act(() => platform.pwa.offerInstall(false));
+    expect(screen.queryByRole("button", { name: /install_app/ })).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
-import { LockKeyhole, ShieldUser, SquareArrowOutUpRight, Star } from "lucide-react";
+import { Download, LockKeyhole, ShieldUser, SquareArrowOutUpRight, Star } from "lucide-react";
+import { observer } from "mobx-react-lite";
 import { Fragment, useState } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
 import { Config } from "../../../../environments/Config";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
+import { AppStatusStore } from "../../../pwa/presentation/stores/AppStatusStore";
 import { AboutMenuTile } from "../widgets/AboutMenuTile";
 import { AboutSectionContainer } from "../widgets/AboutSectionContainer";
 import { AboutTitleBar } from "../../../common/presentation/widgets/AboutTitleBar";
@@ -19,16 +21,30 @@ function start(what: string, open: () => Promise<void>): void {
     .catch((error: unknown) => console.log(`Could not open the ${what}: ${String(error)}`));
 }
 
-/** Rating the app, and the privacy policy and terms of service, all opened outside the app. */
-export function AboutPage() {
+/**
+ * Rating the app, and the privacy policy and terms of service, all opened outside the app; installing it
+ * where the browser offers that.
+ */
+export const AboutPage = observer(function AboutPage() {
   const [platform] = useState(() => locator.get(Platform));
+  const [appStatusStore] = useState(() => locator.get(AppStatusStore));
+  const installTile = {
+    icon: Download,
+    key: "install_app",
+    title: T("pages.about.body.tiles.install_app.title"),
+    description: T("pages.about.body.tiles.install_app.description"),
+    onTap: () => start("install prompt", async () => void (await appStatusStore.install())),
+    external: false,
+  };
   const tiles = [
+    ...(appStatusStore.installAvailable ? [installTile] : []),
     {
       icon: Star,
       key: "rate_the_app",
       title: T("pages.about.body.tiles.rate_the_app.title"),
       description: T("pages.about.body.tiles.rate_the_app.description"),
       onTap: () => start("store listing", () => platform.inAppReview.openStoreListing(Config.appleId)),
+      external: true,
     },
     {
       icon: ShieldUser,
@@ -36,6 +52,7 @@ export function AboutPage() {
       title: T("pages.about.body.tiles.privacy_policy.title"),
       description: T("pages.about.body.tiles.privacy_policy.description"),
       onTap: () => start("privacy policy", () => platform.urlLauncher.launch(Config.read("urls", "privacy_policy"))),
+      external: true,
     },
     {
       icon: LockKeyhole,
@@ -43,6 +60,7 @@ export function AboutPage() {
       title: T("pages.about.body.tiles.terms_of_service.title"),
       description: T("pages.about.body.tiles.terms_of_service.description"),
       onTap: () => start("terms of service", () => platform.urlLauncher.launch(Config.termsOfServiceUrl)),
+      external: true,
     },
   ];
   return (
@@ -50,14 +68,18 @@ export function AboutPage() {
       <AboutTitleBar title={T("pages.about.app_bar.title")} back="always" />
       <main className={styles.body}>
         <AboutSectionContainer>
-          {tiles.map(({ icon: Icon, key, title, description, onTap }, index) => (
+          {tiles.map(({ icon: Icon, key, title, description, onTap, external }, index) => (
             <Fragment key={key}>
               {index > 0 && <hr />}
               <AboutMenuTile
                 leading={<Icon size={25} aria-hidden="true" />}
                 title={title}
                 description={description}
-                trailing={<SquareArrowOutUpRight size={16} aria-label="Opens outside the app" role="img" />}
+                trailing={
+                  external ? (
+                    <SquareArrowOutUpRight size={16} aria-label="Opens outside the app" role="img" />
+                  ) : undefined
+                }
                 onTap={onTap}
               />
             </Fragment>
@@ -66,4 +88,4 @@ export function AboutPage() {
       </main>
     </div>
   );
-}
+});

@@ -9,7 +9,6 @@ import { ApiClient } from "../../../../core/network/ApiClient";
 import { HttpInterceptor } from "../../../../core/network/HttpInterceptor";
 import { closedPortUrl, sendJson, startTestServer, type TestServer } from "../../../../../testing/startTestServer";
 import { AppVersionStore } from "../../../../core/stores/AppVersionStore";
-import { DeviceIdServiceImpl } from "../../../infra/DeviceIdServiceImpl";
 import { CreateMailAccountDataSourceImpl } from "./CreateMailAccountDataSourceImpl";
 
 const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -23,10 +22,9 @@ const created = {
 };
 
 function dataSource(baseUrl: string, connectTimeoutMs?: number): CreateMailAccountDataSourceImpl {
-  const interceptor = new HttpInterceptor(
-    new AppVersionStore({ versionName: () => Promise.resolve("1.0.0") }),
-    new DeviceIdServiceImpl({ read: () => Promise.resolve("id"), write: () => Promise.resolve() }),
-  );
+  const interceptor = new HttpInterceptor(new AppVersionStore({ versionName: () => Promise.resolve("1.0.0") }), {
+    qxClientId: "id",
+  });
   return new CreateMailAccountDataSourceImpl(new ApiClient(baseUrl, interceptor, connectTimeoutMs).client);
 }
 

@@ -1,0 +1,42 @@
+/// <reference lib="webworker" />
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { NOTIFICATION_TAP_MESSAGE, SKIP_WAITING_MESSAGE } from "../app/core/platform/web/serviceWorkerMessages";
+import { messagePath } from "../app/modules/home/presentation/homeRoutePaths";
+
+declare const self: ServiceWorkerGlobalScope;
+
+// The shell, its fonts, translations, animations and icons, as the build lists them.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every page of the app is index.html; the API and the legal pages go to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+    denylist: [/^\/(?:v1|api|legal)(?:\/|$)/],
+  }),
+);
+
+// A new version waits until the page asks for it, so that a page is never switched under the user.
+self.addEventListener("message", (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING_MESSAGE) event.waitUntil(self.skipWaiting());
+});
+
+async function openMessage(id: number | undefined): Promise<void> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows.find((client) => client.focused) ?? windows[0];
+  if (open) {
+    await open.focus();
+    if (id !== undefined) open.postMessage({ type: NOTIFICATION_TAP_MESSAGE, id });
+    return;
+  }
+  const path = id === undefined ? "/" : messagePath(id);
+  await self.clients.openWindow(new URL(`.${path}`, self.registration.scope).href);
+}
+
+// A tapped new-mail notification brings the app up on that message.
+self.addEventListener("notificationclick", (event: NotificationEvent) => {
+  event.notification.close();
+  const id = (event.notification.data as { id?: unknown } | null)?.id;
+  event.waitUntil(openMessage(typeof id === "number" ? id : undefined));
+});
