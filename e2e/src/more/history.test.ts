@@ -58,7 +58,11 @@ describe("the history of addresses", () => {
     await expect.poll(() => emails(page)).toEqual([first]);
 
     // After a restart no entry is the current address's record any more, and clearing empties the list.
+    // A reload comes back to the history page, over the overview.
     await page.reload();
+    await page.getByRole("heading", { name: "History" }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByRole("heading", { name: "History" }).count()).toBe(0);
     expect(await readAddress(page)).toBe(first);
     await openHistory(page);
     expect(await emails(page)).toEqual([first]);

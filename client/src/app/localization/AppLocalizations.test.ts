@@ -18,7 +18,7 @@ let files: Record<string, string>;
 let requested: string[];
 
 beforeEach(() => {
-  files = { "assets/i18n/en.json": JSON.stringify(english), "assets/i18n/fr.json": JSON.stringify(french) };
+  files = { "/assets/i18n/en.json": JSON.stringify(english), "/assets/i18n/fr.json": JSON.stringify(french) };
   requested = [];
   vi.stubGlobal("fetch", async (path: string) => {
     requested.push(path);
@@ -75,7 +75,7 @@ describe("AppLocalizations.translate", () => {
 describe("AppLocalizations loading", () => {
   it("loads the file of the language of a French-Canadian device and resolves the app to French", async () => {
     await AppLocalizations.initialize("fr-CA");
-    expect(requested).toEqual(["assets/i18n/fr.json"]);
+    expect(requested).toEqual(["/assets/i18n/fr.json"]);
     expect(AppLocalizations.current?.locale).toEqual(new Locale("fr", "CA"));
     expect(AppLocalizations.translate("dialogs.core.buttons.ok")).toBe("D'accord");
 
@@ -86,7 +86,7 @@ describe("AppLocalizations loading", () => {
 
   it("falls back to English for an unsupported language", async () => {
     await AppLocalizations.initialize("sw_KE");
-    expect(requested).toEqual(["assets/i18n/sw.json", "assets/i18n/en.json"]);
+    expect(requested).toEqual(["/assets/i18n/sw.json", "/assets/i18n/en.json"]);
     expect(AppLocalizations.translate("dialogs.core.buttons.ok")).toBe("OK");
     expect(resolveLocale(Locale.parse("sw_KE"))).toEqual(new Locale("en"));
   });
@@ -95,18 +95,18 @@ describe("AppLocalizations loading", () => {
     ["malformed JSON", '{ "dialogs": '],
     ["a top level that is not an object", '["OK"]'],
   ])("falls back to English for a file with %s", async (_what, body) => {
-    files["assets/i18n/de.json"] = body;
+    files["/assets/i18n/de.json"] = body;
     expect((await loaded("de")).translate("dialogs.core.buttons.ok")).toBe("OK");
   });
 
   it("fails when the English file cannot be read either", async () => {
-    files["assets/i18n/en.json"] = "not json";
+    files["/assets/i18n/en.json"] = "not json";
     await expect(AppLocalizations.initialize("it-IT")).rejects.toThrow();
   });
 
   it("loads the file of the current code for a retired language code", async () => {
     await AppLocalizations.initialize("in-ID");
-    expect(requested[0]).toBe("assets/i18n/id.json");
+    expect(requested[0]).toBe("/assets/i18n/id.json");
   });
 
   it("keeps one instance per locale and replaces it for another locale", async () => {
@@ -119,7 +119,7 @@ describe("AppLocalizations loading", () => {
 
   it("reads the file again when the delegate loads an existing instance", async () => {
     const first = await loaded("fr");
-    files["assets/i18n/fr.json"] = JSON.stringify({ dialogs: { core: { buttons: { ok: "Oui" } } } });
+    files["/assets/i18n/fr.json"] = JSON.stringify({ dialogs: { core: { buttons: { ok: "Oui" } } } });
     const second = await loaded("fr");
     expect(second).toBe(first);
     expect(second.translate("dialogs.core.buttons.ok")).toBe("Oui");

@@ -1,4 +1,5 @@
 import { JsonFormatError } from "../core/exceptions/JsonFormatError";
+import { assetUrl } from "../core/utils/assetUrl";
 import { decodeJson, isJsonObject, type JsonObject } from "../core/utils/JsonObjectReader";
 import { Locale } from "./Locale";
 
@@ -8,10 +9,9 @@ export type PlaceholderValues = Readonly<Record<string, string>>;
 const FALLBACK_LANGUAGE_CODE = "en";
 
 function translationPath(languageCode: string): string {
-  return "assets/i18n/" + languageCode + ".json";
+  return assetUrl("assets/i18n/" + languageCode + ".json");
 }
 
-// Relative to the document's base, so the same path works on the web and inside the native shell.
 async function readTranslations(path: string): Promise<JsonObject> {
   const response = await fetch(path);
   if (!response.ok) throw new Error(`Cannot read ${path}: HTTP ${response.status}`);

@@ -51,7 +51,7 @@ describe("AnimationPlayer", () => {
     const { container, unmount } = await renderPlayer(true);
     expect((container.firstElementChild as HTMLElement).style.height).toBe("250px");
     expect(fetchMock).toHaveBeenCalledWith(
-      "assets/lottie/delete.json",
+      "/assets/lottie/delete.json",
       expect.objectContaining({ signal: expect.any(AbortSignal) as AbortSignal }),
     );
     expect(loadAnimation).toHaveBeenCalledWith(

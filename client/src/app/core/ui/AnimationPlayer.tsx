@@ -1,10 +1,11 @@
 import { useEffect, useRef } from "react";
+import { assetUrl } from "../utils/assetUrl";
 import styles from "./AnimationPlayer.module.css";
 import { loadLottie } from "./loadLottie";
 import { prefersReducedMotion } from "./prefersReducedMotion";
 
 interface AnimationPlayerProps {
-  /** Path of the JSON vector animation, relative to the document, e.g. "assets/lottie/delete.json". */
+  /** Path of the JSON vector animation under public/, e.g. "assets/lottie/delete.json". */
   asset: string;
   /** CSS height; the animation fits into it with its aspect ratio kept. */
   height: number | string;
@@ -13,7 +14,7 @@ interface AnimationPlayerProps {
 }
 
 async function fetchAnimationData(asset: string, signal: AbortSignal): Promise<unknown> {
-  const response = await fetch(asset, { signal });
+  const response = await fetch(assetUrl(asset), { signal });
   if (!response.ok) throw new Error(`${asset}: HTTP ${response.status}`);
   return response.json();
 }

@@ -1,8 +1,10 @@
 import type { ReactElement } from "react";
 import { ModalStack } from "./ModalStack";
+import { NavigatorHistory, positionOf, type HistoryPosition } from "./NavigatorHistory";
 import type { NavigatorObserver } from "./NavigatorObserver";
 import { prefersReducedMotion } from "./prefersReducedMotion";
 import type { Route } from "./Route";
+import type { RouteLocation } from "./RouteLocation";
 import type { RouteSettings } from "./RouteSettings";
 import type { SnackBarController } from "./SnackBarController";
 import type { ModalBuilder, UiContext } from "./UiContext";
@@ -25,8 +27,6 @@ interface Pending {
   readonly resolve: (result: unknown) => void;
 }
 
-const HISTORY_MARK = "kestruneNavigator";
-
 let nextKey = 1;
 
 /**
@@ -43,15 +43,21 @@ export class NavigatorState implements UiContext {
   private readonly transitions = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private initialPushReported = false;
-  private historyGuarded = false;
-  private ignoredPopStates = 0;
-  private detachSystemBack: (() => void) | undefined;
+  private history: NavigatorHistory | undefined;
+  /** While the stack is made to match a history entry, the history is not written. */
+  private restoring = false;
 
+  /**
+   * With a `location`, the pages have addresses: the stack starts from the history entry or the address
+   * the page was opened on (a page other than the initial one opens over it), and every page change
+   * shows its address.
+   */
   constructor(
     private readonly generateRoute: RouteFactory,
     initialRoute: string,
+    private readonly location?: RouteLocation,
   ) {
-    this.entryList = [this.createEntry({ name: initialRoute }, "shown")];
+    this.entryList = this.openingStack({ name: initialRoute }).map((settings) => this.createEntry(settings, "shown"));
     this.modals.subscribe(() => this.syncHistory());
   }
 
@@ -181,37 +187,32 @@ export class NavigatorState implements UiContext {
     this.transitions.clear();
   }
 
-  /** Reports the initial route to the observers once, when the navigator is first mounted. */
+  /** Reports the top route to the observers once, when the navigator is first mounted. */
   reportInitialRoute(): void {
     if (this.initialPushReported) return;
     this.initialPushReported = true;
-    const initial = this.top();
-    if (initial) this.notify((observer) => observer.didPush?.(initial.route, undefined));
+    const live = this.live();
+    const initial = live.at(-1);
+    if (initial) this.notify((observer) => observer.didPush?.(initial.route, live.at(-2)?.route));
   }
 
   /**
-   * Takes the browser's back action: while there is something to go back to, one history entry of ours
-   * sits above the page's own, and going back from it pops instead of leaving the page.
+   * Takes the browser's Back and Forward: each page has its history entry, and a modal one more, so Back
+   * closes the modal or pops the page and Forward opens the page again.
    */
   attachSystemBack(target: Window): () => void {
-    this.detachSystemBack?.();
-    const onPopState = () => {
-      if (this.ignoredPopStates > 0) {
-        this.ignoredPopStates--;
-        return;
-      }
-      if (!this.historyGuarded) return;
-      this.historyGuarded = false;
-      this.handleBack();
-      this.syncHistory();
+    this.history?.detach();
+    const history = new NavigatorHistory(
+      target,
+      this.location !== undefined,
+      () => this.position(),
+      (position) => this.restore(position),
+    );
+    this.history = history;
+    return () => {
+      history.detach();
+      if (this.history === history) this.history = undefined;
     };
-    target.addEventListener("popstate", onPopState);
-    this.detachSystemBack = () => {
-      target.removeEventListener("popstate", onPopState);
-      this.detachSystemBack = undefined;
-    };
-    this.syncHistory();
-    return this.detachSystemBack;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -269,15 +270,53 @@ export class NavigatorState implements UiContext {
   }
 
   private syncHistory(): void {
-    if (!this.detachSystemBack) return;
-    const wanted = this.canPop() || this.modals.current.length > 0;
-    if (wanted && !this.historyGuarded) {
-      this.historyGuarded = true;
-      window.history.pushState({ [HISTORY_MARK]: true }, "");
-    } else if (!wanted && this.historyGuarded) {
-      this.historyGuarded = false;
-      this.ignoredPopStates++;
-      window.history.back();
+    if (!this.restoring) this.history?.sync();
+  }
+
+  private pathOf(settings: RouteSettings): string {
+    return this.location?.pathOf(settings) ?? settings.name;
+  }
+
+  private position(): HistoryPosition {
+    return {
+      stack: this.live().map((entry) => this.pathOf(entry.route.settings)),
+      modal: this.modals.current.length > 0,
+    };
+  }
+
+  /** The stack a reload keeps, or the initial page with the address the page was opened on over it. */
+  private openingStack(initial: RouteSettings): RouteSettings[] {
+    const location = this.location;
+    if (!location) return [initial];
+    const saved = positionOf(window.history.state)?.stack.map((path) => location.settingsOf(path));
+    if (saved?.every((settings) => settings !== undefined)) return saved;
+    const opened = location.settingsOf(window.location.pathname);
+    if (!opened || location.pathOf(opened) === location.pathOf(initial)) return [initial];
+    return [initial, opened];
+  }
+
+  /**
+   * After Back or Forward: closes the open modals when the entry has none, pops the pages the entry does
+   * not hold and pushes the ones it adds, each page built from its address.
+   */
+  private restore(position: HistoryPosition): void {
+    this.restoring = true;
+    try {
+      if (!position.modal) while (this.modals.dismissTop());
+      const wanted = position.stack.map((path) => this.location?.settingsOf(path) ?? { name: path });
+      const paths = wanted.map((settings) => this.pathOf(settings));
+      const livePaths = this.live().map((entry) => this.pathOf(entry.route.settings));
+      let kept = 0;
+      while (kept < livePaths.length && kept < paths.length && livePaths[kept] === paths[kept]) kept++;
+      const [bottom] = wanted;
+      if (kept === 0 && bottom) {
+        void this.pushAndRemoveUntil(bottom.name, bottom.arguments, () => false);
+        kept = 1;
+      }
+      while (this.live().length > kept) this.pop();
+      for (const settings of wanted.slice(kept)) void this.push(settings.name, settings.arguments);
+    } finally {
+      this.restoring = false;
     }
   }
 

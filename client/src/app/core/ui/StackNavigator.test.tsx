@@ -153,29 +153,6 @@ describe("StackNavigator", () => {
 });
 
 describe("StackNavigator and the system back action", () => {
-  it("keeps one history entry above the page while it can pop, and pops when the browser goes back", () => {
-    const pushState = vi.spyOn(window.history, "pushState");
-    const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
-    const { navigator } = mount();
-    expect(pushState).not.toHaveBeenCalled();
-
-    act(() => {
-      void navigator.push("/history");
-      void navigator.push("/settings");
-    });
-    expect(pushState).toHaveBeenCalledTimes(1);
-
-    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
-    expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/", "/history"]);
-    expect(pushState).toHaveBeenCalledTimes(2);
-
-    act(() => navigator.pop());
-    expect(back).toHaveBeenCalledTimes(1);
-    // The popstate of that history.back() is ours and changes nothing.
-    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
-    expect(navigator.routes).toHaveLength(1);
-  });
-
   it("closes an open dialog before popping a page, and leaves the root page alone", async () => {
     vi.spyOn(window.history, "back").mockImplementation(() => undefined);
     const { navigator } = mount();

@@ -5,6 +5,7 @@ import { NavigatorContext } from "./NavigatorContext";
 import type { NavigatorKey } from "./NavigatorKey";
 import type { NavigatorObserver } from "./NavigatorObserver";
 import { NavigatorState, type RouteFactory, type StackEntry } from "./NavigatorState";
+import type { RouteLocation } from "./RouteLocation";
 import { SnackBarContext } from "./SnackBarContext";
 import styles from "./StackNavigator.module.css";
 
@@ -14,6 +15,8 @@ interface StackNavigatorProps {
   onGenerateRoute: RouteFactory;
   navigatorKey?: NavigatorKey;
   observers?: readonly NavigatorObserver[];
+  /** Gives the pages addresses in the browser's address bar; read once, like `onGenerateRoute`. */
+  location?: RouteLocation;
 }
 
 function animationClass(entry: StackEntry): string | undefined {
@@ -60,8 +63,14 @@ function useFocusFollowingTop(topKey: number | undefined, pagesRef: RefObject<Ma
 }
 
 /** A stack of pages; covered pages stay mounted, hidden and inert, so they keep their state. */
-export function StackNavigator({ initialRoute, onGenerateRoute, navigatorKey, observers }: StackNavigatorProps) {
-  const [navigator] = useState(() => new NavigatorState(onGenerateRoute, initialRoute));
+export function StackNavigator({
+  initialRoute,
+  onGenerateRoute,
+  navigatorKey,
+  observers,
+  location,
+}: StackNavigatorProps) {
+  const [navigator] = useState(() => new NavigatorState(onGenerateRoute, initialRoute, location));
   const snackBar = useContext(SnackBarContext);
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const pages = useRef(new Map<number, HTMLDivElement>());

@@ -9,6 +9,7 @@ import { MenuButton } from "../../common/presentation/widgets/MenuButton";
 import type { MenuButtonArtboard } from "../../common/presentation/widgets/MenuButtonArtboard";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
 import { generateHomeRoute } from "./generateHomeRoute";
+import { homeRouteLocation } from "./homeRouteLocation";
 import { HomeShellController } from "./HomeShellController";
 import { SideMenu } from "./widgets/SideMenu";
 import styles from "./HomePage.module.css";
@@ -108,6 +109,7 @@ export const HomePage = observer(function HomePage() {
             onGenerateRoute={generateHomeRoute}
             navigatorKey={navigatorKey}
             observers={shell.observers}
+            location={homeRouteLocation}
           />
         </SnackBarHost>
       </div>

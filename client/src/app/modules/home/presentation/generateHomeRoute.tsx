@@ -8,6 +8,7 @@ import { AccountHistoryPage } from "../../account/presentation/pages/AccountHist
 import { AccountHome } from "../../account/presentation/pages/AccountHome";
 import { AccountInboxMessagePage } from "../../account/presentation/pages/AccountInboxMessagePage";
 import { AccountInboxPage } from "../../account/presentation/pages/AccountInboxPage";
+import { AccountMessageAttachmentByIdPage } from "../../account/presentation/pages/AccountMessageAttachmentByIdPage";
 import { AccountMessageAttachmentPage } from "../../account/presentation/pages/AccountMessageAttachmentPage";
 import { FaqPage } from "../../help/presentation/pages/FaqPage";
 import { FeedbackPage } from "../../help/presentation/pages/FeedbackPage";
@@ -29,7 +30,10 @@ export function generateHomeRoute(settings: RouteSettings): Route {
     case "/account/inbox/message": {
       const preview = args?.["messagePreview"];
       if (preview instanceof MessagePreview)
-        return page(settings, () => <AccountInboxMessagePage messagePreview={preview} />);
+        return page(settings, () => <AccountInboxMessagePage messageId={preview.id} messagePreview={preview} />);
+      // Opened by its address.
+      const messageId = args?.["messageId"];
+      if (typeof messageId === "number") return page(settings, () => <AccountInboxMessagePage messageId={messageId} />);
       return page(settings, () => <AccountInboxPage />);
     }
     case "/account/inbox/message/attachment": {
@@ -39,6 +43,15 @@ export function generateHomeRoute(settings: RouteSettings): Route {
         return new Route(
           settings,
           () => <AccountMessageAttachmentPage message={message} attachmentMetaData={attachment} />,
+          "slideUp",
+        );
+      }
+      const messageId = args?.["messageId"];
+      const attachmentId = args?.["attachmentId"];
+      if (typeof messageId === "number" && typeof attachmentId === "string") {
+        return new Route(
+          settings,
+          () => <AccountMessageAttachmentByIdPage messageId={messageId} attachmentId={attachmentId} />,
           "slideUp",
         );
       }

@@ -42,7 +42,10 @@ const messageStore = {
   getMessage: vi.fn<MessageStore["getMessage"]>(),
   deleteMessage: vi.fn<MessageStore["deleteMessage"]>(),
 };
-const previewStore = { markMessageAsSeen: vi.fn<MessagePreviewStore["markMessageAsSeen"]>() };
+const previewStore = {
+  markMessageAsSeen: vi.fn<MessagePreviewStore["markMessageAsSeen"]>(),
+  messagePreviews: [] as MessagePreview[],
+};
 
 beforeAll(() => {
   installDialogPolyfill();
@@ -61,11 +64,12 @@ beforeEach(() => {
 afterEach(cleanup);
 
 /** The page pushed over a home page, as the inbox opens it; the attachment route shows its arguments. */
-function openPage(preview: MessagePreview): NavigatorState {
+function openPage(preview: MessagePreview, byAddress = false): NavigatorState {
   const key: NavigatorKey = { current: null };
   const generate = (settings: Route["settings"]) =>
     new Route(settings, () => {
-      if (settings.name === "/account/inbox/message") return <AccountInboxMessagePage messagePreview={preview} />;
+      if (settings.name === "/account/inbox/message")
+        return <AccountInboxMessagePage messageId={preview.id} messagePreview={byAddress ? undefined : preview} />;
       if (settings.name === "/account/inbox/message/attachment") return <p>attachment route</p>;
       return <p>home</p>;
     });
@@ -122,6 +126,28 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByText("N")).toBeTruthy();
     expect(screen.queryByRole("list", { name: "Attachments" })).toBeNull();
     expect(document.querySelectorAll("hr")).toHaveLength(3);
+  });
+
+  it("opened by its address, takes the subject from the inbox or the message, and says when it cannot be had", async () => {
+    const preview = new MessagePreview(10, ada, date, "Inbox subject", "", false, false);
+    previewStore.messagePreviews = [preview];
+    messageStore.getMessage.mockReturnValue(deferred<Message>().promise);
+    openPage(preview, true);
+    expect(screen.getByRole("heading", { name: "Inbox subject" })).toBeTruthy();
+    cleanup();
+
+    previewStore.messagePreviews = [];
+    messageStore.getMessage.mockResolvedValue(new Message(10, ada, date, "Fetched subject", ["<p>Hi</p>"], []));
+    openPage(preview, true);
+    await settle();
+    expect(screen.getByRole("heading", { name: "Fetched subject" })).toBeTruthy();
+    cleanup();
+
+    messageStore.getMessage.mockRejectedValue(new Error("gone"));
+    openPage(preview, true);
+    await settle();
+    expect(screen.getByRole("alert").textContent).toBe("pages.message.unavailable");
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("stays loading and leaves the message unread when the fetch fails", async () => {

@@ -1,4 +1,5 @@
 import { Trash2 } from "lucide-react";
+import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { useNavigator } from "../../../../core/ui/useNavigator";
@@ -22,14 +23,24 @@ const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 const RING_ARC = RING_CIRCUMFERENCE / 4;
 
 interface AccountInboxMessagePageProps {
-  messagePreview: MessagePreview;
+  messageId: number;
+  /** The inbox row it was opened from; absent when the page was opened by its address. */
+  messagePreview?: MessagePreview;
 }
 
-/** One received message: the subject at once, then the header and the body once it has been fetched. */
-export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessagePageProps) {
+/**
+ * One received message: the subject at once, then the header and the body once it has been fetched.
+ * Opened by its address, it takes the subject from the inbox where that has the message, and says so
+ * when the message cannot be had.
+ */
+export const AccountInboxMessagePage = observer(function AccountInboxMessagePage({
+  messageId,
+  messagePreview,
+}: AccountInboxMessagePageProps) {
   const [messagePreviewStore] = useState(() => locator.get(MessagePreviewStore));
   const [messageStore] = useState(() => locator.get(MessageStore));
   const [message, setMessage] = useState<Message>();
+  const [unavailable, setUnavailable] = useState(false);
   const navigator = useNavigator();
   const uiContext = useUiContext();
   const loadStarted = useRef(false);
@@ -40,17 +51,23 @@ export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessageP
     if (!loadStarted.current) {
       loadStarted.current = true;
       const loadMessage = async () => {
-        const fetched = await messageStore.getMessage(messagePreview.id);
-        messagePreviewStore.markMessageAsSeen(messagePreview.id);
+        const fetched = await messageStore.getMessage(messageId);
+        messagePreviewStore.markMessageAsSeen(messageId);
         if (shown) setMessage(fetched);
       };
-      // A failed fetch keeps the page loading until it is left; nothing else reports it.
-      loadMessage().catch(() => undefined);
+      // From its inbox row, a failed fetch keeps the page loading until it is left.
+      loadMessage().catch(() => shown && messagePreview === undefined && setUnavailable(true));
     }
     return () => {
       shown = false;
     };
-  }, [messagePreview, messagePreviewStore, messageStore]);
+  }, [messageId, messagePreview, messagePreviewStore, messageStore]);
+
+  const subject =
+    messagePreview?.subject ??
+    messagePreviewStore.messagePreviews.find((preview) => preview.id === messageId)?.subject ??
+    message?.subject ??
+    "";
 
   const deleteMessage = async () => {
     try {
@@ -61,7 +78,7 @@ export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessageP
       );
       if (!confirmed) return;
       // The page closes before the server answers; a failed delete leaves the message in the inbox.
-      messageStore.deleteMessage(messagePreview.id).catch(() => undefined);
+      messageStore.deleteMessage(messageId).catch(() => undefined);
       navigator.pop();
     } catch {
       // Nothing to show: the page stays as it was.
@@ -75,7 +92,7 @@ export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessageP
         onBack={() => navigator.pop()}
         title={
           <h1>
-            <span className={styles.title}>{messagePreview.subject}</span>
+            <span className={styles.title}>{subject}</span>
           </h1>
         }
         actions={
@@ -92,7 +109,11 @@ export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessageP
         {/* The grid row stretches the sheet over the whole body, and the frame takes what the header leaves. */}
         <RoundedMainContainer minHeight={0} color="var(--color-surface)">
           <div className={styles.content}>
-            {message === undefined ? (
+            {unavailable ? (
+              <p className={styles.unavailable} role="alert">
+                {AppLocalizations.translate("pages.message.unavailable")}
+              </p>
+            ) : message === undefined ? (
               <svg className={styles.progress} viewBox="0 0 40 40" role="progressbar" aria-label="Loading the message">
                 <circle cx="20" cy="20" r={RING_RADIUS} strokeDasharray={`${RING_ARC} ${RING_CIRCUMFERENCE}`} />
               </svg>
@@ -107,4 +128,4 @@ export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessageP
       </div>
     </div>
   );
-}
+});
