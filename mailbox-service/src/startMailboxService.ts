@@ -39,7 +39,7 @@ export async function startMailboxService(
   // A sweep slower than the interval is not started a second time beside itself.
   const sweep = () => (sweeping ??= sweepOnce().finally(() => (sweeping = undefined)));
   await sweep();
-  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  const sweeper = setInterval(() => void sweep(), SWEEP_INTERVAL_MS);
 
   const http = await buildHttpServer({
     repository,

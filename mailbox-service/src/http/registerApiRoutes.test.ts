@@ -228,7 +228,7 @@ describe("attachment download", () => {
         attachments: { id: string; filename: string; contentType: string; sizeKb: number }[];
       };
       expect(message.attachments).toEqual([
-        { id: expect.any(String), filename, contentType: "application/pdf", sizeKb: 1 },
+        { id: expect.any(String) as string, filename, contentType: "application/pdf", sizeKb: 1 },
       ]);
       const response = await service.request(
         "GET",

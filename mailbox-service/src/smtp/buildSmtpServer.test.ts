@@ -47,7 +47,7 @@ describe("delivery", () => {
     expect(previews.map((preview) => preview.subject)).toEqual(["second", "Analytical engine"]);
     const first = previews[1];
     expect(first).toEqual({
-      id: expect.any(Number),
+      id: expect.any(Number) as number,
       from: { address: "ada@example.org", name: "Ada Lovelace" },
       date: "2024-05-01T10:00:00.000Z",
       subject: "Analytical engine",
@@ -73,8 +73,8 @@ describe("delivery", () => {
     expect(full.attachments).toHaveLength(2);
     expect(full.attachments).toEqual(
       expect.arrayContaining([
-        { id: expect.any(String), filename: "plan.pdf", contentType: "application/pdf", sizeKb: 3 },
-        { id: expect.any(String), filename: "logo.png", contentType: "image/png", sizeKb: 1 },
+        { id: expect.any(String) as string, filename: "plan.pdf", contentType: "application/pdf", sizeKb: 3 },
+        { id: expect.any(String) as string, filename: "logo.png", contentType: "image/png", sizeKb: 1 },
       ]),
     );
     expect((await inbox(account))[1]?.seen).toBe(true);
