@@ -46,7 +46,8 @@ async function receive(
 describe(`the ${testBackend} storage`, () => {
   it("deletes expired addresses together with their mail and attachments", async () => {
     const dataDir = makeDataDir();
-    const { repository, close } = await openTestStorage(dataDir);
+    const storage = await openTestStorage(dataDir);
+    const { repository } = storage;
     await repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
     await repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
     expect(
@@ -58,13 +59,14 @@ describe(`the ${testBackend} storage`, () => {
     expect(await repository.deleteExpiredAccounts(1000)).toBe(1);
     expect(await repository.findAccount("old")).toBeUndefined();
     expect(await repository.listPreviews("new")).toHaveLength(1);
-    await close();
+    await storage.close();
     expect(await countRows(dataDir, "SELECT COUNT(*) AS n FROM attachments")).toBe(1);
     expect(await countRows(dataDir, "SELECT COUNT(*) AS n FROM attachment_chunks")).toBe(1);
   });
 
   it("refuses a taken address and mail for an address that is no longer live", async () => {
-    const { repository, close } = await openTestStorage(makeDataDir());
+    const storage = await openTestStorage(makeDataDir());
+    const { repository } = storage;
     expect(await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(
       true,
     );
@@ -74,11 +76,12 @@ describe(`the ${testBackend} storage`, () => {
     expect(await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([
       { stored: 0 },
     ]);
-    await close();
+    await storage.close();
   });
 
   it("leaves out a failing delivery of a batch, whole, and keeps the others", async () => {
-    const { repository, close } = await openTestStorage(makeDataDir());
+    const storage = await openTestStorage(makeDataDir());
+    const { repository } = storage;
     await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
     const broken: IncomingMessage = {
       ...mail,
@@ -94,12 +97,13 @@ describe(`the ${testBackend} storage`, () => {
     );
     expect(results.map((result) => ("stored" in result ? result.stored : "error"))).toEqual([1, "error", 1]);
     expect((await repository.listPreviews("a")).map((preview) => preview.subject)).toEqual(["s", "s"]);
-    await close();
+    await storage.close();
   });
 
   it("reads a message whose stored lists are damaged with those lists empty", async () => {
     const dataDir = makeDataDir();
-    const { repository, close } = await openTestStorage(dataDir);
+    const storage = await openTestStorage(dataDir);
+    const { repository } = storage;
     await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
     await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 0);
     const db = await openTestDatabase(dataDir);
@@ -107,12 +111,13 @@ describe(`the ${testBackend} storage`, () => {
     await db.close();
     const [preview] = await repository.listPreviews("a");
     expect(await repository.readMessage("a", preview?.id ?? 0)).toMatchObject({ to: [], cc: [], html: ["<p>ok</p>"] });
-    await close();
+    await storage.close();
   });
 
   it("reads an attachment of several chunks whole or from any range, and refuses one with a chunk missing", async () => {
     const dataDir = makeDataDir();
-    const { repository, close } = await openTestStorage(dataDir);
+    const storage = await openTestStorage(dataDir);
+    const { repository } = storage;
     await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
     const content = randomBytes(CHUNK_BYTES * 2 + 1000);
     const empty = Buffer.alloc(0);
@@ -139,7 +144,7 @@ describe(`the ${testBackend} storage`, () => {
     await db.run("DELETE FROM attachment_chunks WHERE byte_offset = ?", CHUNK_BYTES);
     await db.close();
     await expect(readAll(repository, "a", bigId ?? 0)).rejects.toThrow(/incomplete/);
-    await close();
+    await storage.close();
   });
 
   it("tells its subscribers about new mail and expired addresses once they are committed", async () => {
