@@ -17,6 +17,8 @@ import { DeleteMessageRepositoryImpl } from "../../modules/message/data/reposito
 import { DownloadMessageAttachmentRepositoryImpl } from "../../modules/message/data/repositories/DownloadMessageAttachmentRepositoryImpl";
 import { GetInboxMessagesRepositoryImpl } from "../../modules/message/data/repositories/GetInboxMessagesRepositoryImpl";
 import { GetMessageRepositoryImpl } from "../../modules/message/data/repositories/GetMessageRepositoryImpl";
+import { LocalMailCacheRepositoryImpl } from "../../modules/message/data/repositories/LocalMailCacheRepositoryImpl";
+import { LocalMailCacheRepository } from "../../modules/message/domain/repositories/LocalMailCacheRepository";
 import { DeleteMessageRepository } from "../../modules/message/domain/repositories/DeleteMessageRepository";
 import { DownloadMessageAttachmentRepository } from "../../modules/message/domain/repositories/DownloadMessageAttachmentRepository";
 import { GetInboxMessagesRepository } from "../../modules/message/domain/repositories/GetInboxMessagesRepository";
@@ -61,6 +63,10 @@ export function setupRepositories(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     LocalSaveAccountRepository,
     () => new LocalSaveAccountRepositoryImpl(registry.get(SecureKeyValueStore)),
+  );
+  registry.registerLazySingleton(
+    LocalMailCacheRepository,
+    () => new LocalMailCacheRepositoryImpl(registry.get(SecureKeyValueStore)),
   );
   registry.registerLazySingleton(
     LocalLoadAccountRepository,

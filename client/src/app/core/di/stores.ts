@@ -15,6 +15,7 @@ import { DeleteMessageUseCase } from "../../modules/message/domain/usecases/Dele
 import { DownloadMessageAttachmentUseCase } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCase";
 import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/GetInboxMessagesUseCase";
 import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
+import { LocalMailCacheRepository } from "../../modules/message/domain/repositories/LocalMailCacheRepository";
 import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
 import { MessageStore } from "../../modules/message/presentation/stores/MessageStore";
 import { NavigationStore } from "../../modules/navigation/presentation/stores/NavigationStore";
@@ -66,7 +67,12 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
   );
   registry.registerLazySingleton(
     MessagePreviewStore,
-    () => new MessagePreviewStore(registry.get(GetInboxMessagesUseCase), registry.get(AccountStore)),
+    () =>
+      new MessagePreviewStore(
+        registry.get(GetInboxMessagesUseCase),
+        registry.get(AccountStore),
+        registry.get(LocalMailCacheRepository),
+      ),
   );
   registry.registerLazySingleton(
     MessageStore,
@@ -80,6 +86,7 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
         registry.get(UserUsageStore),
         registry.get(AnalyticsService),
         platform,
+        registry.get(LocalMailCacheRepository),
       ),
   );
   registry.registerLazySingleton(

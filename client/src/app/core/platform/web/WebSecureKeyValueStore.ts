@@ -1,3 +1,4 @@
+import { OperationQueue } from "../../utils/OperationQueue";
 import type { KeyValueStore } from "../KeyValueStore";
 
 const KEYS = "keys";
@@ -34,7 +35,7 @@ function committed(transaction: IDBTransaction): Promise<void> {
 export class WebSecureKeyValueStore implements KeyValueStore {
   private database: Promise<IDBDatabase> | undefined;
   private masterKey: Promise<CryptoKey> | undefined;
-  private pending: Promise<unknown> = Promise.resolve();
+  private readonly queue = new OperationQueue();
 
   constructor(
     private readonly databaseName = "kestrune-secure-store",
@@ -56,25 +57,19 @@ export class WebSecureKeyValueStore implements KeyValueStore {
   }
 
   read(key: string): Promise<string | undefined> {
-    return this.inTurn(() => this.readNow(key));
+    return this.queue.run(() => this.readNow(key));
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.inTurn(() => this.writeNow(key, value));
+    return this.queue.run(() => this.writeNow(key, value));
   }
 
   remove(key: string): Promise<void> {
-    return this.inTurn(async () => {
+    return this.queue.run(async () => {
       const transaction = (await this.open()).transaction(VALUES, "readwrite");
       transaction.objectStore(VALUES).delete(key);
       await committed(transaction);
     });
-  }
-
-  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.pending.then(operation);
-    this.pending = result.catch(() => undefined);
-    return result;
   }
 
   private async readNow(key: string): Promise<string | undefined> {

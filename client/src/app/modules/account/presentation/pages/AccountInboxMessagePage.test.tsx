@@ -1,3 +1,4 @@
+import { observable } from "mobx";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
@@ -44,7 +45,7 @@ const messageStore = {
 };
 const previewStore = {
   markMessageAsSeen: vi.fn<MessagePreviewStore["markMessageAsSeen"]>(),
-  messagePreviews: [] as MessagePreview[],
+  messagePreviews: observable.array<MessagePreview>([]),
 };
 
 beforeAll(() => {
@@ -130,13 +131,13 @@ describe("AccountInboxMessagePage", () => {
 
   it("opened by its address, takes the subject from the inbox or the message, and says when it cannot be had", async () => {
     const preview = new MessagePreview(10, ada, date, "Inbox subject", "", false, false);
-    previewStore.messagePreviews = [preview];
+    previewStore.messagePreviews.replace([preview]);
     messageStore.getMessage.mockReturnValue(deferred<Message>().promise);
     openPage(preview, true);
     expect(screen.getByRole("heading", { name: "Inbox subject" })).toBeTruthy();
     cleanup();
 
-    previewStore.messagePreviews = [];
+    previewStore.messagePreviews.clear();
     messageStore.getMessage.mockResolvedValue(new Message(10, ada, date, "Fetched subject", ["<p>Hi</p>"], []));
     openPage(preview, true);
     await settle();

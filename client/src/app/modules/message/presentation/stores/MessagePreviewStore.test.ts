@@ -6,9 +6,13 @@ import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
 import { createAccountStore, newAddress } from "../../../../../testing/createAccountStore";
 import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
+import { LocalMailCacheRepositoryImpl } from "../../data/repositories/LocalMailCacheRepositoryImpl";
 import { MessagePreviewStore } from "./MessagePreviewStore";
 
 const NOW = DateTime.parse("2026-12-30T10:00:00Z");
+
+const keptMail = (store = new InMemoryKeyValueStore()) => new LocalMailCacheRepositoryImpl(store);
 
 function address(name: string, expiresIn = 60): Account {
   const expiry = NOW.addMinutes(expiresIn);
@@ -44,7 +48,7 @@ describe("MessagePreviewStore", () => {
   it("refreshes at construction, then 10 s after each refresh ends", async () => {
     const inbox = fakeInbox(2000);
     inbox.inboxes.set("token-a", [preview(2), preview(1, true)]);
-    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")));
+    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")), keptMail());
     expect(inbox.call).toHaveBeenCalledExactlyOnceWith("token-a");
 
     await vi.advanceTimersByTimeAsync(2000);
@@ -63,7 +67,7 @@ describe("MessagePreviewStore", () => {
     inbox.inboxes.set("token-a", [preview(1)]);
     inbox.inboxes.set("token-b", [preview(7), preview(8)]);
     const account = fakeAccountStore(address("a"));
-    const store = new MessagePreviewStore(inbox, account);
+    const store = new MessagePreviewStore(inbox, account, keptMail());
     await vi.advanceTimersByTimeAsync(5000);
 
     runInAction(() => {
@@ -85,7 +89,7 @@ describe("MessagePreviewStore", () => {
     inbox.inboxes.set("token-a", [preview(1)]);
     inbox.inboxes.set("token-b", []);
     const account = fakeAccountStore(address("a"));
-    const store = new MessagePreviewStore(inbox, account);
+    const store = new MessagePreviewStore(inbox, account, keptMail());
     await vi.advanceTimersByTimeAsync(1000);
     inbox.call.mockImplementationOnce(() => Promise.resolve([]));
     runInAction(() => (account.account = address("b")));
@@ -98,7 +102,7 @@ describe("MessagePreviewStore", () => {
     inbox.inboxes.set("token-a", [preview(1)]);
     const current = address("a", 1);
     const account = fakeAccountStore(current);
-    const store = new MessagePreviewStore(inbox, account);
+    const store = new MessagePreviewStore(inbox, account, keptMail());
     await vi.advanceTimersByTimeAsync(0);
     expect(store.totalMessages).toBe(1);
 
@@ -120,10 +124,33 @@ describe("MessagePreviewStore", () => {
     expect(inbox.call.mock.calls.slice(1)).toEqual([["token-renewed"], ["token-renewed"]]);
   });
 
+  it("shows the inbox kept on the device at once, until the server answers, and forgets it on expiry", async () => {
+    const device = new InMemoryKeyValueStore();
+    const inbox = fakeInbox(2000);
+    inbox.inboxes.set("token-a", [preview(2), preview(1)]);
+    const current = address("a", 1);
+    const account = fakeAccountStore(current);
+    new MessagePreviewStore(inbox, account, keptMail(device));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(device.values.has("offlineMail")).toBe(true);
+
+    // The next run, offline: the kept inbox shows, and stays through the failed refreshes.
+    inbox.inboxes.delete("token-a");
+    const offline = new MessagePreviewStore(inbox, account, keptMail(device));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offline.messagePreviews.map((entry) => entry.id)).toEqual([2, 1]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(offline.totalMessages).toBe(2);
+
+    runInAction(() => (account.progressValue = 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.values.has("offlineMail")).toBe(false);
+  });
+
   it("keeps the list through failed refreshes and keeps polling every 10 s", async () => {
     const inbox = fakeInbox();
     inbox.inboxes.set("token-a", [preview(1), preview(2)]);
-    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")));
+    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")), keptMail());
     await vi.advanceTimersByTimeAsync(0);
     inbox.inboxes.delete("token-a");
     await vi.advanceTimersByTimeAsync(30_000);
@@ -134,7 +161,7 @@ describe("MessagePreviewStore", () => {
   it("lowers the unread count at once when a message is marked seen, with a new list for observers", async () => {
     const inbox = fakeInbox();
     inbox.inboxes.set("token-a", [preview(1), preview(2)]);
-    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")));
+    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")), keptMail());
     await vi.advanceTimersByTimeAsync(0);
     const unread: number[] = [];
     const lists: unknown[] = [];
@@ -153,7 +180,7 @@ describe("MessagePreviewStore", () => {
 
   it("starts empty and idle without an address", () => {
     const inbox = fakeInbox();
-    const store = new MessagePreviewStore(inbox, fakeAccountStore());
+    const store = new MessagePreviewStore(inbox, fakeAccountStore(), keptMail());
     expect([store.totalMessages, store.totalUnreadMessages, inbox.call.mock.calls.length]).toEqual([0, 0, 0]);
   });
 
@@ -163,7 +190,7 @@ describe("MessagePreviewStore", () => {
     await accountStore.loadLocalAccount();
     const inbox = fakeInbox();
     inbox.inboxes.set(first.authToken, [preview(1)]);
-    const store = new MessagePreviewStore(inbox, accountStore);
+    const store = new MessagePreviewStore(inbox, accountStore, keptMail());
     await vi.advanceTimersByTimeAsync(0);
     expect(store.totalMessages).toBe(1);
     const callsFor = (account: Account) => inbox.call.mock.calls.filter(([token]) => token === account.authToken);

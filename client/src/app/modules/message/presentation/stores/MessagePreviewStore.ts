@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, reaction, runInAction, type IObservableArray } from "mobx";
 import type { AccountStore } from "../../../account/presentation/stores/AccountStore";
+import type { Account } from "../../../account/domain/Account";
 import type { MessagePreview } from "../../domain/MessagePreview";
+import type { LocalMailCacheRepository } from "../../domain/repositories/LocalMailCacheRepository";
 import type { GetInboxMessagesUseCase } from "../../domain/usecases/GetInboxMessagesUseCase";
 
 const UPDATE_INTERVAL_MS = 10_000;
@@ -11,19 +13,28 @@ function previewList(previews: readonly MessagePreview[]): IObservableArray<Mess
   return observable.array([...previews], { deep: false, name: "_MessagePreviewStoreBase.messagePreviews" });
 }
 
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what}: ${String(error)}`);
+}
+
 /**
  * The inbox of the current address, refreshed at once when the address changes and then 10 s after each
- * refresh ends, for as long as the address is valid.
+ * refresh ends, for as long as the address is valid. The last inbox the server gave is kept on the
+ * device and shown at once when the address becomes current, until the server answers; it is forgotten
+ * when the address expires.
  */
 export class MessagePreviewStore {
   /** Observable twice over: the list reports its own changes, and the member can be given a new list. */
   messagePreviews: IObservableArray<MessagePreview> = previewList([]);
 
   private _updateTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The address whose inbox the server has given since it became current. */
+  private answeredFor: Account | undefined = undefined;
 
   constructor(
     private readonly getInboxMessagesUseCase: GetInboxMessagesUseCase,
     private readonly accountStore: CurrentAccount,
+    private readonly localMailCache: LocalMailCacheRepository,
   ) {
     makeObservable(
       this,
@@ -38,14 +49,22 @@ export class MessagePreviewStore {
     );
     if (accountStore.account !== undefined) {
       this._stopEmailUpdateTimer();
+      void this.showKeptInbox(accountStore.account);
       void this._startEmailUpdateTimer();
     }
     reaction(
       () => accountStore.account,
-      () => {
+      (account) => {
         console.log("reaction");
         this._stopEmailUpdateTimer();
+        if (account !== undefined) void this.showKeptInbox(account);
         void this._startEmailUpdateTimer();
+      },
+    );
+    reaction(
+      () => accountStore.account !== undefined && accountStore.isAccountExpired,
+      (expired) => {
+        if (expired) this.localMailCache.clear().catch(logFailure("Could not forget the kept mail"));
       },
     );
   }
@@ -71,7 +90,9 @@ export class MessagePreviewStore {
     const previews = await this.getInboxMessagesUseCase.call(this.accountStore.authToken);
     // An answer for an address that is no longer current must not show up under the new one.
     if (this.accountStore.account !== account) return;
+    this.answeredFor = account;
     runInAction(() => this.messagePreviews.replace(previews));
+    this.keepInbox(account);
   }
 
   /** The mark lasts until the next refresh brings the server's value. */
@@ -80,6 +101,26 @@ export class MessagePreviewStore {
     if (preview === undefined) return;
     preview.seen = true;
     this.messagePreviews = previewList(this.messagePreviews);
+    const account = this.accountStore.account;
+    if (account !== undefined) this.keepInbox(account);
+  }
+
+  private keepInbox(account: Account): void {
+    this.localMailCache
+      .saveInbox(account.id, this.messagePreviews)
+      .catch(logFailure("Could not keep the inbox on the device"));
+  }
+
+  /** The kept inbox, unless the server has answered first or the address is no longer current. */
+  private async showKeptInbox(account: Account): Promise<void> {
+    try {
+      const kept = await this.localMailCache.loadInbox(account.id);
+      if (kept === undefined || this.answeredFor === account || this.accountStore.account !== account) return;
+      if (this.accountStore.isAccountExpired) return;
+      runInAction(() => this.messagePreviews.replace(kept));
+    } catch (error) {
+      logFailure("Could not read the kept inbox")(error);
+    }
   }
 
   private async _startEmailUpdateTimer(): Promise<void> {

@@ -9,6 +9,8 @@ import { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
 import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
 import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
+import { LocalMailCacheRepositoryImpl } from "../../data/repositories/LocalMailCacheRepositoryImpl";
 import { MessagePreviewStore } from "./MessagePreviewStore";
 import { MessageStore } from "./MessageStore";
 
@@ -22,7 +24,8 @@ function address(name: string): Account {
 function setUp() {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   const account = fakeAccountStore(address("a"));
-  const previews = new MessagePreviewStore({ call: () => Promise.resolve([]) }, fakeAccountStore());
+  const keptMail = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore());
+  const previews = new MessagePreviewStore({ call: () => Promise.resolve([]) }, fakeAccountStore(), keptMail);
   const getMessage = vi.fn((id: number, _token: string) =>
     Promise.resolve(new Message(id, sender, NOW, "Hi", ["<p>x</p>"], [])),
   );
@@ -42,8 +45,10 @@ function setUp() {
     { incrementOpenedMessages },
     analytics,
     platform,
+    keptMail,
   );
   return {
+    keptMail,
     store,
     account,
     previews,
@@ -67,6 +72,19 @@ describe("MessageStore", () => {
     expect(getMessage).toHaveBeenCalledExactlyOnceWith(42, "token-a");
     expect(incrementOpenedMessages).toHaveBeenCalledOnce();
     expect(analytics.eventsNamed("open_message")).toEqual([{ type: "server" }, { type: "cache" }]);
+  });
+
+  it("keeps each fetched message on the device and serves it from there when the server cannot be reached", async () => {
+    const { store, getMessage, keptMail, account, analytics } = setUp();
+    const fetched = await store.getMessage(42);
+    await vi.waitFor(async () => expect(await keptMail.loadMessage("a", 42)).toEqual(fetched));
+
+    // A new run: nothing in memory, and no network.
+    runInAction(() => (account.account = address("a")));
+    getMessage.mockRejectedValue(new Error("offline"));
+    expect(await store.getMessage(42)).toEqual(fetched);
+    expect(analytics.eventsNamed("open_message").at(-1)).toEqual({ type: "cache" });
+    await expect(store.getMessage(43)).rejects.toThrow("offline");
   });
 
   it("counts the opening before the request, and caches nothing when the request fails", async () => {

@@ -6,6 +6,7 @@ import { StringUtils } from "../../../../core/utils/StringUtils";
 import type { AccountStore } from "../../../account/presentation/stores/AccountStore";
 import type { UserUsageStore } from "../../../usage/presentation/stores/UserUsageStore";
 import type { Message } from "../../domain/Message";
+import type { LocalMailCacheRepository } from "../../domain/repositories/LocalMailCacheRepository";
 import type { DeleteMessageUseCase } from "../../domain/usecases/DeleteMessageUseCase";
 import type { DownloadMessageAttachmentUseCase } from "../../domain/usecases/DownloadMessageAttachmentUseCase";
 import type { GetMessageUseCase } from "../../domain/usecases/GetMessageUseCase";
@@ -15,7 +16,10 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`${what}: ${String(error)}`);
 }
 
-/** Opening (fetched once per address, then kept), deleting, and saving attachments of received messages. */
+/**
+ * Opening (fetched once per address, then kept), deleting, and saving attachments of received messages.
+ * Each message fetched is also kept on the device, which serves it when the server cannot be reached.
+ */
 export class MessageStore {
   /** Every message fetched since the current address became current. */
   private readonly cache = new Map<number, Message>();
@@ -29,6 +33,7 @@ export class MessageStore {
     private readonly userUsageStore: Pick<UserUsageStore, "incrementOpenedMessages">,
     private readonly analytics: AnalyticsService,
     private readonly platform: PermissionPlatform & StoragePlatform,
+    private readonly localMailCache: LocalMailCacheRepository,
   ) {
     makeObservable(
       this,
@@ -53,10 +58,26 @@ export class MessageStore {
     }
     void this.userUsageStore.incrementOpenedMessages().catch(logFailure("Could not count the opened message"));
     const account = this.accountStore.account;
-    const message = await this.getMessageUseCase.call(id, this.accountStore.authToken);
+    let message: Message;
+    let source: "server" | "cache" = "server";
+    try {
+      message = await this.getMessageUseCase.call(id, this.accountStore.authToken);
+    } catch (error) {
+      const kept = account && (await this.localMailCache.loadMessage(account.id, id).catch(() => undefined));
+      if (!kept) throw error;
+      message = kept;
+      source = "cache";
+    }
     // A message of an address that is no longer current must not be served for the new one.
-    if (!this.cache.has(id) && this.accountStore.account === account) this.cache.set(id, message);
-    this.analytics.logEvent("open_message", { type: "server" });
+    if (!this.cache.has(id) && this.accountStore.account === account) {
+      this.cache.set(id, message);
+      if (account && source === "server") {
+        this.localMailCache
+          .saveMessage(account.id, message)
+          .catch(logFailure("Could not keep the message on the device"));
+      }
+    }
+    this.analytics.logEvent("open_message", { type: source });
     return message;
   }
 

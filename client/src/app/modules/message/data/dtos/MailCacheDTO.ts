@@ -1,0 +1,89 @@
+import { JsonObjectReader, type JsonObject } from "../../../../core/utils/JsonObjectReader";
+import { Message } from "../../domain/Message";
+import { MessageAttachmentMetaData } from "../../domain/MessageAttachmentMetaData";
+import { MessageParticipant } from "../../domain/MessageParticipant";
+import { MessagePreview } from "../../domain/MessagePreview";
+import { MessagePreviewDTO } from "./MessagePreviewDTO";
+import { readJsonList, readJsonText } from "./readJsonList";
+
+function participantJson(participant: MessageParticipant): JsonObject {
+  return { address: participant.address, name: participant.name };
+}
+
+function previewJson(preview: MessagePreview): JsonObject {
+  return {
+    id: preview.id,
+    from: participantJson(preview.from),
+    date: preview.date.toIso8601String(),
+    subject: preview.subject,
+    intro: preview.intro,
+    seen: preview.seen,
+    hasAttachments: preview.hasAttachments,
+  };
+}
+
+function messageJson(message: Message): JsonObject {
+  return {
+    id: message.id,
+    from: participantJson(message.from),
+    date: message.date.toIso8601String(),
+    subject: message.subject,
+    html: [...message.html],
+    attachments: message.attachments.map((attachment) => ({
+      id: attachment.id,
+      filename: attachment.filename,
+      sizeKb: attachment.sizeKb,
+    })),
+  };
+}
+
+function readPreview(json: unknown): MessagePreview {
+  const dto = MessagePreviewDTO.fromJson(json);
+  return new MessagePreview(dto.id, dto.from, dto.date, dto.subject, dto.intro, dto.seen, dto.hasAttachments);
+}
+
+function readMessage(json: unknown): Message {
+  const reader = JsonObjectReader.of(json, "Kept message");
+  return new Message(
+    reader.int("id"),
+    MessageParticipant.fromJson(reader.value("from")),
+    reader.dateTime("date"),
+    reader.string("subject"),
+    readJsonList(reader.value("html"), "Kept message html", readJsonText),
+    readJsonList(reader.value("attachments"), "Kept attachments", (element) => {
+      const attachment = JsonObjectReader.of(element, "Kept attachment");
+      return new MessageAttachmentMetaData(
+        attachment.string("id"),
+        attachment.string("filename"),
+        attachment.int("sizeKb"),
+      );
+    }),
+  );
+}
+
+/** What the device keeps of one address's mail, as stored: the inbox, and the opened messages oldest first. */
+export class MailCacheDTO {
+  constructor(
+    readonly accountId: string,
+    readonly inbox: readonly MessagePreview[] | undefined,
+    readonly messages: readonly Message[],
+  ) {}
+
+  static fromJson(json: unknown): MailCacheDTO {
+    const reader = JsonObjectReader.of(json, "Kept mail");
+    const inbox = reader.value("inbox");
+    return new MailCacheDTO(
+      reader.string("accountId"),
+      inbox === null || inbox === undefined ? undefined : readJsonList(inbox, "Kept inbox", readPreview),
+      readJsonList(reader.value("messages"), "Kept messages", readMessage),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      accountId: this.accountId,
+      inbox: this.inbox?.map(previewJson) ?? null,
+      messages: this.messages.map(messageJson),
+    };
+  }
+}

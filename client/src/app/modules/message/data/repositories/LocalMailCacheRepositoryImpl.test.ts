@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from "vitest";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
+import { DateTime } from "../../../../core/utils/DateTime";
+import { Message } from "../../domain/Message";
+import { MessageAttachmentMetaData } from "../../domain/MessageAttachmentMetaData";
+import { MessageParticipant } from "../../domain/MessageParticipant";
+import { MessagePreview } from "../../domain/MessagePreview";
+import { LocalMailCacheRepositoryImpl } from "./LocalMailCacheRepositoryImpl";
+
+const from = new MessageParticipant("s@example.org", "Sender");
+const date = DateTime.parse("2026-12-30T10:00:00.123456Z");
+const message = (id: number, body = "<p>x</p>") =>
+  new Message(id, from, date, `Subject ${id}`, [body], [new MessageAttachmentMetaData("1", "a.pdf", 12)]);
+
+describe("LocalMailCacheRepositoryImpl", () => {
+  it("keeps one address's inbox and opened messages as they were, and nothing for another address", async () => {
+    const store = new InMemoryKeyValueStore();
+    const cache = new LocalMailCacheRepositoryImpl(store);
+    const previews = [new MessagePreview(1, from, date, "Subject 1", "Intro", true, true)];
+    await Promise.all([cache.saveInbox("a", previews), cache.saveMessage("a", message(1))]);
+    expect(await cache.loadInbox("a")).toEqual(previews);
+    expect(await cache.loadMessage("a", 1)).toEqual(message(1));
+    expect((await cache.loadMessage("a", 1))?.date.isUtc).toBe(true);
+    expect(await cache.loadInbox("b")).toBeUndefined();
+
+    await cache.saveMessage("b", message(2));
+    expect(await cache.loadMessage("a", 1)).toBeUndefined();
+    expect(await cache.loadInbox("b")).toBeUndefined();
+    await cache.clear();
+    expect(store.values.size).toBe(0);
+  });
+
+  it("keeps the newest messages within its limits, and reads a damaged record as nothing kept", async () => {
+    const cache = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore());
+    for (let id = 1; id <= 52; id++) await cache.saveMessage("a", message(id));
+    expect(await cache.loadMessage("a", 2)).toBeUndefined();
+    expect(await cache.loadMessage("a", 3)).toBeDefined();
+    await cache.saveMessage("a", message(60, "x".repeat(3_000_000)));
+    await cache.saveMessage("a", message(61, "y".repeat(3_000_000)));
+    expect(await cache.loadMessage("a", 60)).toBeUndefined();
+    expect(await cache.loadMessage("a", 61)).toBeDefined();
+
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const damaged = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore({ offlineMail: '{"accountId":1}' }));
+    expect(await damaged.loadInbox("a")).toBeUndefined();
+  });
+});
