@@ -2,6 +2,8 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { precompress } from "./scripts/precompress.mjs";
+import { startupHtml } from "./scripts/startupHtml.mjs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -25,9 +27,13 @@ export default defineConfig({
       injectManifest: {
         // The shell, the fonts the browser can use (woff2), translations, animations, icons and the manifest.
         globPatterns: ["**/*.{html,js,css,woff2,json,svg,png,webmanifest}"],
+        // Subsets of scripts that no language of the app is written in.
+        globIgnores: ["**/*-{devanagari,greek-ext,cyrillic-ext}-*.woff2"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    startupHtml(),
+    precompress(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
@@ -41,10 +47,6 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
-    rolldownOptions: {
-      // Screen views are reported with the page component's name, which minification would mangle.
-      output: { keepNames: true },
-    },
   },
   test: {
     environment: "jsdom",

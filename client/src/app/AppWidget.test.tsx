@@ -68,9 +68,21 @@ afterEach(() => {
 });
 
 describe("AppWidget", () => {
-  it("shows the splash while starting, runs the four steps in order, then onboarding and, once done, the app", async () => {
+  it("shows the splash while starting, asks for translations, time and address at once, then onboarding and the app", async () => {
+    let translations!: (response: Response) => void;
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => {
+        steps.push("translations");
+        return new Promise<Response>((resolve) => (translations = resolve));
+      }),
+    );
     render(<AppWidget />);
     expect(screen.getByRole("progressbar", { name: "Kestrune is starting" })).toBeTruthy();
+    // The clock and the address do not wait for the translations; the consent waits for all three.
+    await vi.waitFor(() => expect(steps).toEqual(["translations", "sync", "account"]));
+    expect(platform.consent.updates).toBe(0);
+    translations(new Response("{}"));
     await screen.findByText("onboarding");
     expect(steps).toEqual(["translations", "sync", "account"]);
     expect(platform.consent.updates).toBeGreaterThan(0);

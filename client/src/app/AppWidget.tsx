@@ -1,22 +1,34 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { AppModule } from "./AppModule";
 import { locator } from "./core/di/ServiceLocator";
 import type { AppLifecycleState } from "./core/platform/AppLifecycleState";
+import { releaseStartup } from "./core/ui/afterStartup";
 import { Platform } from "./core/platform/Platform";
 import { AppLocalizations } from "./localization/AppLocalizations";
 import { AccountStore } from "./modules/account/presentation/stores/AccountStore";
 import { GoogleAdsConsentStore } from "./modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "./modules/infra/TimeSyncService";
-import { OnboardingPage } from "./modules/onboarding/presentation/OnboardingPage";
 import { AppStatusStore } from "./modules/pwa/presentation/stores/AppStatusStore";
-import { AppStatusBanners } from "./modules/pwa/presentation/widgets/AppStatusBanners";
 import { SettingsStore } from "./modules/settings/presentation/stores/SettingsStore";
 import { SplashScreen } from "./SplashScreen";
-import { SplashScreenError } from "./SplashScreenError";
 import styles from "./AppWidget.module.css";
 
 type Initialization = "running" | "failed" | "done";
+
+// Only a first start shows onboarding, and only a failed one the error screen.
+const OnboardingPage = lazy(() =>
+  import("./modules/onboarding/presentation/OnboardingPage").then((module) => ({ default: module.OnboardingPage })),
+);
+// Fetched once there is something to tell.
+const AppStatusBanners = lazy(() =>
+  import("./modules/pwa/presentation/widgets/AppStatusBanners").then((module) => ({
+    default: module.AppStatusBanners,
+  })),
+);
+const SplashScreenError = lazy(() =>
+  import("./SplashScreenError").then((module) => ({ default: module.SplashScreenError })),
+);
 
 /** Background time after which the server clock is measured again. */
 const RESYNC_THRESHOLD_SECONDS = 30;
@@ -37,9 +49,12 @@ export const AppWidget = observer(function AppWidget() {
 
   const initializeApp = useCallback(async () => {
     const { platform, timeSyncService, accountStore, consentStore } = services;
-    await AppLocalizations.initialize(platform.locale.languages()[0] ?? "en-US");
-    await timeSyncService.syncWithServer();
-    await accountStore.loadLocalAccount();
+    // Asked for at once: the translations, the server's clock and the stored address do not wait on one another.
+    await Promise.all([
+      AppLocalizations.initialize(platform.locale.languages()[0] ?? "en-US"),
+      timeSyncService.syncWithServer(),
+      accountStore.loadLocalAccount(),
+    ]);
     await consentStore.requestConsent();
   }, [services]);
 
@@ -77,6 +92,10 @@ export const AppWidget = observer(function AppWidget() {
   const routed = initialization === "done" && services.settingsStore.hasCompletedOnboarding;
 
   useEffect(() => {
+    if (initialization !== "running") releaseStartup();
+  }, [initialization]);
+
+  useEffect(() => {
     // The plain screens are English only; the routed application speaks the device's language.
     const language = routed ? AppLocalizations.current?.locale.languageCode : undefined;
     document.documentElement.lang = language ?? "en-US";
@@ -89,8 +108,12 @@ export const AppWidget = observer(function AppWidget() {
   else content = <AppModule />;
   return (
     <div className={styles.app}>
-      {content}
-      {initialization === "done" && <AppStatusBanners store={services.appStatusStore} />}
+      <Suspense fallback={<SplashScreen />}>{content}</Suspense>
+      {initialization === "done" && services.appStatusStore.hasNotice && (
+        <Suspense fallback={null}>
+          <AppStatusBanners store={services.appStatusStore} />
+        </Suspense>
+      )}
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../app/core/network/HttpClient";
 import { ApiClient } from "../app/core/network/ApiClient";
 import { HttpInterceptor } from "../app/core/network/HttpInterceptor";
 import { sendJson as writeJson, startTestServer, type ReceivedRequest } from "./startTestServer";
@@ -7,7 +7,7 @@ import { FakePackageInfoService } from "./platform/FakePackageInfoService";
 import { AppVersionStore } from "../app/core/stores/AppVersionStore";
 
 export interface MailboxStub {
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   readonly requests: ReceivedRequest[];
   /** How the next requests are answered. */
   answer(respond: (response: ServerResponse) => void): void;

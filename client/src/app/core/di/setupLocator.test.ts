@@ -32,7 +32,7 @@ describe("setupLocator", () => {
     expect(registry.isCreated(ApiClient)).toBe(true);
     expect(registry.isCreated(CreateMailAccountDataSource)).toBe(false);
     expect(registry.isCreated(TimeSyncService)).toBe(false);
-    expect(registry.get(ApiClient).client.defaults.baseURL).toBe("/v1");
+    expect(registry.get(ApiClient).client.baseUrl).toBe("/v1");
   });
 
   it("creates the eager entries and what they need, and leaves the rest to their first lookup", () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { AxiosError } from "axios";
+import { HttpError } from "./HttpError";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppVersionStore } from "../stores/AppVersionStore";
 import { ApiClient, CONNECT_TIMEOUT_MS } from "./ApiClient";
@@ -19,12 +19,12 @@ function clientFor(baseUrl: string, connectTimeoutMs?: number): ApiClient {
   return new ApiClient(baseUrl, interceptor, connectTimeoutMs);
 }
 
-async function failureOf(request: Promise<unknown>): Promise<AxiosError> {
+async function failureOf(request: Promise<unknown>): Promise<HttpError> {
   const error: unknown = await request.then(
     () => undefined,
     (failure: unknown) => failure,
   );
-  if (!(error instanceof AxiosError)) throw new Error(`Expected an AxiosError, got ${String(error)}`);
+  if (!(error instanceof HttpError)) throw new Error(`Expected an HttpError, got ${String(error)}`);
   return error;
 }
 
@@ -104,12 +104,12 @@ describe("ApiClient", () => {
 
   it("tells a refused connection from a server that never sends headers", async () => {
     const refused = await failureOf(clientFor(await closedPortUrl()).client.get("/x"));
-    expect(refused.code).toBe(AxiosError.ERR_NETWORK);
+    expect(refused.code).toBe("ERR_NETWORK");
 
     server.handle(() => undefined);
     const started = Date.now();
     const silent = await failureOf(clientFor(server.baseUrl, 150).client.get("/silent"));
-    expect(silent.code).toBe(AxiosError.ETIMEDOUT);
+    expect(silent.code).toBe("ETIMEDOUT");
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 

@@ -1,12 +1,12 @@
-import { isAxiosError } from "axios";
 import { AccountCreationLimitReachedException } from "../exceptions/AccountCreationLimitReachedException";
 import { ConnectionTimeoutException } from "../exceptions/ConnectionTimeoutException";
 import { NoConnectionException } from "../exceptions/NoConnectionException";
 import { isJsonObject } from "../utils/JsonObjectReader";
+import { isHttpError } from "./HttpError";
 
 /** Turns a failed request into the error kind its caller reports; other failures pass unchanged. */
 export function classifyRequestFailure(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
+  if (!isHttpError(error)) return error;
   const body: unknown = error.response?.data;
   if (isJsonObject(body)) {
     if (body.message === "ACCOUNT_CREATION_LIMIT_REACHED") return new AccountCreationLimitReachedException();

@@ -1,19 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { LocalConsentService } from "./consent/LocalConsentService";
-import { NativeClipboardService } from "./native/NativeClipboardService";
-import { NativeDeviceInfoService } from "./native/NativeDeviceInfoService";
-import { NativeFileStorage } from "./native/NativeFileStorage";
-import { NativeHapticsService } from "./native/NativeHapticsService";
-import { NativeInAppReviewService } from "./native/NativeInAppReviewService";
-import { NativeLifecycleService } from "./native/NativeLifecycleService";
-import { NativePackageInfoService } from "./native/NativePackageInfoService";
-import { NativePwaService } from "./native/NativePwaService";
-import { NativeSecureKeyValueStore } from "./native/NativeSecureKeyValueStore";
-import { NativeStoragePermissionService } from "./native/NativeStoragePermissionService";
-import { NativeUrlLauncher } from "./native/NativeUrlLauncher";
 import { NavigatorLocaleService } from "./NavigatorLocaleService";
 import type { Platform } from "./Platform";
-import { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 import { MemoryKeyValueStore } from "./web/MemoryKeyValueStore";
 import { WebClipboardService } from "./web/WebClipboardService";
 import { WebConnectivityService } from "./web/WebConnectivityService";
@@ -23,41 +11,23 @@ import { WebHapticsService } from "./web/WebHapticsService";
 import { WebInAppReviewService } from "./web/WebInAppReviewService";
 import { WebLifecycleService } from "./web/WebLifecycleService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
+import { WebPlainKeyValueStore } from "./web/WebPlainKeyValueStore";
 import { WebPwaService } from "./web/WebPwaService";
 import { WebSecureKeyValueStore } from "./web/WebSecureKeyValueStore";
 import { WebStoragePermissionService } from "./web/WebStoragePermissionService";
 import { WebUrlLauncher } from "./web/WebUrlLauncher";
 
 /** The device services of this run: native inside the Capacitor app, the browser's otherwise. Call once. */
-export function createPlatform(): Platform {
-  const plainStore = new PreferencesKeyValueStore();
-  const shared = {
+export async function createPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) return (await import("./native/createNativePlatform")).createNativePlatform();
+  const plainStore = new WebPlainKeyValueStore();
+  // Browsers offer Web Crypto only in secure contexts; a plain HTTP page from a LAN host has none.
+  const secureStoreKept = globalThis.crypto?.subtle !== undefined && globalThis.indexedDB !== undefined;
+  return {
     plainStore,
     locale: new NavigatorLocaleService(),
     consent: new LocalConsentService(plainStore),
     connectivity: new WebConnectivityService(),
-  };
-  if (Capacitor.isNativePlatform()) {
-    return {
-      ...shared,
-      secureStore: new NativeSecureKeyValueStore(),
-      secureStoreKept: true,
-      pwa: new NativePwaService(),
-      clipboard: new NativeClipboardService(),
-      haptics: new NativeHapticsService(),
-      urlLauncher: new NativeUrlLauncher(),
-      inAppReview: new NativeInAppReviewService(),
-      packageInfo: new NativePackageInfoService(),
-      device: new NativeDeviceInfoService(),
-      storagePermission: new NativeStoragePermissionService(),
-      fileStorage: new NativeFileStorage(),
-      lifecycle: new NativeLifecycleService(),
-    };
-  }
-  // Browsers offer Web Crypto only in secure contexts; a plain HTTP page from a LAN host has none.
-  const secureStoreKept = globalThis.crypto?.subtle !== undefined && globalThis.indexedDB !== undefined;
-  return {
-    ...shared,
     secureStore: secureStoreKept ? new WebSecureKeyValueStore() : new MemoryKeyValueStore(),
     secureStoreKept,
     pwa: new WebPwaService(),

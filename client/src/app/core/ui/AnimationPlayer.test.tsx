@@ -80,6 +80,7 @@ describe("AnimationPlayer", () => {
   it("aborts a load that an unmount cuts short, without an error and without starting lottie", async () => {
     fetchMock.mockImplementation(pendingUntilAborted);
     const { unmount } = render(<AnimationPlayer asset="assets/lottie/delete.json" height={250} loop />);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
     const signal = fetchMock.mock.calls[0]?.[1]?.signal;
     unmount();
     expect(signal?.aborted).toBe(true);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { assetUrl } from "../utils/assetUrl";
+import { afterStartup } from "./afterStartup";
 import styles from "./AnimationPlayer.module.css";
 import { loadLottie } from "./loadLottie";
 import { prefersReducedMotion } from "./prefersReducedMotion";
@@ -34,7 +35,9 @@ export function AnimationPlayer({ asset, height, loop }: AnimationPlayerProps) {
     const load = new AbortController();
     let destroy: (() => void) | undefined;
     const still = prefersReducedMotion();
-    Promise.all([loadLottie(), fetchAnimationData(asset, load.signal)])
+    // Decorative: fetched once the app's first screen is up, never before it.
+    afterStartup()
+      .then(() => Promise.all([loadLottie(), fetchAnimationData(asset, load.signal)]))
       .then(([lottie, animationData]) => {
         if (load.signal.aborted) return;
         const animation = lottie.loadAnimation({

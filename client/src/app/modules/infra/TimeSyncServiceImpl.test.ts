@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ConsoleAnalyticsService } from "../../core/analytics/ConsoleAnalyticsService";
 import { ApiClient } from "../../core/network/ApiClient";
 import { HttpInterceptor } from "../../core/network/HttpInterceptor";
-import { closedPortUrl, sendJson, startTestServer, type TestServer } from "../../../testing/startTestServer";
+import { sendJson, startTestServer, type TestServer } from "../../../testing/startTestServer";
 import { AppVersionStore } from "../../core/stores/AppVersionStore";
 import { TimeSyncServiceImpl } from "./TimeSyncServiceImpl";
 
@@ -16,7 +16,7 @@ function timeSync(baseUrl: string) {
     qxClientId: "id",
   });
   const http = new ApiClient(baseUrl, interceptor).client;
-  return { analytics, http, service: new TimeSyncServiceImpl(analytics, http) };
+  return { analytics, service: new TimeSyncServiceImpl(analytics, http) };
 }
 
 /** Answers after 400 ms of device time with the given body. */
@@ -43,7 +43,10 @@ describe("TimeSyncServiceImpl", () => {
     log = vi.spyOn(console, "log").mockImplementation(() => undefined);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it("answers with the device clock before any measurement", () => {
     expect(timeSync(server.baseUrl).service.getCurrentServerTime().millisecondsSinceEpoch).toBe(T0);
@@ -74,12 +77,12 @@ describe("TimeSyncServiceImpl", () => {
     ["a failed status", (r) => sendJson(r, 503, { timestamp: 1 })],
     ["no connection", () => undefined],
   ])("keeps the previous offset after %s", async (what, answer) => {
-    const { analytics, service, http } = timeSync(server.baseUrl);
+    const { analytics, service } = timeSync(server.baseUrl);
     server.handle(answerAfter400ms((midpoint) => ({ timestamp: midpoint + 5_000 })));
     await service.syncWithServer();
 
     server.handle((_request, response) => answer(response));
-    if (what === "no connection") http.defaults.baseURL = await closedPortUrl();
+    if (what === "no connection") vi.stubGlobal("fetch", () => Promise.reject(new TypeError("fetch failed")));
     await expect(service.syncWithServer()).resolves.toBeUndefined();
 
     expect(analytics.eventsNamed("time_sync")).toEqual([{ success: "true", offset_seconds: 5 }, { success: "false" }]);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../../core/network/HttpClient";
 import type { AnalyticsService } from "../../core/analytics/AnalyticsService";
 import { DateTime } from "../../core/utils/DateTime";
 import { JsonObjectReader } from "../../core/utils/JsonObjectReader";
@@ -10,7 +10,7 @@ export class TimeSyncServiceImpl implements TimeSyncService {
 
   constructor(
     private readonly analytics: AnalyticsService,
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
   ) {}
 
   async syncWithServer(): Promise<void> {

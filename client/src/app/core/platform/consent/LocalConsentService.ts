@@ -2,7 +2,6 @@ import type { ConsentForm } from "../ConsentForm";
 import type { ConsentService } from "../ConsentService";
 import type { ConsentStatus } from "../ConsentStatus";
 import type { KeyValueStore } from "../KeyValueStore";
-import { showConsentDialog } from "./showConsentDialog";
 
 /** Plain-store key of the user's answer: "granted", "denied", or anything else for none. */
 export const CONSENT_KEY = "adsConsent";
@@ -23,7 +22,9 @@ export class LocalConsentService implements ConsentService {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly ask: () => Promise<boolean> = showConsentDialog,
+    // Asked once per installation, so its code is fetched only then.
+    private readonly ask: () => Promise<boolean> = () =>
+      import("./showConsentDialog").then((module) => module.showConsentDialog()),
   ) {}
 
   async requestConsentInfoUpdate(): Promise<void> {

@@ -17,12 +17,15 @@ vi.mock("./generateHomeRoute", async () => {
   const { Route } = await import("../../../core/ui/Route");
   return {
     generateHomeRoute: (settings: { name: string }) => new Route(settings, () => <h1>page {settings.name}</h1>),
+    preloadHomePages: () => undefined,
   };
 });
 
 const navigatorKey: NavigatorKey = { current: null };
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The side menu's code is fetched on demand; here it is at hand before the first render.
+  await import("./widgets/SideMenu");
   locator.registerSingleton(NavigationStore, new NavigationStore());
   locator.registerSingleton(NavigatorKey, navigatorKey);
   locator.registerSingleton(AnalyticsService, new ConsoleAnalyticsService());

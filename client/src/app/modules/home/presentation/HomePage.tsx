@@ -2,17 +2,21 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AnalyticsService } from "../../../core/analytics/AnalyticsService";
 import { locator } from "../../../core/di/ServiceLocator";
+import { afterStartup } from "../../../core/ui/afterStartup";
 import { NavigatorKey } from "../../../core/ui/NavigatorKey";
 import { SnackBarHost } from "../../../core/ui/SnackBarHost";
 import { StackNavigator } from "../../../core/ui/StackNavigator";
+import { lazyPage } from "../../../core/ui/lazyPage";
 import { MenuButton } from "../../common/presentation/widgets/MenuButton";
 import type { MenuButtonArtboard } from "../../common/presentation/widgets/MenuButtonArtboard";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
-import { generateHomeRoute } from "./generateHomeRoute";
+import { generateHomeRoute, preloadHomePages } from "./generateHomeRoute";
 import { homeRouteLocation } from "./homeRouteLocation";
 import { HomeShellController } from "./HomeShellController";
-import { SideMenu } from "./widgets/SideMenu";
 import styles from "./HomePage.module.css";
+
+// Behind the page until the menu opens: fetched once the first screen is up.
+const SideMenu = lazyPage("SideMenu", () => import("./widgets/SideMenu").then((module) => module.SideMenu));
 
 /** Extra leftward shift of the content while the menu opens, by current route. */
 const routePadding: Readonly<Record<string, number>> = { "/": 10 };
@@ -64,6 +68,16 @@ export const HomePage = observer(function HomePage() {
   }, [shell, applyFrame]);
 
   useEffect(() => () => shell.dispose(), [shell]);
+
+  // The other pages' code is fetched while the user looks at the first one, so that each opens at once.
+  useEffect(
+    () =>
+      void afterStartup().then(() => {
+        SideMenu.preload();
+        preloadHomePages();
+      }),
+    [],
+  );
 
   // The button and the menu keep their handlers, so the button's animation is set up once.
   const onMenuPress = useCallback(() => shell.onMenuPress(), [shell]);

@@ -1,21 +1,66 @@
 import type { ReactElement } from "react";
+import { lazyPage } from "../../../core/ui/lazyPage";
 import { Route } from "../../../core/ui/Route";
 import type { RouteSettings } from "../../../core/ui/RouteSettings";
-import { AboutPage } from "../../about/presentation/pages/AboutPage";
-import { PrivacyPage } from "../../about/presentation/pages/PrivacyPage";
-import { TermsPage } from "../../about/presentation/pages/TermsPage";
-import { AccountHistoryPage } from "../../account/presentation/pages/AccountHistoryPage";
 import { AccountHome } from "../../account/presentation/pages/AccountHome";
-import { AccountInboxMessagePage } from "../../account/presentation/pages/AccountInboxMessagePage";
 import { AccountInboxPage } from "../../account/presentation/pages/AccountInboxPage";
-import { AccountMessageAttachmentByIdPage } from "../../account/presentation/pages/AccountMessageAttachmentByIdPage";
-import { AccountMessageAttachmentPage } from "../../account/presentation/pages/AccountMessageAttachmentPage";
-import { FaqPage } from "../../help/presentation/pages/FaqPage";
-import { FeedbackPage } from "../../help/presentation/pages/FeedbackPage";
 import { Message } from "../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
 import { MessagePreview } from "../../message/domain/MessagePreview";
-import { SettingsPage } from "../../settings/presentation/pages/SettingsPage";
+
+// Every page but the home tabs is fetched when first opened, or ahead of that once the app is idle.
+const AboutPage = lazyPage("AboutPage", () =>
+  import("../../about/presentation/pages/AboutPage").then((module) => module.AboutPage),
+);
+const PrivacyPage = lazyPage("PrivacyPage", () =>
+  import("../../about/presentation/pages/PrivacyPage").then((module) => module.PrivacyPage),
+);
+const TermsPage = lazyPage("TermsPage", () =>
+  import("../../about/presentation/pages/TermsPage").then((module) => module.TermsPage),
+);
+const AccountHistoryPage = lazyPage("AccountHistoryPage", () =>
+  import("../../account/presentation/pages/AccountHistoryPage").then((module) => module.AccountHistoryPage),
+);
+const AccountInboxMessagePage = lazyPage("AccountInboxMessagePage", () =>
+  import("../../account/presentation/pages/AccountInboxMessagePage").then((module) => module.AccountInboxMessagePage),
+);
+const AccountMessageAttachmentByIdPage = lazyPage("AccountMessageAttachmentByIdPage", () =>
+  import("../../account/presentation/pages/AccountMessageAttachmentByIdPage").then(
+    (module) => module.AccountMessageAttachmentByIdPage,
+  ),
+);
+const AccountMessageAttachmentPage = lazyPage("AccountMessageAttachmentPage", () =>
+  import("../../account/presentation/pages/AccountMessageAttachmentPage").then(
+    (module) => module.AccountMessageAttachmentPage,
+  ),
+);
+const FaqPage = lazyPage("FaqPage", () =>
+  import("../../help/presentation/pages/FaqPage").then((module) => module.FaqPage),
+);
+const FeedbackPage = lazyPage("FeedbackPage", () =>
+  import("../../help/presentation/pages/FeedbackPage").then((module) => module.FeedbackPage),
+);
+const SettingsPage = lazyPage("SettingsPage", () =>
+  import("../../settings/presentation/pages/SettingsPage").then((module) => module.SettingsPage),
+);
+
+const LAZY_PAGES = [
+  AboutPage,
+  PrivacyPage,
+  TermsPage,
+  AccountHistoryPage,
+  AccountInboxMessagePage,
+  AccountMessageAttachmentByIdPage,
+  AccountMessageAttachmentPage,
+  FaqPage,
+  FeedbackPage,
+  SettingsPage,
+];
+
+/** Fetches the code of every page that is not in the start-up bundle. */
+export function preloadHomePages(): void {
+  for (const lazy of LAZY_PAGES) lazy.preload();
+}
 
 function page(settings: RouteSettings, build: () => ReactElement): Route {
   return new Route(settings, build);

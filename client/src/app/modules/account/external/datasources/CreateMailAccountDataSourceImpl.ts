@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../../../../core/network/HttpClient";
 import { classifyRequestFailure } from "../../../../core/network/classifyRequestFailure";
 import { decodeJwtPayload } from "../../../../core/network/decodeJwtPayload";
 import { JsonObjectReader } from "../../../../core/utils/JsonObjectReader";
@@ -6,7 +6,7 @@ import type { CreateMailAccountDataSource } from "../../data/datasources/CreateM
 import { CreateMailAccountDTO } from "../../data/dtos/CreateMailAccountDTO";
 
 export class CreateMailAccountDataSourceImpl implements CreateMailAccountDataSource {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   async call(domain: string | undefined, expirationMinutes: number): Promise<CreateMailAccountDTO> {
     const body = domain === undefined ? { expirationMinutes } : { domain, expirationMinutes };

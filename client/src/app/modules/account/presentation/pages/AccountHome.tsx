@@ -110,3 +110,6 @@ export function AccountHome() {
     </div>
   );
 }
+
+// Screen views report the page by this name, which minification would otherwise mangle.
+AccountHome.displayName = "AccountHome";

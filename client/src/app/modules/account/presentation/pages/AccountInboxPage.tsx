@@ -77,3 +77,6 @@ export function AccountInboxPage() {
     </div>
   );
 }
+
+// Screen views report the page by this name, which minification would otherwise mangle.
+AccountInboxPage.displayName = "AccountInboxPage";

@@ -14,7 +14,6 @@ import { AccountActionButtonWidget } from "../widgets/AccountActionButtonWidget"
 import { AccountAddressWidget } from "../widgets/AccountAddressWidget";
 import { AccountSheetBody } from "../widgets/AccountSheetBody";
 import { AccountStatusInfoWidget } from "../widgets/AccountStatusInfoWidget";
-import { showLifetimeDialog } from "../../../common/presentation/dialogs/showLifetimeDialog";
 import { useDateFormatContext } from "../widgets/useDateFormatContext";
 import styles from "./AccountPage.module.css";
 
@@ -47,6 +46,8 @@ export function AccountOverviewPage() {
   const uiContext = useUiContext();
 
   const changeAddress = async () => {
+    // The lifetime picker is fetched with its first use, not with the first screen.
+    const { showLifetimeDialog } = await import("../../../common/presentation/dialogs/showLifetimeDialog");
     const minutes = await showLifetimeDialog(
       uiContext,
       AppLocalizations.translate("dialogs.pages.overview.change_address.title"),

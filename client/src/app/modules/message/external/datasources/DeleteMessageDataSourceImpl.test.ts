@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { AxiosError } from "axios";
+import { HttpError } from "../../../../core/network/HttpError";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DeleteMessageRepositoryImpl } from "../../data/repositories/DeleteMessageRepositoryImpl";
 import { DeleteMessageUseCaseImpl } from "../../domain/usecases/DeleteMessageUseCaseImpl";
@@ -34,6 +34,6 @@ describe("DeleteMessageUseCase over HTTP", () => {
 
   it("fails on a status outside 2xx", async () => {
     stub.answer(sendJson(404, { message: "MESSAGE_NOT_FOUND" }));
-    await expect(useCase.call("tok", 42)).rejects.toBeInstanceOf(AxiosError);
+    await expect(useCase.call("tok", 42)).rejects.toBeInstanceOf(HttpError);
   });
 });

@@ -1,9 +1,9 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../../../../core/network/HttpClient";
 import type { DeleteMessageDataSource } from "../../data/datasources/DeleteMessageDataSource";
 import { bearerAuthorization } from "./bearerAuthorization";
 
 export class DeleteMessageDataSourceImpl implements DeleteMessageDataSource {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** Any 2xx answer is a success; its body is not read. */
   async call(accessToken: string, messageId: number): Promise<void> {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { AxiosError } from "axios";
+import { HttpError } from "../../../../core/network/HttpError";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DownloadMessageAttachmentRepositoryImpl } from "../../data/repositories/DownloadMessageAttachmentRepositoryImpl";
 import { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
@@ -81,6 +81,6 @@ describe("DownloadMessageAttachmentUseCase over HTTP", () => {
 
   it("passes a failed status on unchanged", async () => {
     stub.answer(sendJson(404, { message: "ATTACHMENT_NOT_FOUND" }));
-    await expect(useCase.call("tok", 1, "a")).rejects.toBeInstanceOf(AxiosError);
+    await expect(useCase.call("tok", 1, "a")).rejects.toBeInstanceOf(HttpError);
   });
 });

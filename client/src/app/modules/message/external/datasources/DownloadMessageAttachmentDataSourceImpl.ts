@@ -1,11 +1,11 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../../../../core/network/HttpClient";
 import type { DownloadMessageAttachmentDataSource } from "../../data/datasources/DownloadMessageAttachmentDataSource";
 import { MessageAttachmentDownloadDTO } from "../../data/dtos/MessageAttachmentDownloadDTO";
 import { bearerAuthorization } from "./bearerAuthorization";
 import { fileNameFromContentDisposition } from "./fileNameFromContentDisposition";
 
 export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageAttachmentDataSource {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   async call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentDownloadDTO> {
     // The identifier comes from the server: encoded, it can only name an attachment, never another path.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { AxiosError } from "axios";
+import { HttpError } from "../../../../core/network/HttpError";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
 import { GetInboxMessagesRepositoryImpl } from "../../data/repositories/GetInboxMessagesRepositoryImpl";
@@ -76,7 +76,7 @@ describe("GetInboxMessagesUseCase over HTTP", () => {
   it("passes a failed status on unchanged, unclassified", async () => {
     stub.answer(sendJson(401, { message: "ACCOUNT_CREATION_LIMIT_REACHED" }));
     const failure: unknown = await useCase.call("t").catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response?.status).toBe(401);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).response?.status).toBe(401);
   });
 });

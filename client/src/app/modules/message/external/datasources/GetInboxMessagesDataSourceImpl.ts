@@ -1,11 +1,11 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../../../../core/network/HttpClient";
 import type { GetInboxMessagesDataSource } from "../../data/datasources/GetInboxMessagesDataSource";
 import { MessagePreviewDTO } from "../../data/dtos/MessagePreviewDTO";
 import { readJsonList } from "../../data/dtos/readJsonList";
 import { bearerAuthorization } from "./bearerAuthorization";
 
 export class GetInboxMessagesDataSourceImpl implements GetInboxMessagesDataSource {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   async call(accessToken: string): Promise<MessagePreviewDTO[]> {
     const response = await this.http.get<unknown>("/messages/inbox", { headers: bearerAuthorization(accessToken) });

@@ -1,10 +1,10 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../../../../core/network/HttpClient";
 import type { GetMessageDataSource } from "../../data/datasources/GetMessageDataSource";
 import { MessageDTO } from "../../data/dtos/MessageDTO";
 import { bearerAuthorization } from "./bearerAuthorization";
 
 export class GetMessageDataSourceImpl implements GetMessageDataSource {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   async call(messageId: number, accessToken: string): Promise<MessageDTO> {
     const response = await this.http.get<unknown>(`/messages/inbox/${messageId}`, {

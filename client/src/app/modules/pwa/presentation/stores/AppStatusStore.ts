@@ -23,6 +23,7 @@ export class AppStatusStore {
         installAvailable: observable,
         storageWarningDismissed: observable,
         showsStorageWarning: computed,
+        hasNotice: computed,
         dismissStorageWarning: action("_AppStatusStoreBase.dismissStorageWarning"),
         setOffline: action("_AppStatusStoreBase.setOffline"),
         setUpdateReady: action("_AppStatusStoreBase.setUpdateReady"),
@@ -33,6 +34,11 @@ export class AppStatusStore {
     platform.connectivity.addListener((online) => this.setOffline(!online));
     platform.pwa.onUpdateReady(() => this.setUpdateReady());
     platform.pwa.onInstallAvailable((available) => this.setInstallAvailable(available));
+  }
+
+  /** Something to tell: offline, an update, or the storage warning. */
+  get hasNotice(): boolean {
+    return this.isOffline || this.updateReady || this.showsStorageWarning;
   }
 
   /** The address and mail live in memory only, and the user has not yet closed the warning. */

@@ -1,7 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
-import type { KeyValueStore } from "./KeyValueStore";
+import type { KeyValueStore } from "../KeyValueStore";
 
-/** The plain store on both platforms: shared preferences or user defaults natively, localStorage on the web. */
+/** The native plain store: shared preferences on Android, user defaults on iOS. */
 export class PreferencesKeyValueStore implements KeyValueStore {
   async read(key: string): Promise<string | undefined> {
     const { value } = await Preferences.get({ key });
