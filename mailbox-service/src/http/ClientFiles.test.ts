@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeDataDir, startTestService, type TestService } from "../testing/startTestService.js";
 
@@ -13,6 +14,14 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(outside, "secret.txt"), "do not serve");
   fs.writeFileSync(path.join(clientDir, "index.html"), "<!doctype html><title>app</title>");
   fs.writeFileSync(path.join(clientDir, "assets", "index-Ab3dE9_x.js"), "console.log(1)");
+  for (const file of ["index.html", "assets/index-Ab3dE9_x.js"]) {
+    const content = fs.readFileSync(path.join(clientDir, file));
+    fs.writeFileSync(path.join(clientDir, `${file}.br`), brotliCompressSync(content));
+  }
+  fs.writeFileSync(
+    path.join(clientDir, "index.html.gz"),
+    gzipSync(fs.readFileSync(path.join(clientDir, "index.html"))),
+  );
   fs.writeFileSync(path.join(clientDir, "assets", "i18n", "en.json"), "{}");
   fs.symlinkSync(path.join(outside, "secret.txt"), path.join(clientDir, "link.txt"));
   service = await startTestService({ clientDir });
@@ -57,6 +66,39 @@ describe("the built client", () => {
       body: "<!doctype html><title>app</title>",
     });
     expect((await get(service, "/assets/missing-12345678.js")).status).toBe(404);
+  });
+
+  it.each([
+    ["br, gzip", "/", "br"],
+    ["gzip, deflate, br;q=0", "/", "gzip"],
+    ["gzip", "/assets/index-Ab3dE9_x.js", null],
+    ["identity", "/", null],
+    ["*", "/account/inbox/message/7/attachment/part.1", "br"],
+    ["br;q=0, gzip;q=0, *;q=0", "/", null],
+  ])(
+    "answers Accept-Encoding %s for %s with the %s copy, the same text and its own tag",
+    async (accepted, urlPath, coding) => {
+      const response = await get(service, urlPath, { "accept-encoding": accepted });
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-encoding")).toBe(coding);
+      expect(response.headers.get("vary")).toBe("Accept-Encoding");
+      expect(response.body).toBe(urlPath.endsWith(".js") ? "console.log(1)" : "<!doctype html><title>app</title>");
+      const again = await get(service, urlPath, {
+        "accept-encoding": accepted,
+        "if-none-match": response.headers.get("etag") ?? "",
+      });
+      expect(again.status).toBe(304);
+    },
+  );
+
+  it("gives each coding its own tag, so that a tag of one is no match for another", async () => {
+    const brotli = await get(service, "/", { "accept-encoding": "br" });
+    const plain = await get(service, "/", {
+      "accept-encoding": "identity",
+      "if-none-match": brotli.headers.get("etag") ?? "",
+    });
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get("etag")).not.toBe(brotli.headers.get("etag"));
   });
 
   it.each([

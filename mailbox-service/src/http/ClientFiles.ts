@@ -33,6 +33,31 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The mailbox API is running under /v1.</p></body></html>
 `;
 
+/** Copies the build writes beside a text file, in the order they are preferred. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+] as const;
+
+/** What the client's Accept-Encoding allows: a coding it names (or "*") without q=0. */
+function accepts(acceptEncoding: string | undefined, coding: string): boolean {
+  let wildcard = false;
+  for (const part of (acceptEncoding ?? "").split(",")) {
+    const [name = "", ...parameters] = part.trim().toLowerCase().split(";");
+    const q = parameters.map((parameter) => /^\s*q=([\d.]+)\s*$/.exec(parameter)?.[1]).find(Boolean);
+    const allowed = q === undefined || Number(q) > 0;
+    if (name.trim() === coding) return allowed;
+    if (name.trim() === "*") wildcard = allowed;
+  }
+  return wildcard;
+}
+
+/** The request headers that choose what is sent. */
+export interface ClientFileRequest {
+  readonly ifNoneMatch?: string;
+  readonly acceptEncoding?: string;
+}
+
 function isHashed(relative: string): boolean {
   const hash = /-([A-Za-z0-9_-]{8})\.[a-z0-9]+$/.exec(relative)?.[1] ?? "";
   return HASHED_ASSET.test(relative) && /[0-9A-Z]/.test(hash);
@@ -73,28 +98,49 @@ export class ClientFiles {
     }
   }
 
-  send(urlPath: string, ifNoneMatch: string | undefined, reply: FastifyReply): FastifyReply {
+  /** The brotli or gzip copy of `file` that the client takes, if the build wrote one. */
+  private compressed(file: string, acceptEncoding: string | undefined): { file: string; encoding: string } | undefined {
+    for (const { name, suffix } of ENCODINGS) {
+      if (!accepts(acceptEncoding, name)) continue;
+      try {
+        if (fs.statSync(file + suffix).isFile()) return { file: file + suffix, encoding: name };
+      } catch {
+        // No such copy: the next coding, or the file itself.
+      }
+    }
+    return undefined;
+  }
+
+  send(urlPath: string, { ifNoneMatch, acceptEncoding }: ClientFileRequest, reply: FastifyReply): FastifyReply {
     const root = this.realRoot();
     const index = root && this.resolve("/index.html", root);
     if (!root || !index) {
       return reply.code(200).header("cache-control", "no-cache").type("text/html; charset=utf-8").send(NOT_BUILT_PAGE);
     }
     const file = this.resolve(urlPath, root);
-    const lastSegment = urlPath.split("?")[0]?.split("/").pop() ?? "";
-    if (!file && lastSegment.includes(".")) {
+    const pathname = urlPath.split("?")[0] ?? "";
+    const lastSegment = pathname.split("/").pop() ?? "";
+    // A page of the app may end in a dot and more (an attachment's id); elsewhere that names a file.
+    if (!file && lastSegment.includes(".") && !pathname.startsWith("/account/")) {
       return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
     }
     // Paths without a file are the app's own routes.
     const served = file ?? index;
     const relative = path.relative(root, served).split(path.sep).join("/");
-    const stat = fs.statSync(served);
-    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const variant = this.compressed(served, acceptEncoding);
+    const sent = variant?.file ?? served;
+    const stat = fs.statSync(sent);
+    // Each coding is its own representation, with its own tag.
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${variant ? `-${variant.encoding}` : ""}"`;
     reply
       .header("etag", etag)
+      .header("vary", "Accept-Encoding")
       .header("cache-control", isHashed(relative) ? "public, max-age=31536000, immutable" : "no-cache")
       .header("x-content-type-options", "nosniff")
       .type(CONTENT_TYPES[path.extname(served).toLowerCase()] ?? "application/octet-stream");
-    if (ifNoneMatch === etag) return reply.code(304).send();
-    return reply.code(200).send(fs.createReadStream(served));
+    if (variant) reply.header("content-encoding", variant.encoding);
+    const tags = (ifNoneMatch ?? "").split(",").map((tag) => tag.trim());
+    if (tags.includes(etag) || tags.includes("*")) return reply.code(304).send();
+    return reply.code(200).send(fs.createReadStream(sent));
   }
 }

@@ -79,8 +79,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     if (isApiPath(request.url) || (request.method !== "GET" && request.method !== "HEAD")) {
       return reply.code(404).send({ message: "NOT_FOUND" });
     }
-    const ifNoneMatch = request.headers["if-none-match"];
-    return client.send(request.url, typeof ifNoneMatch === "string" ? ifNoneMatch : undefined, reply);
+    const { "if-none-match": ifNoneMatch, "accept-encoding": acceptEncoding } = request.headers;
+    return client.send(request.url, { ifNoneMatch, acceptEncoding }, reply);
   });
 
   for (const prefix of API_PREFIXES) {
