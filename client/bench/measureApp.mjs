@@ -1,8 +1,9 @@
-/* global window, document */
-import { execFileSync } from "node:child_process";
+/* global window */
 import { chromium } from "playwright-core";
+import { chromiumPath, median } from "./chromiumPath.mjs";
+import { addressShown, completeFirstVisit } from "./firstVisit.mjs";
 
-const RUNS = 5;
+const RUNS = 10;
 const CPU_SLOWDOWN = 4;
 const COMMIT_WINDOW_MS = 5000;
 
@@ -41,77 +42,60 @@ function countReactCommits() {
   };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function addressShown(page) {
-  const handle = await page.waitForFunction(
-    () => {
-      const text = document.querySelector('[data-testid="account-address"]')?.textContent ?? "";
-      return text.includes("@") ? performance.now() : false;
-    },
-    undefined,
-    { polling: "raf", timeout: 60_000 },
-  );
-  return handle.jsonValue();
-}
-
-/** A first visit answers the consent form and finishes onboarding, so later visits go straight to the app. */
-async function completeFirstVisit(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.getByRole("button", { name: "Allow", exact: true }).click();
-  for (let step = 0; step < 3; step++) {
-    await page.getByRole("button", { name: /^(Continue|Start now)$/ }).click();
-    // Past the 400 ms page animation, so that each press moves one page on.
-    await page.waitForTimeout(600);
+/** Navigations to the address on screen, in ms from the navigation's start. */
+async function timeLoads(page, baseUrl) {
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(baseUrl);
+    times.push(await addressShown(page));
   }
-  await addressShown(page);
+  return times;
 }
 
 /**
- * Time from navigation to the address on screen for a returning user with the CPU slowed down, and
- * React commits per second on the overview while the countdown runs.
+ * Time from navigation to the address on screen for a returning user with the CPU slowed down: cold (no
+ * HTTP cache, the service worker bypassed: every file comes from the service) and with the service worker
+ * that the first visit installed; and React commits per second on the overview while the countdown runs.
  */
 export async function measureApp(baseUrl) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+  const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    await context.addInitScript(countReactCommits);
-    const page = await context.newPage();
+    // Load times without the commit counter, whose walk of every commit would cost start-up time.
+    const timing = await browser.newContext(phone);
+    const page = await timing.newPage();
     await completeFirstVisit(page, baseUrl);
-
-    const client = await context.newCDPSession(page);
+    const client = await timing.newCDPSession(page);
     await client.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const times = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.goto(baseUrl);
-      times.push(await addressShown(page));
-    }
-    await client.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await client.send("Network.enable");
+    await client.send("Network.setBypassServiceWorker", { bypass: true });
+    await client.send("Network.setCacheDisabled", { cacheDisabled: true });
+    const coldTimes = await timeLoads(page, baseUrl);
+    await client.send("Network.setCacheDisabled", { cacheDisabled: false });
+    await client.send("Network.setBypassServiceWorker", { bypass: false });
+    const workerTimes = await timeLoads(page, baseUrl);
+    await timing.close();
 
-    await page.goto(baseUrl);
-    await addressShown(page);
-    await page.waitForTimeout(1000);
-    const before = await page.evaluate(() => {
+    const counting = await browser.newContext(phone);
+    await counting.addInitScript(countReactCommits);
+    const countedPage = await counting.newPage();
+    await completeFirstVisit(countedPage, baseUrl);
+    await countedPage.waitForTimeout(1000);
+    const before = await countedPage.evaluate(() => {
       window.__kestruneRenders = {};
       return window.__kestruneCommits;
     });
-    await page.waitForTimeout(COMMIT_WINDOW_MS);
-    const after = await page.evaluate(() => window.__kestruneCommits);
-    const renders = await page.evaluate(() => window.__kestruneRenders);
+    await countedPage.waitForTimeout(COMMIT_WINDOW_MS);
+    const after = await countedPage.evaluate(() => window.__kestruneCommits);
+    const renders = await countedPage.evaluate(() => window.__kestruneRenders);
     return {
       rendersPerSecond: Object.fromEntries(
         Object.entries(renders).map(([name, count]) => [name, count / (COMMIT_WINDOW_MS / 1000)]),
       ),
-      addressShownMs: median(times),
-      addressShownRuns: times,
+      coldMs: median(coldTimes),
+      coldRuns: coldTimes,
+      workerMs: median(workerTimes),
+      workerRuns: workerTimes,
       commitsPerSecond: (after - before) / (COMMIT_WINDOW_MS / 1000),
     };
   } finally {

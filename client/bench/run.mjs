@@ -5,24 +5,32 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { measureBundle } from "./bundleSize.mjs";
+import { measureFloorBundle } from "./floorBundle.mjs";
+import { lighthouseScores } from "./lighthouseScores.mjs";
 import { measureApp } from "./measureApp.mjs";
 
 const CLIENT_DIR = fileURLToPath(new URL("..", import.meta.url));
-const BUNDLE_GOAL_BYTES = 200 * 1024;
+const BUNDLE_GOAL_RATIO = 1.5;
+const COLD_LOAD_GOAL_MS = 600;
 const COMMITS_GOAL = 11;
+const LIGHTHOUSE_GOALS = { performance: 95, accessibility: 100, "best-practices": 100 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok) => (ok ? "within the goal" : "OVER THE GOAL");
+const runs = (values) => values.map((ms) => ms.toFixed(0)).join(", ");
 
 if (!process.argv.includes("--no-build")) {
   execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: CLIENT_DIR, stdio: "inherit" });
 }
 
 const bundle = measureBundle(path.join(CLIENT_DIR, "dist"));
+const floor = await measureFloorBundle();
+const ratio = bundle.total / floor.total;
 console.log("Initial JavaScript and CSS, gzipped:");
 for (const { file, bytes } of bundle.files) console.log(`  ${file.padEnd(44)} ${kb(bytes)}`);
 console.log(
-  `  total ${kb(bundle.total)} (goal at most ${kb(BUNDLE_GOAL_BYTES)}): ${verdict(bundle.total <= BUNDLE_GOAL_BYTES)}`,
+  `  total ${kb(bundle.total)}, ${ratio.toFixed(2)}x a React 19 + MobX hello world built with the same Vite ` +
+    `(${kb(floor.total)}; goal at most ${BUNDLE_GOAL_RATIO}x): ${verdict(ratio <= BUNDLE_GOAL_RATIO)}`,
 );
 console.log("Loaded when first needed:");
 for (const { file, bytes } of bundle.lazy) console.log(`  ${file.padEnd(44)} ${kb(bytes)}`);
@@ -33,8 +41,12 @@ const service = await launchServiceProcess(dataDir);
 try {
   const app = await measureApp(service.base);
   console.log(
-    `Navigation to the address on screen, CPU slowed 4x, returning user: median ${app.addressShownMs.toFixed(0)} ms ` +
-      `(runs: ${app.addressShownRuns.map((ms) => ms.toFixed(0)).join(", ")})`,
+    `Cold navigation to the address on screen (no HTTP cache, service worker bypassed), CPU slowed 4x, returning ` +
+      `user: median ${app.coldMs.toFixed(0)} ms of ${app.coldRuns.length} (goal at most ${COLD_LOAD_GOAL_MS} ms): ` +
+      `${verdict(app.coldMs <= COLD_LOAD_GOAL_MS)} (runs: ${runs(app.coldRuns)})`,
+  );
+  console.log(
+    `The same through the service worker: median ${app.workerMs.toFixed(0)} ms (runs: ${runs(app.workerRuns)})`,
   );
   console.log(
     `React commits per second on the overview while the countdown runs: ${app.commitsPerSecond.toFixed(1)} ` +
@@ -43,6 +55,18 @@ try {
   console.log("Components rendered per second meanwhile:");
   const renders = Object.entries(app.rendersPerSecond).sort(([, a], [, b]) => b - a);
   for (const [name, perSecond] of renders) console.log(`  ${name.padEnd(44)} ${perSecond.toFixed(1)}`);
+
+  const lighthouse = await lighthouseScores(service.base);
+  console.log("Lighthouse 12, mobile, the main screen of a returning user (median of 3 runs):");
+  for (const [category, goal] of Object.entries(LIGHTHOUSE_GOALS)) {
+    const score = lighthouse.scores[category];
+    console.log(
+      `  ${category.padEnd(16)} ${String(score).padStart(3)} (runs: ${lighthouse.runs[category].join(", ")}; goal at ` +
+        `least ${goal}): ${verdict(score >= goal)}`,
+    );
+  }
+  if (lighthouse.failing.length > 0)
+    console.log(`  short of full marks in the last run: ${lighthouse.failing.join("; ")}`);
 } finally {
   await service.stop();
   rmSync(dataDir, { recursive: true, force: true });
