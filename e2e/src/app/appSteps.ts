@@ -81,6 +81,15 @@ export async function startFresh(page: Page, baseUrl: string): Promise<string> {
   return readAddress(page);
 }
 
+/** Opens the settings page from the side menu and waits for the menu to close. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("heading", { name: "Settings" }).waitFor();
+  // The menu closes 300 ms after the choice, in 200 ms.
+  await page.waitForTimeout(700);
+}
+
 /** Waits until the onboarding pager rests on page `index` (from 0). */
 export async function pagerSettlesOn(page: Page, index: number): Promise<void> {
   await page.waitForFunction((target) => {
@@ -110,15 +119,32 @@ export async function readRemainingSeconds(page: Page): Promise<number> {
 
 /** A horizontal swipe with one finger, through real touch events, so the page scrolls as under a thumb. */
 export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await drag(page, { x: fromX, y }, { x: toX, y });
+}
+
+/**
+ * One finger pressed at `from`, moved in even steps to `to` and lifted, through real touch events. With
+ * `holdMs` the finger rests at `to` that long before it lifts, so the page does not fling on.
+ */
+export async function drag(page: Page, from: Point, to: Point, holdMs = 0): Promise<void> {
   const client = await page.context().newCDPSession(page);
   const steps = 12;
-  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+  const move = (point: Point) => client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
   for (let step = 1; step <= steps; step++) {
-    const x = fromX + ((toX - fromX) * step) / steps;
-    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await move({ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
+  }
+  if (holdMs > 0) {
+    await page.waitForTimeout(holdMs);
+    await move(to);
   }
   await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await client.detach();
+}
+
+interface Point {
+  x: number;
+  y: number;
 }
 
 interface AxeViolation {

@@ -2,19 +2,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   answerConsent,
+  openSettings,
   screenshotBothThemes,
   seriousAccessibilityViolations,
   startFresh,
   useAppUnderTest,
 } from "../app/appSteps";
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("button", { name: "Settings" }).click();
-  await page.getByRole("heading", { name: "Settings" }).waitFor();
-  // The menu closes 300 ms after the choice, in 200 ms.
-  await page.waitForTimeout(700);
-}
 
 const renewSwitch = (page: Page) => page.getByRole("switch", { name: "Renew when expired" });
 const lifetime = (page: Page) => page.getByTestId("default-lifetime");

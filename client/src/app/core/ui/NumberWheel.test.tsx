@@ -93,6 +93,33 @@ describe("NumberWheel", () => {
     expect(wheel.scrollTop).toBe(middle + 23 * ITEM);
   });
 
+  it("comes back to the value its owner keeps when the owner refuses the one it settled on", () => {
+    const onChange = vi.fn();
+    render(
+      <NumberWheel min={0} max={23} value={1} onChange={onChange} wrap format={(h) => String(h).padStart(2, "0")} />,
+    );
+    const wheel = screen.getByRole("spinbutton");
+    const middle = 2 * 24 * ITEM;
+    scrollTo(wheel, middle);
+    expect(onChange).toHaveBeenCalledWith(0);
+    expect(wheel.scrollTop).toBe(middle + ITEM);
+    expect(wheel.querySelector('[class*="selected"]')?.textContent).toBe("01");
+  });
+
+  it("waits for the finger to lift before it settles", () => {
+    const onSettled = vi.fn();
+    render(<Wheel initial={2} onSettled={onSettled} />);
+    const wheel = screen.getByRole("spinbutton");
+    fireEvent.touchStart(wheel);
+    scrollTo(wheel, 7 * ITEM);
+    expect(onSettled).not.toHaveBeenCalled();
+    act(() => {
+      fireEvent.touchEnd(wheel);
+      vi.advanceTimersByTime(200);
+    });
+    expect(onSettled).toHaveBeenCalledWith(7);
+  });
+
   it("turns to a value changed from outside", () => {
     const { rerender } = render(<NumberWheel min={0} max={23} value={0} onChange={() => undefined} wrap />);
     const wheel = screen.getByRole("spinbutton");
