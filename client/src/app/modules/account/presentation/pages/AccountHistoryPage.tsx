@@ -50,6 +50,7 @@ const HistoryContent = observer(function HistoryContent({
         <li key={index} className={styles.item}>
           <AccountHistoryRowWidget
             account={account}
+            expired={account.isExpiredAt(now)}
             remainingPercentage={CustomDateUtils.calculateRemainingTimePercentage(
               now,
               account.creationDate,

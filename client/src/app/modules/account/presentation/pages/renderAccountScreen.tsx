@@ -43,11 +43,11 @@ export function fakeAccountStore() {
     },
     get accountStatusDescription(): string {
       if (!this.account) return "";
-      return this.account.isExpired ? "Expired" : "Active";
+      return this.account.isExpiredAt(DateTime.now()) ? "Expired" : "Active";
     },
     get accountStatusColor(): string | undefined {
       if (!this.account) return undefined;
-      return this.account.isExpired ? "rgb(221 98 90)" : "rgb(76 175 80)";
+      return this.account.isExpiredAt(DateTime.now()) ? "rgb(221 98 90)" : "rgb(76 175 80)";
     },
     get creationDate(): DateTime | undefined {
       return this.isAccountAvailable ? this.account?.creationDate : undefined;
