@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import english from "../../../../public/assets/i18n/en.json";
-import { AppLocalizations } from "../../localization/AppLocalizations";
+import { loadTranslations } from "../../localization/loadTranslations";
 import { CustomDateUtils, type DateFormatContext } from "./CustomDateUtils";
 import { DateTime } from "./DateTime";
 
@@ -17,7 +17,7 @@ beforeAll(async () => {
   // Worker threads ignore a changed TZ; these tables need a process of their own (the forks pool).
   if (new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset() !== -60) throw new Error("TZ is not Europe/Berlin");
   vi.stubGlobal("fetch", async () => new Response(JSON.stringify(english)));
-  await AppLocalizations.initialize("en-US");
+  await loadTranslations(["en-US"]);
   vi.unstubAllGlobals();
 });
 
