@@ -24,6 +24,15 @@ export const address = (page: Page) => overview(page).getByTestId("account-addre
 export const remainingTime = (page: Page) => overview(page).getByTestId("remaining-time");
 export const mainButton = (page: Page) => page.getByRole("button", { name: /^(Continue|Start now)$/ });
 
+/** A phone set to these languages, most preferred first: its locale and its list of preferred languages. */
+export async function phoneInLanguages(browser: PhoneBrowser, languages: readonly string[]): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: languages[0] });
+  await context.addInitScript((list) => {
+    Object.defineProperty(Navigator.prototype, "languages", { get: () => list, configurable: true });
+  }, languages);
+  return context;
+}
+
 export interface AppUnderTest {
   service: MailboxService;
   browser: PhoneBrowser;
@@ -94,7 +103,8 @@ export async function openSettings(page: Page): Promise<void> {
 export async function pagerSettlesOn(page: Page, index: number): Promise<void> {
   await page.waitForFunction((target) => {
     const pager = document.querySelector<HTMLElement>('[data-testid="onboarding-pager"]');
-    return pager !== null && Math.abs(pager.scrollLeft - target * pager.clientWidth) < 1;
+    // Right to left, the pager scrolls from 0 into negative positions.
+    return pager !== null && Math.abs(Math.abs(pager.scrollLeft) - target * pager.clientWidth) < 1;
   }, index);
 }
 

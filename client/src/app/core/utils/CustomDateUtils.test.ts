@@ -169,7 +169,7 @@ describe("CustomDateUtils dates and times", () => {
   });
 
   it.each([
-    ["ar-EG", false, "٤\u200f/٧\u200f/٢٠٢٤ ٠٣:٠٧ م"],
+    ["ar-EG", false, "٤\u200f/٧\u200f/٢٠٢٤ ٠٣:٠٧\u00a0م"],
     ["ar-EG", true, "٤\u200f/٧\u200f/٢٠٢٤ ١٥:٠٧"],
     ["he-IL", true, "4.7.2024 15:07"],
   ])("writes date and time in %s (24-hour clock: %s) in the language's own order and digits", (name, h24, text) => {

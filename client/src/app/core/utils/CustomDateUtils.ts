@@ -98,7 +98,8 @@ export class CustomDateUtils {
     };
     const locale = dateLocale(context.localeName);
     if (textDirection(Locale.parse(locale).languageCode) === "rtl") {
-      return new Intl.DateTimeFormat(locale, options).format(instant.toDate());
+      // Kept on one line, as a time should be.
+      return new Intl.DateTimeFormat(locale, options).format(instant.toDate()).replaceAll(" ", "\u00a0");
     }
     const parts = new Intl.DateTimeFormat("en-US", options).formatToParts(instant.toDate());
     const part = (type: Intl.DateTimeFormatPartTypes): string => parts.find((p) => p.type === type)?.value ?? "";

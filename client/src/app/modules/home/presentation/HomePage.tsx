@@ -17,18 +17,21 @@ const MENU_DURATION_MS = 200;
 const MENU_NAVIGATION_MS = 300;
 const ICON_TOGGLE_DELAY_MS = 90;
 
-/** Extra leftward shift of the content while the menu opens, by current route. */
+/** Extra shift of the content back towards the menu while it opens, by current route. */
 const routePadding: Readonly<Record<string, number>> = { "/": 10 };
 
-function contentTransform(t: number, padding: number): string {
+/** 1 when the menu comes in from the left; -1 when the page reads right to left and it comes from the right. */
+type Side = 1 | -1;
+
+function contentTransform(t: number, padding: number, side: Side): string {
   return (
-    `scale(${1 - 0.1 * t}) translateX(${265 * t}px) perspective(1000px) rotateY(${-30 * t}deg) ` +
-    `translateX(${-padding * t}px)`
+    `scale(${1 - 0.1 * t}) translateX(${side * 265 * t}px) perspective(1000px) rotateY(${side * -30 * t}deg) ` +
+    `translateX(${side * -padding * t}px)`
   );
 }
 
-function menuTransform(t: number): string {
-  return `translateX(${(1 - t) * -300}px) perspective(1000px) rotateY(${(1 - t) * 30}deg)`;
+function menuTransform(t: number, side: Side): string {
+  return `translateX(${side * (1 - t) * -300}px) perspective(1000px) rotateY(${side * (1 - t) * 30}deg)`;
 }
 
 /** The home shell: the side menu behind the page stack, and the floating menu button above it. */
@@ -38,6 +41,8 @@ export function HomePage() {
   const [analytics] = useState(() => locator.get(AnalyticsService));
   const [controller] = useState(() => new SideMenuAnimationController(MENU_DURATION_MS));
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // The language, and with it the direction, is settled before the shell is shown.
+  const [side] = useState<Side>(() => (document.documentElement.dir === "rtl" ? -1 : 1));
 
   const menuLayer = useRef<HTMLDivElement>(null);
   const contentLayer = useRef<HTMLDivElement>(null);
@@ -55,17 +60,17 @@ export function HomePage() {
       const menu = menuLayer.current;
       if (menu) {
         menu.style.opacity = String(t);
-        menu.style.transform = menuTransform(t);
+        menu.style.transform = menuTransform(t, side);
       }
       const content = contentLayer.current;
       if (content) {
-        content.style.transform = contentTransform(t, padding);
+        content.style.transform = contentTransform(t, padding, side);
         content.style.borderRadius = `${35 * t}px`;
       }
       const button = buttonLayer.current;
-      if (button) button.style.transform = `translateX(${236 * t}px)`;
+      if (button) button.style.transform = `translateX(${side * 236 * t}px)`;
     },
-    [navigationStore],
+    [navigationStore, side],
   );
 
   useLayoutEffect(() => {

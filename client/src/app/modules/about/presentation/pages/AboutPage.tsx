@@ -57,7 +57,14 @@ export function AboutPage() {
                 leading={<Icon size={25} aria-hidden="true" />}
                 title={title}
                 description={description}
-                trailing={<SquareArrowOutUpRight size={16} aria-label="Opens outside the app" role="img" />}
+                trailing={
+                  <SquareArrowOutUpRight
+                    size={16}
+                    aria-label="Opens outside the app"
+                    role="img"
+                    className="flip-in-rtl"
+                  />
+                }
                 onTap={onTap}
               />
             </Fragment>

@@ -123,7 +123,7 @@ describe("AccountHome", () => {
     runInAction(() =>
       messagePreviewStore.messagePreviews.replace([
         preview(1, { name: "Ada Lovelace", hasAttachments: true }),
-        preview(2, { name: "", seen: true }),
+        preview(2, { name: "", subject: " ", seen: true }),
       ]),
     );
     renderAccountScreen(() => <AccountHome />);
@@ -133,8 +133,11 @@ describe("AccountHome", () => {
     expect(within(first!).getByRole("img", { name: "Has attachments" })).toBeTruthy();
     expect(within(first!).getByText("Intro of message 1")).toBeTruthy();
     expect(within(second!).getByText("sender2@example.org")).toBeTruthy();
+    expect(within(second!).getByText("email.no_subject")).toBeTruthy();
     expect(within(second!).queryByLabelText("Unread")).toBeNull();
     expect(within(second!).queryByRole("img", { name: "Has attachments" })).toBeNull();
+    // A read row keeps the mark's place, so that the avatars of all rows line up.
+    expect(second!.firstElementChild?.className).toBe(first!.firstElementChild?.className);
   });
 
   it("opens a message by pushing its route with the preview", () => {

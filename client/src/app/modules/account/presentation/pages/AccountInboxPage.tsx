@@ -15,9 +15,11 @@ const BADGE_GAP = 55;
 const LIST_GAP = 20;
 
 const InboxAddressLine = observer(function InboxAddressLine({ accountStore }: { accountStore: AccountStore }) {
+  const available = accountStore.isAccountAvailable;
   return (
-    <span className={styles.subtitle} data-testid="inbox-address">
-      {accountStore.isAccountAvailable ? (accountStore.account?.email ?? "") : "Loading..."}
+    // The placeholder is English in every language.
+    <span className={styles.subtitle} data-testid="inbox-address" dir="auto" lang={available ? undefined : "en"}>
+      {available ? (accountStore.account?.email ?? "") : "Loading..."}
     </span>
   );
 });

@@ -33,7 +33,7 @@ export function AccountHistoryRowWidget({
     <button type="button" className={styles.card} onClick={onTap} data-testid="history-row">
       <span className={styles.band}>
         <Mail size={22} aria-hidden="true" />
-        <span className={styles.email} data-testid="history-email">
+        <span className={styles.email} data-testid="history-email" dir="auto">
           {account.email}
         </span>
       </span>
