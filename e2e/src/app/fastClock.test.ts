@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readRemainingSeconds, startFresh, useAppUnderTest } from "./appSteps";
+import { readRemainingSeconds, startFresh, useAppUnderTest } from "../testing/appSteps";
 
 const TWO_HOURS_MS = 2 * 3_600_000;
 

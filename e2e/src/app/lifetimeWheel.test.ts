@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { drag, openSettings, readRemainingSeconds, startFresh, TEXT, useAppUnderTest } from "./appSteps";
+import { drag, openSettings, readRemainingSeconds, startFresh, TEXT, useAppUnderTest } from "../testing/appSteps";
 
 const ROW = 40;
 

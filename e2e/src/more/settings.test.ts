@@ -7,7 +7,7 @@ import {
   seriousAccessibilityViolations,
   startFresh,
   useAppUnderTest,
-} from "../app/appSteps";
+} from "../testing/appSteps";
 
 const renewSwitch = (page: Page) => page.getByRole("switch", { name: "Renew when expired" });
 const lifetime = (page: Page) => page.getByTestId("default-lifetime");
@@ -35,7 +35,6 @@ describe("the settings", () => {
     await days.press("ArrowDown");
     await days.press("ArrowDown");
     await expect.poll(() => days.getAttribute("aria-valuenow")).toBe("2");
-    await page.waitForTimeout(400);
     await screenshotBothThemes(page, "settings-lifetime");
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => lifetime(page).textContent()).toBe("2d 1h");

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NumberWheel } from "./NumberWheel";
+import { installInstantScrollTo } from "../../../testing/installInstantScrollTo";
 
 const ITEM = 40;
 
@@ -32,9 +33,7 @@ function scrollTo(wheel: HTMLElement, top: number): void {
 }
 
 beforeAll(() => {
-  Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
-    if (typeof options === "object") this.scrollTop = options.top ?? this.scrollTop;
-  } as Element["scrollTo"];
+  installInstantScrollTo();
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -4,15 +4,13 @@ import { locator } from "../../../../core/di/ServiceLocator";
 import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
 import { Platform } from "../../../../core/platform/Platform";
 import { AccountCreationWidget } from "./AccountCreationWidget";
+import { installInstantScrollTo } from "../../../../../testing/installInstantScrollTo";
 
 const platform = createFakePlatform();
 
 beforeAll(() => {
   locator.registerSingleton(Platform, platform);
-  // jsdom lays nothing out; scrolling jumps at once.
-  Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
-    if (typeof options === "object") this.scrollTop = options.top ?? this.scrollTop;
-  } as Element["scrollTo"];
+  installInstantScrollTo();
 });
 
 afterEach(cleanup);
