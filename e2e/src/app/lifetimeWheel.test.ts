@@ -1,15 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { drag, openSettings, readRemainingSeconds, startFresh, TEXT, useAppUnderTest } from "../testing/appSteps";
+import { settle } from "../testing/PhoneBrowser";
 
 const ROW = 40;
 
-/** The value drawn in a wheel's middle row, read where the eye sees it. */
+/** The value drawn in a wheel's middle row, read where the eye sees it, or "moving" between two rows. */
 function shownValue(wheel: Locator): Promise<string> {
-  return wheel.evaluate((element) => {
+  return wheel.evaluate((element, row) => {
+    if (element.scrollTop % row !== 0) return "moving";
     const box = element.getBoundingClientRect();
     return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent ?? "";
-  });
+  }, ROW);
 }
 
 /** Starts noting every value that passes the middle row of a wheel. */
@@ -53,10 +55,9 @@ async function refusedTurn(
   await turn(hours);
   await expect.poll(passed).toContain(refused);
   await expect.poll(() => shownValue(hours)).toBe(kept);
-  // At rest: still there a moment later, on a whole row.
-  await page.waitForTimeout(400);
+  // At rest: still there once the page holds still.
+  await settle(page);
   expect(await shownValue(hours)).toBe(kept);
-  expect(await hours.evaluate((element, row) => element.scrollTop % row, ROW)).toBe(0);
   expect(await hours.getAttribute("aria-valuetext")).toBe(kept);
 }
 
@@ -77,7 +78,7 @@ describe("the lifetime wheels under a finger", () => {
     await page.getByRole("button", { name: TEXT.change }).click();
     const dialog = page.getByRole("dialog", { name: "New address" });
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await refusedDrag(page, dialog, ROW + 12, "00", "01");
     expect(await shownValue(dialog.getByRole("spinbutton").nth(0))).toBe("0");
     const mouseWheel = async (hours: Locator) => {
@@ -99,7 +100,7 @@ describe("the lifetime wheels under a finger", () => {
     await page.getByRole("button", { name: "Default lifetime" }).click();
     let dialog = page.getByRole("dialog", { name: "Default lifetime" });
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await refusedDrag(page, dialog, ROW + 12, "00", "01");
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => lifetimeRow(page).textContent()).toBe("1h");
@@ -107,11 +108,11 @@ describe("the lifetime wheels under a finger", () => {
     await page.getByRole("button", { name: "Default lifetime" }).click();
     dialog = page.getByRole("dialog", { name: "Default lifetime" });
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     const days = dialog.getByRole("spinbutton").nth(0);
     for (let turn = 0; turn < 6 && (await days.getAttribute("aria-valuenow")) !== "30"; turn++) {
       await dragWheel(page, days, -300);
-      await page.waitForTimeout(600);
+      await expect.poll(() => shownValue(days)).not.toBe("moving");
     }
     await expect.poll(() => shownValue(days)).toBe("30");
     await expect.poll(() => shownValue(dialog.getByRole("spinbutton").nth(1))).toBe("00");
@@ -126,7 +127,7 @@ describe("the lifetime wheels under a finger", () => {
     await page.getByRole("button", { name: TEXT.change }).click();
     const dialog = page.getByRole("dialog", { name: "New address" });
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await shownValue(dialog.getByRole("spinbutton").nth(0))).toBe("30");
     await refusedDrag(page, dialog, -(ROW + 12), "01", "00");
 
