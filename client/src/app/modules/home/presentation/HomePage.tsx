@@ -10,6 +10,7 @@ import type { MenuButtonArtboard } from "../../common/presentation/widgets/MenuB
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
 import { generateHomeRoute } from "./generateHomeRoute";
 import { HomeShellController } from "./HomeShellController";
+import { useMenuFocus } from "./useMenuFocus";
 import { SideMenu } from "./widgets/SideMenu";
 import styles from "./HomePage.module.css";
 
@@ -38,6 +39,7 @@ export const HomePage = observer(function HomePage() {
   // The language, and with it the direction, is settled before the shell is shown.
   const [side] = useState<Side>(() => (document.documentElement.dir === "rtl" ? -1 : 1));
 
+  const buttonArea = useRef<HTMLDivElement>(null);
   const menuLayer = useRef<HTMLDivElement>(null);
   const contentLayer = useRef<HTMLDivElement>(null);
   const buttonLayer = useRef<HTMLDivElement>(null);
@@ -80,10 +82,11 @@ export const HomePage = observer(function HomePage() {
   console.log(`routePadding: ${navigationStore.currentRouteName ?? ""}`);
 
   const { menuOpen, isNavigating, showMenuIcon } = shell;
+  const onKeyDown = useMenuFocus(menuOpen, buttonArea, menuLayer, onMenuPress);
   return (
-    <div className={styles.shell}>
+    <div className={styles.shell} onKeyDown={onKeyDown}>
       {/* First in the document, so that the keyboard reaches the menu right after its button. */}
-      <div className={styles.buttonArea}>
+      <div ref={buttonArea} className={styles.buttonArea}>
         <div ref={buttonLayer} className={styles.buttonTrack}>
           <div
             className={showMenuIcon ? styles.buttonFade : `${styles.buttonFade} ${styles.faded}`}

@@ -133,6 +133,22 @@ describe("AccountHome", () => {
     expect(second!.firstElementChild?.className).toBe(first!.firstElementChild?.className);
   });
 
+  it("keeps the focus in the inbox when the focused row goes away: on the next row, else on the inbox", () => {
+    const [one, two, three] = [preview(1), preview(2), preview(3)];
+    showPreviews([one, two, three]);
+    renderAccountScreen(() => <AccountHome />);
+    fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
+    const rows = () => inboxPanel().getAllByTestId("inbox-row");
+    act(() => rows()[1]!.focus());
+    act(() => showPreviews([one, three]));
+    expect(document.activeElement).toBe(rows()[1]);
+    expect(document.activeElement?.textContent).toContain("Subject 3");
+    act(() => showPreviews([one]));
+    expect(document.activeElement).toBe(rows()[0]);
+    act(() => showPreviews([]));
+    expect(document.activeElement?.contains(inboxPanel().getByTestId("inbox-empty"))).toBe(true);
+  });
+
   it("opens a message by pushing its route with the preview", () => {
     const message = preview(9);
     showPreviews([message]);
