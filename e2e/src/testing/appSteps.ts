@@ -24,13 +24,11 @@ export const address = (page: Page) => overview(page).getByTestId("account-addre
 export const remainingTime = (page: Page) => overview(page).getByTestId("remaining-time");
 export const mainButton = (page: Page) => page.getByRole("button", { name: /^(Continue|Start now)$/ });
 
-/** A phone set to these languages, most preferred first: its locale and its list of preferred languages. */
-export async function phoneInLanguages(browser: PhoneBrowser, languages: readonly string[]): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: languages[0] });
+/** Sets the phone's preferred languages, most preferred first, for the pages the context opens. */
+export async function setPreferredLanguages(context: BrowserContext, languages: readonly string[]): Promise<void> {
   await context.addInitScript((list) => {
     Object.defineProperty(Navigator.prototype, "languages", { get: () => list, configurable: true });
   }, languages);
-  return context;
 }
 
 export interface AppUnderTest {
@@ -72,9 +70,12 @@ export async function screenshotBothThemes(page: Page, name: string): Promise<vo
   await settle(page);
 }
 
-/** Waits until the side menu has closed over a page chosen from it: its entries have left the screen. */
-export async function menuClosed(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole("button", { name: "Settings", exact: true }).count()).toBe(0);
+/**
+ * Waits until the side menu has closed over a page chosen from it: its entries have left the screen.
+ * `settings` is the settings entry's name in the language of the app.
+ */
+export async function menuClosed(page: Page, settings = "Settings"): Promise<void> {
+  await expect.poll(() => page.getByRole("button", { name: settings, exact: true }).count()).toBe(0);
 }
 
 /** Answers the consent form that the first start asks. */

@@ -61,8 +61,10 @@ export function AccountMessageAttachmentPage({ message, attachmentMetaData }: Ac
           <TitleBarButton icon={X} label="Close" onPress={() => navigator.pop()} />
         </span>
         <h1 className={styles.title}>
-          <span className={styles.name}>{StringUtils.getFileNameWithoutExtension(fileName)}</span>
-          <span className={styles.details}>
+          <span className={styles.name} dir="auto">
+            {StringUtils.getFileNameWithoutExtension(fileName)}
+          </span>
+          <span className={styles.details} dir="auto">
             {StringUtils.getFileExtensionWithoutName(fileName)} - {size}
           </span>
         </h1>
@@ -72,10 +74,12 @@ export function AccountMessageAttachmentPage({ message, attachmentMetaData }: Ac
       </header>
       <main className={styles.body}>
         <FileTypeIcon fileIcon={fileIcon} size={35} />
-        <span className={styles.fileName} data-testid="attachment-file-name">
+        <span className={styles.fileName} data-testid="attachment-file-name" dir="auto">
           {fileName}
         </span>
-        <span className={styles.size}>{size}</span>
+        <span className={styles.size} dir="auto">
+          {size}
+        </span>
       </main>
     </div>
   );
