@@ -14,16 +14,23 @@ function shownValue(wheel: Locator): Promise<string> {
   }, ROW);
 }
 
+declare global {
+  interface Window {
+    /** The values that passed the middle row of the wheel being watched. */
+    wheelPassed?: Set<string>;
+  }
+}
+
 /** Starts noting every value that passes the middle row of a wheel. */
 async function watchPassingValues(wheel: Locator): Promise<() => Promise<string[]>> {
   await wheel.evaluate((element, row) => {
     const seen = new Set<string>();
-    (element as unknown as { passed: Set<string> }).passed = seen;
+    window.wheelPassed = seen;
     element.addEventListener("scroll", () => {
       seen.add(element.children[Math.round(element.scrollTop / row)]?.textContent ?? "");
     });
   }, ROW);
-  return () => wheel.evaluate((element) => [...(element as unknown as { passed: Set<string> }).passed]);
+  return () => wheel.evaluate(() => [...(window.wheelPassed ?? [])]);
 }
 
 /**

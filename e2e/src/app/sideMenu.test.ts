@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshotBothThemes, startFresh, useAppUnderTest } from "../testing/appSteps";
 
+declare global {
+  interface Window {
+    /** Set when the menu button's opacity transition has started while it is in layout. */
+    menuButtonFadedIn?: boolean;
+  }
+}
+
 describe("the side menu", () => {
   const app = useAppUnderTest();
   const menuButton = () => app.page.getByRole("button", { name: "Menu" });
@@ -32,16 +39,14 @@ describe("the side menu", () => {
       const frame = button.parentElement;
       frame?.addEventListener("transitionrun", (event) => {
         if (event.propertyName === "opacity" && frame.style.display !== "none" && !frame.hidden) {
-          (window as unknown as { menuButtonFadedIn?: boolean }).menuButtonFadedIn = true;
+          window.menuButtonFadedIn = true;
         }
       });
     });
     await page.goBack();
     await page.getByRole("heading", { name: "My address" }).waitFor();
     await expect.poll(() => menuButton().isVisible(), { timeout: 3000 }).toBe(true);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { menuButtonFadedIn?: boolean }).menuButtonFadedIn))
-      .toBe(true);
+    await expect.poll(() => page.evaluate(() => window.menuButtonFadedIn)).toBe(true);
     await expect.poll(() => page.getByRole("heading", { name: "Settings" }).count()).toBe(0);
   });
 });
