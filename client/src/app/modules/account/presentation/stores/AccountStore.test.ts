@@ -115,7 +115,7 @@ describe("AccountStore", () => {
     );
 
     it("follows the server's clock for status, countdown and events when the device clock runs two hours fast", async () => {
-      const { store, timeSync, analytics } = await setUp({ stored: address(60, START.addMinutes(-120)) });
+      const { store, timeSync, analytics } = await setUp({ stored: newAddress(60, START.addMinutes(-120)) });
       timeSync.getCurrentServerTime.mockImplementation(() => DateTime.now().addMinutes(-120));
       await vi.advanceTimersByTimeAsync(100);
       expect([store.accountStatusDescription, store.accountStatusColor, store.remainingTime]).toEqual([
