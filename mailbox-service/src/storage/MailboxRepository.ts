@@ -10,10 +10,17 @@ export interface AccountRecord {
   expiresAt: number;
 }
 
+/** Previews carry at most this many characters of the subject and of the sender's name. */
+export const PREVIEW_TEXT_LIMIT = 200;
+
 export interface IncomingAttachment {
   filename: string;
   contentType: string;
   content: Buffer;
+  /** The part's Content-ID without its angle brackets, for `cid:` references. */
+  contentId: string | null;
+  /** Shown within the HTML body through a `cid:` reference rather than as a file of its own. */
+  inline: boolean;
 }
 
 /** A parsed mail as it is stored for each recipient. Times are milliseconds since the epoch. */
@@ -41,8 +48,11 @@ export interface AttachmentMetaData {
   filename: string;
   contentType: string;
   size: number;
+  contentId: string | null;
+  inline: boolean;
 }
 
+/** The subject and the sender's name hold at most `PREVIEW_TEXT_LIMIT` + 1 characters, enough to tell that they were cut. */
 export interface MessagePreviewRecord {
   id: number;
   from: Participant;

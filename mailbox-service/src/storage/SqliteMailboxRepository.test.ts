@@ -13,7 +13,9 @@ const mail: IncomingMessage = {
   date: 1,
   intro: "i",
   html: ["<p>i</p>"],
-  attachments: [{ filename: "f.txt", contentType: "text/plain", content: Buffer.from("f") }],
+  attachments: [
+    { filename: "f.txt", contentType: "text/plain", content: Buffer.from("f"), contentId: null, inline: false },
+  ],
 };
 
 describe("SqliteMailboxRepository", () => {
@@ -52,7 +54,13 @@ describe("SqliteMailboxRepository", () => {
       subject: "broken",
       attachments: [
         ...mail.attachments,
-        { filename: "x", contentType: "text/plain", content: null as unknown as Buffer },
+        {
+          filename: "x",
+          contentType: "text/plain",
+          content: null as unknown as Buffer,
+          contentId: null,
+          inline: false,
+        },
       ],
     };
     const results = repository.storeMessages(
@@ -74,6 +82,30 @@ describe("SqliteMailboxRepository", () => {
     db.close();
     const [preview] = repository.listPreviews("a");
     expect(repository.readMessage("a", preview?.id ?? 0)).toMatchObject({ to: [], cc: [], html: ["<p>ok</p>"] });
+    repository.close();
+  });
+
+  it("reads the attachments of a database from before inline parts as plain files", () => {
+    const dataDir = makeDataDir();
+    const db = new Database(path.join(dataDir, "mailbox.sqlite"));
+    db.exec(`CREATE TABLE accounts (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL);
+      CREATE TABLE messages (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id TEXT NOT NULL REFERENCES accounts (id)
+        ON DELETE CASCADE, from_address TEXT NOT NULL, from_name TEXT NOT NULL, to_json TEXT NOT NULL,
+        cc_json TEXT NOT NULL, subject TEXT NOT NULL, date INTEGER NOT NULL, intro TEXT NOT NULL,
+        html_json TEXT NOT NULL, seen INTEGER NOT NULL DEFAULT 0, has_attachments INTEGER NOT NULL);
+      CREATE TABLE attachments (message_id INTEGER NOT NULL REFERENCES messages (id) ON DELETE CASCADE,
+        id TEXT NOT NULL, filename TEXT NOT NULL, content_type TEXT NOT NULL, size INTEGER NOT NULL,
+        content BLOB NOT NULL, PRIMARY KEY (message_id, id));
+      INSERT INTO accounts VALUES ('a', 'a@kestrune.test', 0, 5000);
+      INSERT INTO messages VALUES (1, 'a', 'x@example.org', 'X', '[]', '[]', 's', 0, 'i', '[]', 0, 1);
+      INSERT INTO attachments VALUES (1, '1', 'f.txt', 'text/plain', 1, x'66');
+      PRAGMA user_version = 1;`);
+    db.close();
+    const repository = new SqliteMailboxRepository(dataDir);
+    expect(repository.readMessage("a", 1)?.attachments).toEqual([
+      { id: "1", filename: "f.txt", contentType: "text/plain", size: 1, contentId: null, inline: false },
+    ]);
     repository.close();
   });
 

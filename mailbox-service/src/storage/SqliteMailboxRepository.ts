@@ -2,15 +2,16 @@ import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
 import { migrateDatabase } from "./migrateDatabase.js";
-import type {
-  AccountRecord,
-  AttachmentFile,
-  Delivery,
-  DeliveryResult,
-  MailboxRepository,
-  MessagePreviewRecord,
-  MessageRecord,
-  Participant,
+import {
+  PREVIEW_TEXT_LIMIT,
+  type AccountRecord,
+  type AttachmentFile,
+  type Delivery,
+  type DeliveryResult,
+  type MailboxRepository,
+  type MessagePreviewRecord,
+  type MessageRecord,
+  type Participant,
 } from "./MailboxRepository.js";
 
 interface AccountRow {
@@ -32,6 +33,15 @@ interface MessageRow {
   html_json: string;
   seen: number;
   has_attachments: number;
+}
+
+interface AttachmentRow {
+  id: string;
+  filename: string;
+  content_type: string;
+  size: number;
+  content_id: string | null;
+  inline: number;
 }
 
 function toAccount(row: AccountRow): AccountRecord {
@@ -85,16 +95,18 @@ export class SqliteMailboxRepository implements MailboxRepository {
            html_json, has_attachments) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertAttachment: this.db.prepare(
-        "INSERT INTO attachments (message_id, id, filename, content_type, size, content) VALUES (?, ?, ?, ?, ?, ?)",
+        `INSERT INTO attachments (message_id, id, filename, content_type, size, content, content_id, inline)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
-      previews: this.db.prepare<[string], MessageRow>(
-        `SELECT id, from_address, from_name, subject, date, intro, seen, has_attachments
-           FROM messages WHERE account_id = ? ORDER BY id DESC`,
+      // The whole subject can be huge and goes out with every poll; the preview needs only its start.
+      previews: this.db.prepare<[number, number, string], MessageRow>(
+        `SELECT id, from_address, substr(from_name, 1, ?) AS from_name, substr(subject, 1, ?) AS subject, date,
+           intro, seen, has_attachments FROM messages WHERE account_id = ? ORDER BY id DESC`,
       ),
       message: this.db.prepare<[string, number], MessageRow>("SELECT * FROM messages WHERE account_id = ? AND id = ?"),
       markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE id = ? AND seen = 0"),
-      attachmentList: this.db.prepare<[number], { id: string; filename: string; content_type: string; size: number }>(
-        "SELECT id, filename, content_type, size FROM attachments WHERE message_id = ? ORDER BY rowid",
+      attachmentList: this.db.prepare<[number], AttachmentRow>(
+        "SELECT id, filename, content_type, size, content_id, inline FROM attachments WHERE message_id = ? ORDER BY rowid",
       ),
       deleteMessage: this.db.prepare("DELETE FROM messages WHERE account_id = ? AND id = ?"),
       attachment: this.db.prepare<
@@ -157,7 +169,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         message.date,
         message.intro,
         htmlJson,
-        message.attachments.length > 0 ? 1 : 0,
+        message.attachments.some((attachment) => !attachment.inline) ? 1 : 0,
       );
       message.attachments.forEach((attachment, index) => {
         this.statements.insertAttachment.run(
@@ -167,6 +179,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
           attachment.contentType,
           attachment.content.length,
           attachment.content,
+          attachment.contentId,
+          attachment.inline ? 1 : 0,
         );
       });
       stored++;
@@ -175,7 +189,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   listPreviews(accountId: string): MessagePreviewRecord[] {
-    return this.statements.previews.all(accountId).map((row) => ({
+    const cut = PREVIEW_TEXT_LIMIT + 1;
+    return this.statements.previews.all(cut, cut, accountId).map((row) => ({
       id: row.id,
       from: { address: row.from_address, name: row.from_name },
       date: row.date,
@@ -203,6 +218,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
         filename: attachment.filename,
         contentType: attachment.content_type,
         size: attachment.size,
+        contentId: attachment.content_id,
+        inline: attachment.inline === 1,
       })),
     };
   }

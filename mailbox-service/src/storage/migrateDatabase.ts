@@ -35,6 +35,10 @@ const migrations: string[] = [
     PRIMARY KEY (message_id, id)
   );
   `,
+  `
+  ALTER TABLE attachments ADD COLUMN content_id TEXT;
+  ALTER TABLE attachments ADD COLUMN inline INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function migrateDatabase(db: Database.Database): void {
