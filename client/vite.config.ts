@@ -22,6 +22,8 @@ export default defineConfig({
       "/legal": serviceUrl,
     },
   },
+  // Module workers, so that a worker's own imports split into chunks like the app's.
+  worker: { format: "es" },
   build: {
     target: "es2022",
     rolldownOptions: {

@@ -15,6 +15,8 @@ import { MessageParticipant } from "../../../message/domain/MessageParticipant";
 import { MessagePreview } from "../../../message/domain/MessagePreview";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
+import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
+import { MessageAttachmentFile } from "../../../message/domain/MessageAttachmentFile";
 import { AccountInboxMessagePage } from "./AccountInboxMessagePage";
 
 const date = DateTime.parse("2026-05-01T10:00:00Z");
@@ -40,7 +42,9 @@ function deferred<T>(): Deferred<T> {
 const messageStore = {
   getMessage: vi.fn<(id: number) => Promise<Message>>(),
   deleteMessage: vi.fn<(id: number) => Promise<void>>(),
+  fetchAttachment: vi.fn<(messageId: number, attachmentId: string) => Promise<MessageAttachmentFile>>(),
 };
+const settingsStore = { loadRemoteContent: false };
 const previewStore = { markMessageAsSeen: vi.fn<(id: number) => void>() };
 
 beforeAll(() => {
@@ -48,12 +52,17 @@ beforeAll(() => {
   locator.registerSingleton(Platform, createFakePlatform());
   locator.registerSingleton(MessageStore, messageStore as unknown as MessageStore);
   locator.registerSingleton(MessagePreviewStore, previewStore as unknown as MessagePreviewStore);
+  locator.registerSingleton(SettingsStore, settingsStore as unknown as SettingsStore);
+  URL.createObjectURL = (blob: Blob) => `blob:test/${blob.size}`;
+  URL.revokeObjectURL = () => undefined;
 });
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   messageStore.getMessage.mockReset();
   messageStore.deleteMessage.mockReset();
+  messageStore.fetchAttachment.mockReset();
+  settingsStore.loadRemoteContent = false;
   previewStore.markMessageAsSeen.mockReset();
 });
 
@@ -92,6 +101,7 @@ describe("AccountInboxMessagePage", () => {
     expect(previewStore.markMessageAsSeen).not.toHaveBeenCalled();
 
     await act(async () => fetch.resolve(new Message(7, ada, date, "Fetched subject", ["<p>Hi</p>"], [report])));
+    await settle();
     expect(previewStore.markMessageAsSeen).toHaveBeenCalledExactlyOnceWith(7);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("heading", { name: "Preview subject" })).toBeTruthy();
@@ -118,6 +128,48 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByText("N")).toBeTruthy();
     expect(screen.queryByRole("list", { name: "Attachments" })).toBeNull();
     expect(document.querySelectorAll("hr")).toHaveLength(3);
+  });
+
+  it("blocks remote content with a count until Load, or from the start by the setting", async () => {
+    const html = '<p>News</p><img src="https://t.test/a.png"><img src="https://t.test/open.gif" width="1" height="1">';
+    messageStore.getMessage.mockResolvedValue(new Message(7, ada, date, "News", [html], []));
+    openPage(new MessagePreview(7, ada, date, "News", "", false, false));
+    await settle();
+    const body = () => screen.getByTitle("Message").getAttribute("srcdoc") ?? "";
+
+    expect(screen.getByTestId("remote-content-bar").textContent).toContain("pages.message.remote_content.blocked");
+    expect(body()).not.toContain("t.test");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "pages.message.remote_content.load" })));
+    expect(body()).toContain("https://t.test/a.png");
+    expect(body()).not.toContain("open.gif");
+    expect(screen.getByTestId("remote-content-bar").textContent).toContain("pages.message.remote_content.trackers");
+    cleanup();
+
+    settingsStore.loadRemoteContent = true;
+    openPage(new MessagePreview(7, ada, date, "News", "", false, false));
+    await settle();
+    expect(body()).toContain("https://t.test/a.png");
+  });
+
+  it("shows inline pictures from the message's parts in place and lists only the real attachment", async () => {
+    const logo = new MessageAttachmentMetaData("1", "logo.png", 1, "image/png", "logo@x", true);
+    const chart = new MessageAttachmentMetaData("2", "chart.gif", 1, "image/gif", "chart@x", true);
+    messageStore.fetchAttachment.mockImplementation((_, id) =>
+      Promise.resolve(new MessageAttachmentFile(`${id}.png`, new Uint8Array(Number(id) * 10), "image/png")),
+    );
+    messageStore.getMessage.mockResolvedValue(
+      new Message(7, ada, date, "S", ['<img src="cid:logo@x"><img src="cid:chart@x">'], [logo, chart, report]),
+    );
+    openPage(new MessagePreview(7, ada, date, "S", "", false, true));
+    await settle();
+
+    const body = screen.getByTitle("Message").getAttribute("srcdoc") ?? "";
+    expect(body).toContain('src="blob:test/10"');
+    expect(body).toContain('src="blob:test/20"');
+    const tiles = screen.getAllByRole("listitem");
+    expect(tiles).toHaveLength(1);
+    expect(tiles[0]?.textContent).toContain("report.final");
+    expect(screen.queryByTestId("remote-content-bar")).toBeNull();
   });
 
   it("stays loading and leaves the message unread when the fetch fails", async () => {
