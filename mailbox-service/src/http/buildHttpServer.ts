@@ -4,6 +4,7 @@ import { ApiError } from "./ApiError.js";
 import { ClientFiles } from "./ClientFiles.js";
 import { registerApiRoutes, type ApiDependencies } from "./registerApiRoutes.js";
 import { registerLegalRoutes } from "./registerLegalRoutes.js";
+import { validationErrorCode } from "./validationErrorCode.js";
 
 export interface HttpServerOptions extends ApiDependencies {
   clientDir: string;
@@ -32,6 +33,9 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   };
   const app = Fastify({
     logger: false,
+    // Bodies are taken as sent: "60" is not a number of minutes.
+    ajv: { customOptions: { coerceTypes: false } },
+    schemaErrorFormatter: (errors, context) => new ApiError(400, validationErrorCode(context, errors)),
     // URLs the router cannot take (bad percent-encoding, an overlong parameter) are answered before any
     // hook runs, so they get their body and their log line here.
     frameworkErrors: (_error, request, reply) => {

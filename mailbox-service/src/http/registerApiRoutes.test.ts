@@ -53,6 +53,7 @@ describe("address creation", () => {
     [{ expirationMinutes: "60" }, "INVALID_EXPIRATION_MINUTES"],
     [{}, "INVALID_EXPIRATION_MINUTES"],
     [{ expirationMinutes: 60, domain: "elsewhere.test" }, "UNKNOWN_DOMAIN"],
+    [{ expirationMinutes: 60, domain: 5 }, "UNKNOWN_DOMAIN"],
     [[60], "INVALID_REQUEST"],
   ])("refuses %j with 400", async (body, code) => {
     const response = await service.request("POST", "/v1/accounts/create", { body });
@@ -173,7 +174,10 @@ describe("mailbox access", () => {
 
   it("answers a non-numeric message id with 400 and an unknown one with 404", async () => {
     const account = await service.createAccount();
-    expect((await service.request("GET", "/v1/messages/inbox/abc", { token: account.token })).status).toBe(400);
+    const invalid = await service.request("GET", "/v1/messages/inbox/abc", { token: account.token });
+    expect([invalid.status, await invalid.json()]).toEqual([400, { message: "INVALID_MESSAGE_ID" }]);
+    // The token is checked first: a stranger learns nothing from how the id is refused.
+    expect((await service.request("GET", "/v1/messages/inbox/abc", { token: "x.y.z" })).status).toBe(401);
     for (const path of ["/v1/messages/inbox/%ZZ", `/v1/messages/inbox/1/attachment/${"x".repeat(200)}`]) {
       const unreadable = await service.request("GET", path, { token: account.token });
       expect(unreadable.status, path).toBe(400);

@@ -1,5 +1,7 @@
 import { randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { AccountRecord } from "../records/AccountRecord.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
@@ -8,6 +10,14 @@ import { contentDisposition } from "./contentDisposition.js";
 import type { CreationRateLimiter } from "./CreationRateLimiter.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
+import { attachmentParams, creationBody, messageParams } from "./routeSchemas.js";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The address of the bearer token, set before validation on the mailbox routes. */
+    account: AccountRecord | null;
+  }
+}
 
 export interface ApiDependencies {
   repository: MailboxRepository;
@@ -16,7 +26,6 @@ export interface ApiDependencies {
   mailDomains: string[];
 }
 
-const MAX_EXPIRATION_MINUTES = 44_640;
 const LOCAL_PART_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
 const LOCAL_PART_LENGTH = 12;
 
@@ -26,50 +35,38 @@ function randomLocalPart(): string {
   return localPart;
 }
 
-function readCreationRequest(body: unknown, mailDomains: string[]): { minutes: number; domain: string } {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) throw new ApiError(400, "INVALID_REQUEST");
-  const { expirationMinutes, domain } = body as Record<string, unknown>;
-  if (
-    typeof expirationMinutes !== "number" ||
-    !Number.isInteger(expirationMinutes) ||
-    expirationMinutes < 1 ||
-    expirationMinutes > MAX_EXPIRATION_MINUTES
-  ) {
-    throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
-  }
-  if (domain === undefined) return { minutes: expirationMinutes, domain: mailDomains[0] ?? "" };
-  const wanted = typeof domain === "string" ? domain.trim().toLowerCase() : undefined;
-  if (wanted === undefined || !mailDomains.includes(wanted)) throw new ApiError(400, "UNKNOWN_DOMAIN");
-  return { minutes: expirationMinutes, domain: wanted };
-}
-
 function clientKey(request: FastifyRequest): string {
   const clientId = request.headers["qx-client-id"];
   const id = (Array.isArray(clientId) ? clientId[0] : clientId)?.trim();
   return id ? `client:${id}` : `address:${request.ip}`;
 }
 
-function readMessageId(params: unknown): number {
-  const raw = (params as { messageId?: string }).messageId ?? "";
-  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(id)) throw new ApiError(400, "INVALID_MESSAGE_ID");
-  return id;
-}
-
-export function registerApiRoutes(app: FastifyInstance, deps: ApiDependencies): void {
+export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies): void {
   const { repository, tokens, limiter, mailDomains } = deps;
-  const account = (request: FastifyRequest) =>
-    authenticateAccount(request.headers.authorization, tokens, repository, Date.now());
+  const app = plainApp.withTypeProvider<TypeBoxTypeProvider>();
+  app.decorateRequest("account", null);
+  // Authentication runs before validation, so a bad token is a 401 whatever else the request gets wrong.
+  const preValidation = async (request: FastifyRequest) => {
+    request.account = await authenticateAccount(request.headers.authorization, tokens, repository, Date.now());
+  };
+  const accountOf = (request: FastifyRequest): AccountRecord => {
+    if (!request.account) throw new ApiError(401, "MISSING_TOKEN");
+    return request.account;
+  };
 
-  app.post("/accounts/create", async (request) => {
-    const { minutes, domain } = readCreationRequest(request.body, mailDomains);
+  app.post("/accounts/create", { schema: { body: creationBody } }, async (request) => {
+    const minutes = request.body.expirationMinutes;
+    const domain = request.body.domain === undefined ? mailDomains[0] : request.body.domain.trim().toLowerCase();
+    if (domain === undefined || !mailDomains.includes(domain)) throw new ApiError(400, "UNKNOWN_DOMAIN");
     // Whole seconds, so that the token's "exp" is exactly the address's expiry.
     const createdAt = Math.floor(Date.now() / 1000) * 1000;
     if (!limiter.tryAcquire(clientKey(request), createdAt)) throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED");
     const expiresAt = createdAt + minutes * 60_000;
     const id = randomUUID();
     let email = `${randomLocalPart()}@${domain}`;
-    while (!repository.createAccount({ id, email, createdAt, expiresAt })) email = `${randomLocalPart()}@${domain}`;
+    while (!(await repository.createAccount({ id, email, createdAt, expiresAt }))) {
+      email = `${randomLocalPart()}@${domain}`;
+    }
     return {
       id,
       email,
@@ -79,37 +76,39 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDependencies): 
     };
   });
 
-  app.get("/messages/inbox", async (request) => {
-    const { id } = await account(request);
-    return repository.listPreviews(id).map(toPreviewJson);
+  app.get("/messages/inbox", { preValidation }, async (request) => {
+    return (await repository.listPreviews(accountOf(request).id)).map(toPreviewJson);
   });
 
-  app.get("/messages/inbox/:messageId", async (request) => {
-    const { id } = await account(request);
-    const message = repository.readMessage(id, readMessageId(request.params));
+  app.get("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
+    const message = await repository.readMessage(accountOf(request).id, Number(request.params.messageId));
     if (!message) throw new ApiError(404, "MESSAGE_NOT_FOUND");
     return toMessageJson(message);
   });
 
-  app.delete("/messages/inbox/:messageId", async (request) => {
-    const { id } = await account(request);
-    if (!repository.deleteMessage(id, readMessageId(request.params))) throw new ApiError(404, "MESSAGE_NOT_FOUND");
+  app.delete("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
+    if (!(await repository.deleteMessage(accountOf(request).id, Number(request.params.messageId)))) {
+      throw new ApiError(404, "MESSAGE_NOT_FOUND");
+    }
     return { message: "DELETED" };
   });
 
-  app.get("/messages/inbox/:messageId/attachment/:attachmentId", async (request, reply) => {
-    const { id } = await account(request);
-    const { attachmentId } = request.params as { attachmentId: string };
-    const attachment = repository.readAttachment(id, readMessageId(request.params), attachmentId);
-    if (!attachment) throw new ApiError(404, "ATTACHMENT_NOT_FOUND");
-    // The bytes come from strangers: never let a browser render them as a page of this origin.
-    return reply
-      .header("content-type", attachment.contentType)
-      .header("content-disposition", contentDisposition(attachment.filename))
-      .header("x-content-type-options", "nosniff")
-      .header("content-security-policy", "sandbox")
-      .send(attachment.content);
-  });
+  app.get(
+    "/messages/inbox/:messageId/attachment/:attachmentId",
+    { preValidation, schema: { params: attachmentParams } },
+    async (request, reply) => {
+      const { messageId, attachmentId } = request.params;
+      const attachment = await repository.readAttachment(accountOf(request).id, Number(messageId), attachmentId);
+      if (!attachment) throw new ApiError(404, "ATTACHMENT_NOT_FOUND");
+      // The bytes come from strangers: never let a browser render them as a page of this origin.
+      return reply
+        .header("content-type", attachment.contentType)
+        .header("content-disposition", contentDisposition(attachment.filename))
+        .header("x-content-type-options", "nosniff")
+        .header("content-security-policy", "sandbox")
+        .send(attachment.content);
+    },
+  );
 
   app.get("/system/time", async () => ({ timestamp: Date.now() }));
 }

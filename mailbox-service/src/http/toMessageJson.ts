@@ -1,4 +1,4 @@
-import type { MessageRecord } from "../storage/MailboxRepository.js";
+import type { MessageRecord } from "../records/MessageRecord.js";
 
 export function toMessageJson(message: MessageRecord) {
   return {

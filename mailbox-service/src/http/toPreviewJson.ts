@@ -1,4 +1,4 @@
-import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../storage/MailboxRepository.js";
+import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 
 /** At most `PREVIEW_TEXT_LIMIT` characters; a longer text ends in an ellipsis. */
 function previewText(text: string): string {

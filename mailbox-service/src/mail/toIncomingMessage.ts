@@ -1,5 +1,7 @@
 import type { AddressObject, Attachment, ParsedMail } from "mailparser";
-import type { IncomingAttachment, IncomingMessage, Participant } from "../storage/MailboxRepository.js";
+import type { IncomingAttachment } from "../records/IncomingAttachment.js";
+import type { IncomingMessage } from "../records/IncomingMessage.js";
+import type { Participant } from "../records/Participant.js";
 import { cidReferences } from "./cidReferences.js";
 import { htmlToIntroText } from "./htmlToIntroText.js";
 import { makeIntro } from "./makeIntro.js";

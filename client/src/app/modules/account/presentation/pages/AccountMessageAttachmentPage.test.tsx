@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator } from "../../../../core/di/ServiceLocator";
 import type { NavigatorKey } from "../../../../core/ui/NavigatorKey";
 import type { NavigatorState } from "../../../../core/ui/NavigatorState";
 import { Route } from "../../../../core/ui/Route";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
-import { installDialogPolyfill } from "../../../../core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../../../../../testing/installDialogPolyfill";
 import { DateTime } from "../../../../core/utils/DateTime";
 import type { AttachmentDownloadOptions } from "../../../message/domain/AttachmentDownloadOptions";
 import { Message } from "../../../message/domain/Message";
@@ -14,6 +13,7 @@ import { MessageAttachmentMetaData } from "../../../message/domain/MessageAttach
 import { MessageParticipant } from "../../../message/domain/MessageParticipant";
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
 import { AccountMessageAttachmentPage } from "./AccountMessageAttachmentPage";
+import { registerFake } from "../../../../../testing/registerFake";
 
 const report = new MessageAttachmentMetaData("a1", "report.final.pdf", 2048, "application/pdf");
 const archive = new MessageAttachmentMetaData("a2", "photos.zip", 10, "application/zip");
@@ -27,16 +27,13 @@ const message = new Message(
   [report],
 );
 const messageStore = {
-  fetchAttachment:
-    vi.fn<
-      (messageId: number, attachmentId: string, options?: AttachmentDownloadOptions) => Promise<MessageAttachmentFile>
-    >(),
-  saveAttachment: vi.fn<(file: MessageAttachmentFile) => Promise<void>>(),
+  fetchAttachment: vi.fn<MessageStore["fetchAttachment"]>(),
+  saveAttachment: vi.fn<MessageStore["saveAttachment"]>(),
 };
 
 beforeAll(() => {
   installDialogPolyfill();
-  locator.registerSingleton(MessageStore, messageStore as unknown as MessageStore);
+  registerFake(MessageStore, messageStore);
   URL.createObjectURL = () => "blob:test/1";
   URL.revokeObjectURL = () => undefined;
 });

@@ -9,7 +9,7 @@ import { previewType } from "../../../../core/utils/previewKind";
 import { SizeUtils } from "../../../../core/utils/SizeUtils";
 import { StringUtils } from "../../../../core/utils/StringUtils";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
-import { TitleBarButton } from "../../../home/presentation/widgets/TitleBarButton";
+import { TitleBarButton } from "../../../common/presentation/widgets/TitleBarButton";
 import type { Message } from "../../../message/domain/Message";
 import type { MessageAttachmentFile } from "../../../message/domain/MessageAttachmentFile";
 import type { MessageAttachmentMetaData } from "../../../message/domain/MessageAttachmentMetaData";

@@ -1,0 +1,14 @@
+import { Type } from "@fastify/type-provider-typebox";
+
+export const MAX_EXPIRATION_MINUTES = 44_640;
+
+export const creationBody = Type.Object({
+  expirationMinutes: Type.Integer({ minimum: 1, maximum: MAX_EXPIRATION_MINUTES }),
+  domain: Type.Optional(Type.String()),
+});
+
+const messageId = Type.String({ pattern: "^\\d{1,15}$" });
+
+export const messageParams = Type.Object({ messageId });
+
+export const attachmentParams = Type.Object({ messageId, attachmentId: Type.String() });

@@ -1,0 +1,6 @@
+export interface AccountRecord {
+  id: string;
+  email: string;
+  createdAt: number;
+  expiresAt: number;
+}

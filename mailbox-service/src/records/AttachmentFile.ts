@@ -1,0 +1,5 @@
+export interface AttachmentFile {
+  filename: string;
+  contentType: string;
+  content: Buffer;
+}

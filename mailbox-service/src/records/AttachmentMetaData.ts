@@ -1,0 +1,8 @@
+export interface AttachmentMetaData {
+  id: string;
+  filename: string;
+  contentType: string;
+  size: number;
+  contentId: string | null;
+  inline: boolean;
+}

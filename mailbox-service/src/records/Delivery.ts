@@ -1,0 +1,6 @@
+import type { IncomingMessage } from "./IncomingMessage.js";
+
+export interface Delivery {
+  recipientEmails: string[];
+  message: IncomingMessage;
+}

@@ -1,0 +1,2 @@
+/** How many recipients got the message, or why it could not be stored. */
+export type DeliveryResult = { stored: number } | { error: Error };

@@ -1,0 +1,4 @@
+export interface Participant {
+  address: string;
+  name: string;
+}
