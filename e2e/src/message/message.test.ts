@@ -88,7 +88,7 @@ describe("a received message and its attachment", () => {
       await frame()
         .locator("body")
         .evaluate((body) => body.ownerDocument.URL),
-    ).toBe("about:srcdoc");
+    ).toMatch(/^blob:/);
     expect(requested.filter((url) => url.includes("/collect") || url.endsWith("/system/time"))).toEqual([]);
     expect(context.pages()).toHaveLength(1);
   });
@@ -96,7 +96,8 @@ describe("a received message and its attachment", () => {
   it("saves the attachment from its page as a download with its name and bytes, then shows the message again", async () => {
     const { page } = app;
     await page.getByRole("button", { name: /^notes\s*PDF - \d+ KB$/ }).click();
-    await page.getByTestId("attachment-file-name").waitFor();
+    // Not a PDF that can be drawn: the page says so once it has the bytes.
+    await page.getByText("This file cannot be shown.").waitFor();
     const attachmentPage = page.locator('[data-route="/account/inbox/message/attachment"]');
     expect(await attachmentPage.getByRole("heading", { level: 1 }).innerText()).toMatch(/^notes\nPDF - \d+ KB$/);
     await page.waitForTimeout(400);
@@ -113,7 +114,7 @@ describe("a received message and its attachment", () => {
     expect(saved.suggestedFilename()).toBe("notes.pdf");
     expect(await readFile(await saved.path())).toEqual(PDF_BYTES);
 
-    await page.getByTestId("attachment-file-name").waitFor({ state: "detached" });
+    await attachmentPage.waitFor({ state: "detached" });
     await frame().getByRole("heading", { name: "Hello from Ada" }).waitFor();
   });
 

@@ -46,6 +46,19 @@ const messageStore = {
   fetchAttachment: vi.fn<MessageStore["fetchAttachment"]>(),
 };
 const settingsStore = { loadRemoteContent: false };
+/** What the page made blob: addresses of: the frame's documents and the inline pictures. */
+const blobs = new Map<string, Blob>();
+function blobText(address: string | null | undefined): Promise<string | undefined> {
+  const blob = blobs.get(address ?? "");
+  if (blob === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.readAsText(blob);
+  });
+}
+/** The document the message frame shows. */
+const frameDocument = async () => (await blobText(screen.getByTitle("Message").getAttribute("src"))) ?? "";
 const previewStore = { markMessageAsSeen: vi.fn<MessagePreviewStore["markMessageAsSeen"]>() };
 
 beforeAll(() => {
@@ -54,7 +67,11 @@ beforeAll(() => {
   registerFake(MessageStore, messageStore);
   registerFake(MessagePreviewStore, previewStore);
   registerFake(SettingsStore, settingsStore);
-  URL.createObjectURL = (blob: Blob) => `blob:test/${blob.size}`;
+  URL.createObjectURL = (blob: Blob) => {
+    const address = `blob:test/${blobs.size + 1}`;
+    blobs.set(address, blob);
+    return address;
+  };
   URL.revokeObjectURL = () => undefined;
 });
 
@@ -64,6 +81,7 @@ beforeEach(() => {
   messageStore.deleteMessage.mockReset();
   messageStore.fetchAttachment.mockReset();
   settingsStore.loadRemoteContent = false;
+  blobs.clear();
   previewStore.markMessageAsSeen.mockReset();
 });
 
@@ -136,27 +154,27 @@ describe("AccountInboxMessagePage", () => {
     messageStore.getMessage.mockResolvedValue(new Message(7, ada, date, "News", [html], []));
     openPage(new MessagePreview(7, ada, date, "News", "", false, false));
     await settle();
-    const body = () => screen.getByTitle("Message").getAttribute("srcdoc") ?? "";
 
     expect(screen.getByTestId("remote-content-bar").textContent).toContain("pages.message.remote_content.blocked");
-    expect(body()).not.toContain("t.test");
+    expect(await frameDocument()).not.toContain("t.test");
     act(() => fireEvent.click(screen.getByRole("button", { name: "pages.message.remote_content.load" })));
-    expect(body()).toContain("https://t.test/a.png");
-    expect(body()).not.toContain("open.gif");
+    await settle();
+    expect(await frameDocument()).toContain("https://t.test/a.png");
+    expect(await frameDocument()).not.toContain("open.gif");
     expect(screen.getByTestId("remote-content-bar").textContent).toContain("pages.message.remote_content.trackers");
     cleanup();
 
     settingsStore.loadRemoteContent = true;
     openPage(new MessagePreview(7, ada, date, "News", "", false, false));
     await settle();
-    expect(body()).toContain("https://t.test/a.png");
+    expect(await frameDocument()).toContain("https://t.test/a.png");
   });
 
   it("shows inline pictures from the message's parts in place and lists only the real attachment", async () => {
     const logo = new MessageAttachmentMetaData("1", "logo.png", 1, "image/png", "logo@x", true);
     const chart = new MessageAttachmentMetaData("2", "chart.gif", 1, "image/gif", "chart@x", true);
     messageStore.fetchAttachment.mockImplementation((_, id) =>
-      Promise.resolve(new MessageAttachmentFile(`${id}.png`, new Uint8Array(Number(id) * 10), "image/png")),
+      Promise.resolve(new MessageAttachmentFile(`${id}.png`, new TextEncoder().encode(`picture ${id}`), "image/png")),
     );
     messageStore.getMessage.mockResolvedValue(
       new Message(7, ada, date, "S", ['<img src="cid:logo@x"><img src="cid:chart@x">'], [logo, chart, report]),
@@ -164,9 +182,9 @@ describe("AccountInboxMessagePage", () => {
     openPage(new MessagePreview(7, ada, date, "S", "", false, true));
     await settle();
 
-    const body = screen.getByTitle("Message").getAttribute("srcdoc") ?? "";
-    expect(body).toContain('src="blob:test/10"');
-    expect(body).toContain('src="blob:test/20"');
+    const document = new DOMParser().parseFromString(await frameDocument(), "text/html");
+    const sources = [...document.querySelectorAll("img")].map((image) => image.getAttribute("src") ?? "");
+    expect(await Promise.all(sources.map(blobText))).toEqual(["picture 1", "picture 2"]);
     const tiles = screen.getAllByRole("listitem");
     expect(tiles).toHaveLength(1);
     expect(tiles[0]?.textContent).toContain("report.final");

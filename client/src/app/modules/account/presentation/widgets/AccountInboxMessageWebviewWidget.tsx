@@ -96,12 +96,22 @@ export function AccountInboxMessageWebviewWidget({ message }: AccountInboxMessag
     [bounded, inlineParts, remoteContent, themed],
   );
 
+  // A document of its own address rather than srcdoc: Chromium sends the app's address as the referrer of
+  // style-sheet loads in a srcdoc frame whatever its policy says, but keeps to the policy here.
+  const [frameAddress, setFrameAddress] = useState<string>();
+  useEffect(() => {
+    if (!frame) return;
+    const address = URL.createObjectURL(new Blob([frame.document], { type: "text/html;charset=utf-8" }));
+    setFrameAddress(address);
+    return () => URL.revokeObjectURL(address);
+  }, [frame]);
+
   useEffect(() => {
     console.log("webview init");
     return () => console.log("webview dispose");
   }, []);
 
-  const hookFrame = useFrameLinks(frameRef, frame?.document, (frameDocument, { address, event: activation }) => {
+  const hookFrame = useFrameLinks(frameRef, frameAddress, (frameDocument, { address, event: activation }) => {
     if (address.startsWith("#")) {
       // A jump within the message scrolls the frame; the frame's base address would lead it away.
       if (activation.type === "click") jumpTo(frameDocument, address.slice(1));
@@ -130,14 +140,14 @@ export function AccountInboxMessageWebviewWidget({ message }: AccountInboxMessag
         </Notice>
       )}
       {bounded?.shortened && <Notice icon={Scissors}>{T("pages.message.shortened")}</Notice>}
-      {frame && (
+      {frameAddress && (
         <iframe
           ref={frameRef}
           className={`${styles.frame} ${themed ? styles.themed : styles.paper}`}
           title="Message"
           sandbox="allow-same-origin"
           referrerPolicy="no-referrer"
-          srcDoc={frame.document}
+          src={frameAddress}
           onLoad={hookFrame}
           data-testid="message-body"
         />

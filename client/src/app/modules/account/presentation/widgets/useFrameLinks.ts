@@ -8,7 +8,8 @@ import { catchFrameLinks, type FrameLinkActivation } from "../../../../core/ui/c
  */
 export function useFrameLinks(
   frame: RefObject<HTMLIFrameElement | null>,
-  document: string | undefined,
+  /** The address of the document the frame is to show. */
+  address: string | undefined,
   onLink: (frameDocument: Document, activation: FrameLinkActivation) => void,
 ): () => void {
   const latest = useRef(onLink);
@@ -19,23 +20,23 @@ export function useFrameLinks(
 
   const hook = () => {
     const frameDocument = frame.current?.contentDocument;
-    if (!frameDocument || frameDocument.URL !== "about:srcdoc" || hooked.current.has(frameDocument)) return false;
+    if (!frameDocument || frameDocument.URL !== address || hooked.current.has(frameDocument)) return false;
     hooked.current.add(frameDocument);
     catchFrameLinks(frameDocument, (activation) => latest.current(frameDocument, activation));
     return true;
   };
 
   useEffect(() => {
-    if (document === undefined) return;
+    if (address === undefined) return;
     let handle = 0;
     const poll = () => {
       if (!hook()) handle = requestAnimationFrame(poll);
     };
     poll();
     return () => cancelAnimationFrame(handle);
-    // `hook` reads only refs.
+    // `hook` reads refs and `address` only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [document]);
+  }, [address]);
 
   return () => void hook();
 }
