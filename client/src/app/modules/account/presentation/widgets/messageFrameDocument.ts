@@ -53,9 +53,9 @@ function framePrefix(mode: RemoteContentMode, themed: boolean): string {
 }
 
 /** Attributes that fetch what they name. */
-const FETCHING_ATTRIBUTES = ["src", "background", "poster", "lowsrc", "dynsrc", "data"];
+const FETCHING_ATTRIBUTES = new Set(["src", "background", "poster", "lowsrc", "dynsrc", "data"]);
 /** Attributes that load, navigate or submit elsewhere; links keep their `href` alone. */
-const DROPPED_ATTRIBUTES = ["target", "ping", "srcdoc", "action", "formaction", "formtarget", "imagesrcset"];
+const DROPPED_ATTRIBUTES = new Set(["target", "ping", "srcdoc", "action", "formaction", "formtarget", "imagesrcset"]);
 
 export interface MessageFrameOptions {
   remoteContent: RemoteContentMode;
@@ -97,13 +97,15 @@ function filterLinkElement(element: Element, filter: RemoteContentFilter): void 
   if (media !== null) element.setAttribute("media", media);
 }
 
+/** One pass over the attributes: this runs for every element of a body of tens of thousands. */
 function filterAttributes(element: Element, filter: RemoteContentFilter): void {
-  for (const name of DROPPED_ATTRIBUTES) element.removeAttribute(name);
+  const attributes = element.attributes;
+  if (attributes.length === 0) return;
   const set = (name: string, value: string | undefined) =>
     value === undefined ? element.removeAttribute(name) : element.setAttribute(name, value);
-  for (const attribute of [...element.attributes]) {
-    const { name, value } = attribute;
-    if (FETCHING_ATTRIBUTES.includes(name)) set(name, filter.resolve(value));
+  for (const { name, value } of Array.from(attributes)) {
+    if (DROPPED_ATTRIBUTES.has(name)) element.removeAttribute(name);
+    else if (FETCHING_ATTRIBUTES.has(name)) set(name, filter.resolve(value));
     else if (name === "srcset") set(name, filter.srcset(value));
     else if ((name === "href" || name === "xlink:href") && !isLink(element)) set(name, filter.resolve(value));
     else if (name === "style" || /url\(|image-set\(/i.test(value)) set(name, filter.css(value));
