@@ -1,4 +1,4 @@
-/* global window, document, PerformanceObserver */
+/* global window, document */
 import { execFileSync } from "node:child_process";
 import nodemailer from "nodemailer";
 import { chromium } from "playwright-core";
