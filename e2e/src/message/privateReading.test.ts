@@ -2,10 +2,10 @@ import { randomBytes } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame, Page } from "playwright-core";
-import { makePdf } from "../harness/makePdf";
-import { makePng } from "../harness/makePng";
-import { startRecordingServers, type RecordingServers } from "../harness/startRecordingServers";
-import { screenshotBothThemes, startFresh, useAppUnderTest } from "../app/appSteps";
+import { makePdf } from "../testing/makePdf";
+import { makePng } from "../testing/makePng";
+import { startRecordingServers, type RecordingServers } from "../testing/startRecordingServers";
+import { screenshotBothThemes, startFresh, useAppUnderTest } from "../testing/appSteps";
 
 /** Every remote-content vector of a hostile newsletter; `s` is the https origin, `p` the plain one. */
 function newsletter(s: string, p: string): string {

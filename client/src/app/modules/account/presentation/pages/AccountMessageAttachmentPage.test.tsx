@@ -107,7 +107,9 @@ describe("AccountMessageAttachmentPage", () => {
     const download = heldDownload();
     openPage(notes);
     expect(messageStore.fetchAttachment).toHaveBeenCalledOnce();
-    act(() => download.options.onProgress?.(300, 1200));
+    act(() => {
+      download.options.onProgress?.(300, 1200);
+    });
     const bar = screen.getByRole("progressbar");
     expect([bar.getAttribute("value"), bar.getAttribute("max")]).toEqual(["300", "1200"]);
     expect(screen.getByTestId("download-progress").textContent).toBe("pages.attachment.progress");
@@ -128,11 +130,15 @@ describe("AccountMessageAttachmentPage", () => {
   it("cancels a download, and downloads again on request", async () => {
     heldDownload();
     openPage(report);
-    act(() => fireEvent.click(screen.getByRole("button", { name: "pages.attachment.cancel" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "pages.attachment.cancel" }));
+    });
     await settle();
     expect(screen.getByRole("alert").textContent).toContain("pages.attachment.cancelled");
 
-    act(() => fireEvent.click(screen.getByRole("button", { name: "pages.attachment.retry" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "pages.attachment.retry" }));
+    });
     expect(messageStore.fetchAttachment).toHaveBeenCalledTimes(2);
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
@@ -144,8 +150,12 @@ describe("AccountMessageAttachmentPage", () => {
     let saved!: () => void;
     messageStore.saveAttachment.mockReturnValue(new Promise((resolve) => (saved = resolve)));
 
-    act(() => fireEvent.click(saveButton()));
-    act(() => fireEvent.click(saveButton()));
+    act(() => {
+      fireEvent.click(saveButton());
+    });
+    act(() => {
+      fireEvent.click(saveButton());
+    });
     await act(async () => download.finish(file));
     expect(messageStore.fetchAttachment).toHaveBeenCalledExactlyOnceWith(42, "a2", expect.anything());
     expect(messageStore.saveAttachment).toHaveBeenCalledExactlyOnceWith(file);
@@ -160,11 +170,15 @@ describe("AccountMessageAttachmentPage", () => {
     const file = new MessageAttachmentFile("report.final.pdf", Uint8Array.from([9]));
     await act(async () => download.finish(file));
 
-    act(() => fireEvent.click(options()));
+    act(() => {
+      fireEvent.click(options());
+    });
     await act(async () => fireEvent(screen.getByRole("dialog"), new Event("cancel", { cancelable: true })));
     expect(messageStore.saveAttachment).not.toHaveBeenCalled();
 
-    act(() => fireEvent.click(options()));
+    act(() => {
+      fireEvent.click(options());
+    });
     expect(screen.getAllByRole("menuitem")).toHaveLength(1);
     await act(async () => fireEvent.click(saveEntry()));
     expect(messageStore.fetchAttachment).toHaveBeenCalledOnce();
@@ -175,7 +189,9 @@ describe("AccountMessageAttachmentPage", () => {
   it("stays open after a failed download, saying so, and saves nothing", async () => {
     const download = heldDownload();
     const navigator = openPage(report);
-    act(() => fireEvent.click(saveButton()));
+    act(() => {
+      fireEvent.click(saveButton());
+    });
     await act(async () => download.fail());
     expect(screen.getByRole("alert").textContent).toContain("pages.attachment.failed");
     expect(messageStore.saveAttachment).not.toHaveBeenCalled();

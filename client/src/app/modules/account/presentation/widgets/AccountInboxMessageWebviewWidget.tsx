@@ -12,6 +12,7 @@ import { SettingsStore } from "../../../settings/presentation/stores/SettingsSto
 import { messageFrameDocument } from "./messageFrameDocument";
 import { useFrameLinks } from "./useFrameLinks";
 import { useInlineParts } from "./useInlineParts";
+import { useObjectUrl } from "./useObjectUrl";
 import styles from "./AccountInboxMessageWebviewWidget.module.css";
 
 interface AccountInboxMessageWebviewWidgetProps {
@@ -63,7 +64,7 @@ function useBoundedBody(html: readonly string[]): BoundedHtml | undefined {
   const [bounded, setBounded] = useState<BoundedHtml>();
   useEffect(() => {
     let shown = true;
-    boundHtmlOffThread(html.join(""))
+    void boundHtmlOffThread(html.join(""))
       .catch(() => ({ html: "", shortened: true }))
       .then((result) => {
         if (shown) setBounded(result);
@@ -98,13 +99,7 @@ export function AccountInboxMessageWebviewWidget({ message }: AccountInboxMessag
 
   // A document of its own address rather than srcdoc: Chromium sends the app's address as the referrer of
   // style-sheet loads in a srcdoc frame whatever its policy says, but keeps to the policy here.
-  const [frameAddress, setFrameAddress] = useState<string>();
-  useEffect(() => {
-    if (!frame) return;
-    const address = URL.createObjectURL(new Blob([frame.document], { type: "text/html;charset=utf-8" }));
-    setFrameAddress(address);
-    return () => URL.revokeObjectURL(address);
-  }, [frame]);
+  const frameAddress = useObjectUrl(frame?.document, "text/html;charset=utf-8");
 
   useEffect(() => {
     console.log("webview init");

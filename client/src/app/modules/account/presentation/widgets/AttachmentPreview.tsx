@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { previewKind } from "../../../../core/utils/previewKind";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { PdfPreview } from "./PdfPreview";
+import { useObjectUrl } from "./useObjectUrl";
 import styles from "./AttachmentPreview.module.css";
 
 /** More text than anyone reads on a phone; the rest is in the saved file. */
@@ -16,13 +17,8 @@ interface AttachmentPreviewProps {
 
 /** A picture from a blob: address, freed with the component; an SVG is only ever shown as a picture. */
 function ImagePreview({ content, type, alt }: AttachmentPreviewProps) {
-  const [address, setAddress] = useState<string>();
+  const address = useObjectUrl(content as Uint8Array<ArrayBuffer>, type);
   const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    const url = URL.createObjectURL(new Blob([content as Uint8Array<ArrayBuffer>], { type }));
-    setAddress(url);
-    return () => URL.revokeObjectURL(url);
-  }, [content, type]);
   if (failed) return <p className={styles.message}>{AppLocalizations.translate("pages.attachment.preview_failed")}</p>;
   return address && <img className={styles.image} src={address} alt={alt} onError={() => setFailed(true)} />;
 }

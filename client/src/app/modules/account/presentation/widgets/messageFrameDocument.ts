@@ -125,8 +125,7 @@ export function messageFrameDocument(html: readonly string[], options: MessageFr
   purify.addHook("uponSanitizeElement", (node, data) => {
     if (data.tagName === "style") node.textContent = filter.css(node.textContent ?? "");
   });
-  purify.addHook("afterSanitizeAttributes", (node) => {
-    const element = node as Element;
+  purify.addHook("afterSanitizeAttributes", (element) => {
     if (element.localName === "link") return filterLinkElement(element, filter);
     if (element.localName === "img" && isTrackingPixel(element)) {
       trackers++;

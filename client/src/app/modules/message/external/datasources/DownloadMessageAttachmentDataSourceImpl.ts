@@ -22,7 +22,7 @@ export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageA
       signal: options.signal,
       onDownloadProgress: options.onProgress && ((event) => options.onProgress?.(event.loaded, event.total)),
     });
-    const dispositions = Object.entries(response.headers).flatMap(([name, value]) =>
+    const dispositions = Object.entries(response.headers as Record<string, unknown>).flatMap(([name, value]) =>
       name.toLowerCase() === "content-disposition" ? [value] : [],
     );
     // Several values, like none, give no file name.

@@ -57,11 +57,15 @@ describe("SettingsPage", () => {
     renderPage();
     const remote = () => screen.getByRole("switch", { name: "pages.settings.body.tiles.remote_content.title" });
     expect(remote().getAttribute("aria-checked")).toBe("false");
-    act(() => fireEvent.click(remote()));
+    act(() => {
+      fireEvent.click(remote());
+    });
     await settle();
     expect(remote().getAttribute("aria-checked")).toBe("true");
     expect(stored()).toMatchObject({ loadRemoteContent: true });
-    act(() => fireEvent.click(remote()));
+    act(() => {
+      fireEvent.click(remote());
+    });
     await settle();
     expect(stored()).toMatchObject({ loadRemoteContent: false });
   });

@@ -55,10 +55,41 @@ export class PhoneBrowser {
   }
 }
 
-/** Saves a screenshot under e2e/artifacts/ and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Screenshots are pictures for a person to look at, not compared by any test: taken only on request. */
+export const SCREENSHOTS_WANTED = !["", "0", "false"].includes(process.env.KESTRUNE_E2E_SCREENSHOTS?.trim() ?? "");
+
+/** Frames in a row that must hold still: colour transitions cascade from parents to children with gaps. */
+const STILL_FRAMES = 3;
+
+/**
+ * Waits until the page holds still: for a few frames in a row no finite animation or transition runs and
+ * no element's inline style (which the side menu's frames write) changes. Endless animations are let be.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (frames) => {
+      const state = window as unknown as { settleState?: { styles: string; still: number } };
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) => animation.playState === "running" && animation.effect?.getTiming().iterations !== Infinity,
+        );
+      const styles = Array.from(document.querySelectorAll<HTMLElement>("[style]"), (element) => element.style.cssText);
+      const current = styles.join("|");
+      const previous = state.settleState;
+      const still = !moving && previous?.styles === current ? previous.still + 1 : 0;
+      state.settleState = still >= frames ? undefined : { styles: current, still };
+      return still >= frames;
+    },
+    STILL_FRAMES,
+    { polling: "raf" },
+  );
+}
+
+/** With KESTRUNE_E2E_SCREENSHOTS set, saves the settled page as e2e/artifacts/`name`.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!SCREENSHOTS_WANTED) return;
+  await settle(page);
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file });
-  return file;
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
