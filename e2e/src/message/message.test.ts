@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshotBothThemes, seriousAccessibilityViolations, startFresh, useAppUnderTest } from "../testing/appSteps";
+import { settle } from "../testing/PhoneBrowser";
 
 const PDF_BYTES = Buffer.from("%PDF-1.4\n% Kestrune test attachment\n%%EOF\n", "latin1");
 
@@ -97,6 +98,7 @@ describe("a received message and its attachment", () => {
     await page.getByRole("button", { name: /^notes\s*PDF - \d+ KB$/ }).click();
     // Not a PDF that can be drawn: the page says so once it has the bytes.
     await page.getByText("This file cannot be shown.").waitFor();
+    await settle(page);
     const attachmentPage = page.locator('[data-route="/account/inbox/message/attachment"]');
     expect(await attachmentPage.getByRole("heading", { level: 1 }).innerText()).toMatch(/^notes\nPDF - \d+ KB$/);
     await screenshotBothThemes(page, "attachment");

@@ -59,7 +59,7 @@ function DownloadState({
       return (
         <div className={styles.download}>
           <progress
-            className={styles.bar}
+            className={styles.progressBar}
             max={total}
             value={total === undefined ? undefined : received}
             aria-label={label}
