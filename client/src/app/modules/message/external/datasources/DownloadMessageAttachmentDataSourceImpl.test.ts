@@ -80,15 +80,15 @@ describe("DownloadMessageAttachmentUseCase over HTTP", () => {
   });
 
   it("tells the progress chunk by chunk against the announced size, and keeps the media type", async () => {
-    const bytes = new Uint8Array(300_000).map((_, i) => i % 251);
+    const bytes = Uint8Array.from({ length: 128 * 1024 }, (_, i) => i % 251);
     stub.answer((response) => {
       response.writeHead(200, {
         "content-type": "image/png",
         "content-length": String(bytes.length),
         "content-disposition": "attachment; filename*=UTF-8''big.png",
       });
-      response.write(bytes.subarray(0, 100_000));
-      setTimeout(() => response.end(bytes.subarray(100_000)), 20);
+      response.write(bytes.subarray(0, 64 * 1024));
+      setTimeout(() => response.end(bytes.subarray(64 * 1024)), 20);
     });
     const progress: [number, number | undefined][] = [];
     const file = await useCase.call("tok", 1, "a", {
@@ -96,7 +96,7 @@ describe("DownloadMessageAttachmentUseCase over HTTP", () => {
     });
 
     expect(file.contentType).toBe("image/png");
-    expect(file.content).toEqual(bytes);
+    expect(Buffer.from(file.content).equals(bytes)).toBe(true);
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.every(([, total]) => total === bytes.length)).toBe(true);
     expect(progress.map(([received]) => received)).toEqual(
