@@ -36,5 +36,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "lint/**/*.test.ts"],
     restoreMocks: true,
     passWithNoTests: true,
+    // Component tests that take a fraction of a second alone can take several on a loaded machine.
+    testTimeout: 30_000,
   },
 });
