@@ -35,7 +35,7 @@ export class PhoneBrowser {
     return new PhoneBrowser(browser);
   }
 
-  /** A fresh context (own storage) sized like a phone; `options` adds to that, a locale for example. */
+  /** A fresh context (own storage) sized like a phone; `options` add to that. */
   newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
     return this.browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -102,7 +102,7 @@ export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessageP
             ) : (
               <>
                 <AccountInboxMessageHeaderWidget message={message} />
-                <AccountInboxMessageWebviewWidget html={message.html} />
+                <AccountInboxMessageWebviewWidget message={message} />
               </>
             )}
           </div>
