@@ -102,10 +102,11 @@ describe("an Arabic phone, screen by screen", () => {
     await screenshotBothThemes(page, "ar-message");
 
     await page.getByRole("button", { name: /^notes/ }).click();
-    await page.getByTestId("attachment-file-name").waitFor();
+    const attachment = route(page, "/account/inbox/message/attachment");
+    await attachment.getByRole("heading", { level: 1 }).waitFor();
     await screenshotBothThemes(page, "ar-attachment");
-    await page.getByRole("button", { name: "Close" }).click();
-    await page.getByTestId("attachment-file-name").waitFor({ state: "detached" });
+    await attachment.getByRole("button", { name: "Close" }).click();
+    await attachment.waitFor({ state: "detached" });
     await message.getByRole("button", { name: "Back" }).click();
     await message.waitFor({ state: "detached" });
     await page.getByRole("tab", { name: t("pages.overview.bottom_navigation.labels.my_account") }).click();
