@@ -1,5 +1,9 @@
 import Database from "better-sqlite3";
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import https from "node:https";
 import path from "node:path";
+import nodemailer from "nodemailer";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeDataDir, startTestService } from "./testing/startTestService.js";
 
@@ -65,5 +69,63 @@ describe("startMailboxService", () => {
     const first = await startTestService();
     await expect(startTestService({ httpPort: first.httpPort })).rejects.toThrow();
     await first.close();
+  });
+
+  it("serves HTTPS with HSTS and offers STARTTLS, both with the configured certificate", async () => {
+    const dir = makeDataDir();
+    const certFile = path.join(dir, "cert.pem");
+    const keyFile = path.join(dir, "key.pem");
+    execFileSync("openssl", [
+      "req",
+      "-x509",
+      "-newkey",
+      "ec",
+      "-pkeyopt",
+      "ec_paramgen_curve:prime256v1",
+      "-nodes",
+      "-keyout",
+      keyFile,
+      "-out",
+      certFile,
+      "-days",
+      "1",
+      "-subj",
+      "/CN=localhost",
+      "-addext",
+      "subjectAltName=IP:127.0.0.1",
+    ]);
+    const ca = fs.readFileSync(certFile);
+    const service = await startTestService({ tls: { certFile, keyFile } });
+    const post = (urlPath: string, body: unknown) =>
+      new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+        const request = https.request(
+          { host: "127.0.0.1", port: service.httpPort, path: urlPath, method: "POST", ca },
+          (response) => {
+            let text = "";
+            response.on("data", (chunk: Buffer) => (text += chunk.toString()));
+            response.on("end", () =>
+              resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text }),
+            );
+          },
+        );
+        request.on("error", reject);
+        request.setHeader("content-type", "application/json");
+        request.end(JSON.stringify(body));
+      });
+    const created = await post("/v1/accounts/create", { expirationMinutes: 5 });
+    expect(created.status).toBe(200);
+    expect(created.headers["strict-transport-security"]).toBe("max-age=31536000");
+    const { email } = JSON.parse(created.body) as { email: string };
+
+    const transport = nodemailer.createTransport({
+      host: "127.0.0.1",
+      port: service.smtpPort,
+      requireTLS: true,
+      tls: { ca, servername: "127.0.0.1" },
+    });
+    const info = await transport.sendMail({ from: "a@example.org", to: email, subject: "sealed", text: "x" });
+    transport.close();
+    expect(info.accepted).toEqual([email]);
+    await service.close();
   });
 });

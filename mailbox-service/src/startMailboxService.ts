@@ -1,8 +1,13 @@
+import fs from "node:fs";
+import path from "node:path";
 import type { AddressInfo } from "node:net";
+import { descriptorShortfall } from "./config/descriptorShortfall.js";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
-import { CreationRateLimiter } from "./http/CreationRateLimiter.js";
+import { ByteBudget } from "./limits/ByteBudget.js";
+import { MemoryCreationLimiter } from "./limits/MemoryCreationLimiter.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
+import { MessageIntake } from "./smtp/MessageIntake.js";
 import { SqliteMailboxRepository } from "./storage/SqliteMailboxRepository.js";
 import { loadSigningSecret } from "./tokens/loadSigningSecret.js";
 import { TokenService } from "./tokens/TokenService.js";
@@ -15,17 +20,28 @@ export interface RunningMailboxService {
 
 const SWEEP_INTERVAL_MS = 15_000;
 
+function readTls(settings: ServiceSettings): { cert: Buffer; key: Buffer } | undefined {
+  if (!settings.tls) return undefined;
+  return { cert: fs.readFileSync(settings.tls.certFile), key: fs.readFileSync(settings.tls.keyFile) };
+}
+
 export async function startMailboxService(
   settings: ServiceSettings,
   log: (line: string) => void = console.log,
 ): Promise<RunningMailboxService> {
+  const tls = readTls(settings);
+  const shortfall = descriptorShortfall(settings);
+  if (shortfall) log(shortfall);
   const repository = new SqliteMailboxRepository(settings.dataDir);
   const tokens = new TokenService(loadSigningSecret(settings.dataDir));
-  const limiter = new CreationRateLimiter(settings.creationLimit);
+  const limiter = new MemoryCreationLimiter({
+    perClient: settings.creationLimit,
+    perSource: settings.creationLimitPerIp,
+  });
 
   const sweep = () => {
     const now = Date.now();
-    limiter.prune(now);
+    void limiter.prune(now);
     try {
       const removed = repository.deleteExpiredAccounts(now);
       if (removed > 0) log(`expired addresses removed: ${removed}`);
@@ -44,9 +60,31 @@ export async function startMailboxService(
     mailDomains: settings.mailDomains,
     clientDir: settings.clientDir,
     log,
+    maxConnections: settings.httpMaxConnections,
+    requestTimeoutMs: settings.httpRequestTimeoutMs,
+    trustProxy: settings.trustProxy,
+    tls,
   });
-  const smtp = buildSmtpServer({ repository, maxMessageBytes: settings.maxMessageBytes, log });
+  const intake = MessageIntake.create({
+    spoolDir: path.join(settings.dataDir, "spool"),
+    maxMessageBytes: settings.maxMessageBytes,
+    memory: new ByteBudget(settings.smtpMemoryBytes),
+    spool: new ByteBudget(settings.smtpSpoolBytes),
+  });
+  const smtp = buildSmtpServer({
+    repository,
+    intake,
+    maxMessageBytes: settings.maxMessageBytes,
+    maxConnections: settings.smtpMaxConnections,
+    maxConnectionsPerSource: settings.smtpMaxConnectionsPerIp,
+    sessionMs: settings.smtpSessionMs,
+    tls,
+    log,
+  });
   smtp.on("error", (error) => log(`smtp error: ${error.message}`));
+  // Past the cap the socket is closed at once; sessions beyond the gate's cap get their 421 first.
+  smtp.server.maxConnections = settings.smtpMaxConnections * 2;
+  smtp.server.on("drop", () => log(`smtp connection refused: ${settings.smtpMaxConnections * 2} sockets open`));
 
   try {
     await http.listen({ host: settings.host, port: settings.httpPort });

@@ -101,6 +101,50 @@ describe("address creation", () => {
   });
 });
 
+describe("creation limits", () => {
+  const create = (target: TestService, headers: Record<string, string>) =>
+    target.request("POST", "/v1/accounts/create", { body: { expirationMinutes: 5 }, headers });
+
+  it("stops rotating client ids from one source at the per-source limit and logs which limit refused", async () => {
+    const limited = await startTestService({ creationLimit: 2, creationLimitPerIp: 4 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await create(limited, { "QX-Client-ID": `rotating-${i}` })).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+    const refusals = limited.logs.filter((line) => line.startsWith("POST /v1/accounts/create 429 "));
+    expect(refusals).toHaveLength(2);
+    expect(refusals[0]).toMatch(/ACCOUNT_CREATION_LIMIT_REACHED per source$/);
+    await limited.close();
+  });
+
+  it("counts the source a trusted proxy names, and only a trusted one", async () => {
+    const direct = await startTestService({ creationLimitPerIp: 1 });
+    const proxied = await startTestService({ creationLimitPerIp: 1, trustProxy: ["127.0.0.1"] });
+    const statuses = async (target: TestService) => {
+      const answers = [];
+      for (const forwarded of ["198.51.100.1", "198.51.100.2", "2001:db8:0:1::1", "2001:db8:0:1::2"]) {
+        answers.push((await create(target, { "X-Forwarded-For": forwarded })).status);
+      }
+      return answers;
+    };
+    expect(await statuses(direct)).toEqual([200, 429, 429, 429]);
+    expect(await statuses(proxied)).toEqual([200, 200, 200, 429]);
+    await direct.close();
+    await proxied.close();
+  });
+
+  it("does not count a creation that failed", async () => {
+    const limited = await startTestService({ creationLimit: 1 });
+    const db = new Database(path.join(limited.settings.dataDir, "mailbox.sqlite"));
+    db.exec("CREATE TRIGGER refuse_insert BEFORE INSERT ON accounts BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+    for (let i = 0; i < 3; i++) expect((await create(limited, { "QX-Client-ID": "one" })).status).toBe(500);
+    db.exec("DROP TRIGGER refuse_insert");
+    db.close();
+    expect((await create(limited, { "QX-Client-ID": "one" })).status).toBe(200);
+    expect((await create(limited, { "QX-Client-ID": "one" })).status).toBe(429);
+    await limited.close();
+  });
+});
+
 describe("mailbox access", () => {
   it("lets one address read, delete and download nothing of another's", async () => {
     const a = await service.createAccount();

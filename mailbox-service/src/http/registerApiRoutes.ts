@@ -1,13 +1,14 @@
 import { randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { CreationLimiter } from "../limits/CreationLimiter.js";
+import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
 import { authenticateAccount } from "./authenticateAccount.js";
 import { contentDisposition } from "./contentDisposition.js";
-import type { CreationRateLimiter } from "./CreationRateLimiter.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
 import { attachmentParams, creationBody, messageParams } from "./routeSchemas.js";
@@ -22,7 +23,7 @@ declare module "fastify" {
 export interface ApiDependencies {
   repository: MailboxRepository;
   tokens: TokenService;
-  limiter: CreationRateLimiter;
+  limiter: CreationLimiter;
   mailDomains: string[];
 }
 
@@ -35,10 +36,10 @@ function randomLocalPart(): string {
   return localPart;
 }
 
-function clientKey(request: FastifyRequest): string {
-  const clientId = request.headers["qx-client-id"];
-  const id = (Array.isArray(clientId) ? clientId[0] : clientId)?.trim();
-  return id ? `client:${id}` : `address:${request.ip}`;
+function clientIdOf(request: FastifyRequest): string | undefined {
+  const header = request.headers["qx-client-id"];
+  const id = (Array.isArray(header) ? header[0] : header)?.trim();
+  return id || undefined;
 }
 
 export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies): void {
@@ -60,18 +61,27 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     if (domain === undefined || !mailDomains.includes(domain)) throw new ApiError(400, "UNKNOWN_DOMAIN");
     // Whole seconds, so that the token's "exp" is exactly the address's expiry.
     const createdAt = Math.floor(Date.now() / 1000) * 1000;
-    if (!limiter.tryAcquire(clientKey(request), createdAt)) throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED");
-    const expiresAt = createdAt + minutes * 60_000;
-    const id = randomUUID();
-    let email = `${randomLocalPart()}@${domain}`;
-    while (!repository.createAccount({ id, email, createdAt, expiresAt })) email = `${randomLocalPart()}@${domain}`;
-    return {
-      id,
-      email,
-      creationDate: new Date(createdAt).toISOString(),
-      expirationDate: new Date(expiresAt).toISOString(),
-      token: await tokens.issue({ id, email }, expiresAt),
-    };
+    const verdict = await limiter.admit(
+      { clientId: clientIdOf(request), source: sourceAddressKey(request.ip) },
+      createdAt,
+    );
+    if (!verdict.admitted) throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED", `per ${verdict.exhausted}`);
+    try {
+      const expiresAt = createdAt + minutes * 60_000;
+      const id = randomUUID();
+      let email = `${randomLocalPart()}@${domain}`;
+      while (!repository.createAccount({ id, email, createdAt, expiresAt })) email = `${randomLocalPart()}@${domain}`;
+      return {
+        id,
+        email,
+        creationDate: new Date(createdAt).toISOString(),
+        expirationDate: new Date(expiresAt).toISOString(),
+        token: await tokens.issue({ id, email }, expiresAt),
+      };
+    } catch (error) {
+      await verdict.release();
+      throw error;
+    }
   });
 
   app.get("/messages/inbox", { preValidation }, async (request) => {

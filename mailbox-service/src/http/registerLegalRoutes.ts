@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { LEGAL_PAGE_HEADERS } from "./pageHeaders.js";
 
 function page(title: string, paragraphs: string[]): string {
   return `<!doctype html>
@@ -13,7 +14,7 @@ ${paragraphs.map((text) => `<p>${text}</p>`).join("\n")}
 
 const PRIVACY = page("Kestrune privacy policy", [
   "Kestrune gives you temporary e-mail addresses. The mailbox service stores the mail sent to an address only while that address lives, and deletes the address and all its mail within a minute after it expires.",
-  "To limit abuse, the service keeps a count of the addresses each app installation created in the last hour, under a random identifier the app makes; the count is kept in memory only.",
+  "To limit abuse, the service counts the addresses created in the last hour by each app installation, under a random identifier the app makes, and from each network address (for IPv6, its /64 network). It keeps the creation times under a one-way hash of the identifier and under the network address, and forgets them after that hour.",
   "The service writes one line per request and per incoming mail connection to its log, without any mail content, attachment or access token.",
   "Whoever runs this service is responsible for it; ask them about anything on this page.",
 ]);
@@ -25,6 +26,10 @@ const TERMS = page("Kestrune terms of service", [
 ]);
 
 export function registerLegalRoutes(app: FastifyInstance): void {
-  app.get("/legal/privacy", (_request, reply) => reply.type("text/html; charset=utf-8").send(PRIVACY));
-  app.get("/legal/terms", (_request, reply) => reply.type("text/html; charset=utf-8").send(TERMS));
+  for (const [path, body] of [
+    ["/legal/privacy", PRIVACY],
+    ["/legal/terms", TERMS],
+  ] as const) {
+    app.get(path, (_request, reply) => reply.headers(LEGAL_PAGE_HEADERS).type("text/html; charset=utf-8").send(body));
+  }
 }
