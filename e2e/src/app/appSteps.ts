@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import { createRequire } from "node:module";
 import { afterAll, beforeAll } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
@@ -130,7 +131,8 @@ interface AxeViolation {
 
 /** Runs axe-core in the page and returns the serious and critical violations, one line each. */
 export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve("axe-core/axe.min.js") });
+  // Evaluated rather than added as a script tag: the app's policy runs no script but its own.
+  await page.evaluate(fs.readFileSync(require.resolve("axe-core/axe.min.js"), "utf8"));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> } })
       .axe;

@@ -49,7 +49,12 @@ describe("the built client", () => {
     for (const target of [service, bare]) {
       const { headers } = await get(target, "/");
       const policy = headers.get("content-security-policy") ?? "";
-      for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'"]) {
+      for (const directive of [
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri about:;",
+        "frame-ancestors 'none'",
+      ]) {
         expect(policy).toContain(directive);
       }
       expect(headers.get("x-frame-options")).toBe("DENY");
@@ -98,7 +103,9 @@ describe("the built client", () => {
     expect(page.headers.get("content-type")).toContain("text/html");
     expect(page.body).toMatch(/<h1>Kestrune (privacy policy|terms of service)<\/h1>/);
     // The app shows these pages in a frame, on the web and in the native apps.
-    expect(page.headers.get("content-security-policy")).toContain("frame-ancestors 'self' capacitor://localhost");
+    expect(page.headers.get("content-security-policy")).toContain(
+      "base-uri 'none'; frame-ancestors 'self' capacitor://localhost",
+    );
     expect(page.headers.get("x-frame-options")).toBe("SAMEORIGIN");
     expect(page.headers.get("referrer-policy")).toBe("no-referrer");
   });

@@ -2,19 +2,22 @@ import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
 
 // Only the app's own scripts run; images, styles and fonts stay open, because the message frame
 // (a srcdoc document, which takes this policy over) shows mail as its sender wrote it.
-const BASE_POLICY = "script-src 'self'; object-src 'none'; base-uri 'none'";
+const SCRIPTS_POLICY = "script-src 'self'; object-src 'none'";
 
 const COMMON = {
   "referrer-policy": "no-referrer",
   "permissions-policy":
-    "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), midi=(), browsing-topics=()",
+    "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), midi=(), browsing-topics=()",
   "x-content-type-options": "nosniff",
 };
 
-/** For the app: no other page may frame it. */
+/**
+ * For the app: no other page may frame it. The message frame sets its base to about:blank, so that a
+ * mail's relative addresses load nothing; no other base can be set.
+ */
 export const APP_PAGE_HEADERS: Record<string, string> = {
   ...COMMON,
-  "content-security-policy": `${BASE_POLICY}; frame-ancestors 'none'`,
+  "content-security-policy": `${SCRIPTS_POLICY}; base-uri about:; frame-ancestors 'none'`,
   "x-frame-options": "DENY",
 };
 
@@ -24,7 +27,7 @@ export const APP_PAGE_HEADERS: Record<string, string> = {
  */
 export const LEGAL_PAGE_HEADERS: Record<string, string> = {
   ...COMMON,
-  "content-security-policy": `${BASE_POLICY}; frame-ancestors 'self' ${NATIVE_APP_ORIGINS.join(" ")}`,
+  "content-security-policy": `${SCRIPTS_POLICY}; base-uri 'none'; frame-ancestors 'self' ${NATIVE_APP_ORIGINS.join(" ")}`,
   "x-frame-options": "SAMEORIGIN",
 };
 
