@@ -5,6 +5,9 @@ import os from "node:os";
 import path from "node:path";
 import { launchServiceProcess, type ServiceProcess } from "../src/testing/launchServiceProcess.js";
 import nodemailer from "nodemailer";
+import { measureAbuse, type Row } from "./measureAbuse.js";
+import { percentile } from "./percentile.js";
+import { megabytes, processMemoryKb, resetPeakMemory } from "./processMemory.js";
 
 const SMTP_MESSAGES = 2000;
 const SMTP_CONNECTIONS = 8;
@@ -14,13 +17,11 @@ const INBOX_REQUESTS_PER_CLIENT = 50;
 const INBOX_SIZE = 20;
 const ATTACHMENT_BYTES = 20 * 1024 * 1024;
 
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
-}
-
-function memoryKb(pid: number, field: "VmRSS" | "VmHWM"): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
-  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
+function printTable(rows: Row[]): void {
+  const width = Math.max(...rows.map(([name]) => name.length));
+  console.log(`${"Measure".padEnd(width)} | Result`);
+  console.log(`${"-".repeat(width)}-|-${"-".repeat(28)}`);
+  for (const [name, value] of rows) console.log(`${name.padEnd(width)} | ${value}`);
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-bench-"));
@@ -146,25 +147,19 @@ try {
   await service.stop();
   service = await launchService();
   const pid = service.child.pid ?? 0;
-  const baselineKb = memoryKb(pid, "VmRSS");
+  const baselineKb = processMemoryKb(pid, "VmRSS");
   let peakKb = baselineKb;
-  let resetPeak = true;
-  try {
-    fs.writeFileSync(`/proc/${pid}/clear_refs`, "5");
-  } catch {
-    resetPeak = false;
-  }
-  const sampler = setInterval(() => (peakKb = Math.max(peakKb, memoryKb(pid, "VmRSS"))), 2);
+  const resetPeak = resetPeakMemory(pid);
+  const sampler = setInterval(() => (peakKb = Math.max(peakKb, processMemoryKb(pid, "VmRSS"))), 2);
   const download = await fetch(`${base}/v1/messages/inbox/${preview?.id}/attachment/${message.attachments[0]?.id}`, {
     headers: auth,
   });
   const downloaded = (await download.arrayBuffer()).byteLength;
   clearInterval(sampler);
-  if (resetPeak) peakKb = Math.max(peakKb, memoryKb(pid, "VmHWM"));
+  if (resetPeak) peakKb = Math.max(peakKb, processMemoryKb(pid, "VmHWM"));
   if (downloaded !== ATTACHMENT_BYTES) throw new Error(`downloaded ${downloaded} bytes`);
 
-  const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
-  const rows: [string, string][] = [
+  const rows: Row[] = [
     [
       `SMTP: ${SMTP_MESSAGES} messages of 20 KB over ${SMTP_CONNECTIONS} connections`,
       `${(SMTP_MESSAGES / smtpSeconds).toFixed(0)} messages/s (goal ≥ 300)`,
@@ -174,14 +169,14 @@ try {
       `${percentile(latencies, 0.5).toFixed(1)} ms`,
     ],
     [`Inbox GET, ${INBOX_CLIENTS} concurrent clients: p99`, `${percentile(latencies, 0.99).toFixed(1)} ms`],
-    ["Service memory before the 20 MB download (RSS)", mb(baselineKb)],
-    ["Service peak memory during the 20 MB download (RSS)", mb(peakKb)],
+    ["Service memory before the 20 MB download (RSS)", megabytes(baselineKb)],
+    ["Service peak memory during the 20 MB download (RSS)", megabytes(peakKb)],
   ];
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log(`${"Measure".padEnd(width)} | Result`);
-  console.log(`${"-".repeat(width)}-|-${"-".repeat(28)}`);
-  for (const [name, value] of rows) console.log(`${name.padEnd(width)} | ${value}`);
+  printTable(rows);
 } finally {
   await service.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
+
+console.log();
+printTable(await measureAbuse());
