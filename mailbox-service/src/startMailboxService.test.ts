@@ -1,4 +1,3 @@
-import Database from "better-sqlite3";
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import https from "node:https";
@@ -6,6 +5,16 @@ import path from "node:path";
 import nodemailer from "nodemailer";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeDataDir, startTestService } from "./testing/startTestService.js";
+import { refuseAccountWrites } from "./testing/refuseAccountWrites.js";
+import { countRows, expireAccount, openTestDatabase } from "./testing/testDatabases.js";
+
+/** Waits for the sweep that the timer started, which may still be talking to the database. */
+async function logged(logs: string[], matches: (line: string) => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 400 && !logs.some(matches); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  expect(logs.some(matches)).toBe(true);
+}
 
 describe("startMailboxService", () => {
   it("removes expired addresses with their mail when it starts, and refuses them until then", async () => {
@@ -14,19 +23,16 @@ describe("startMailboxService", () => {
     const expired = await first.createAccount();
     const live = await first.createAccount();
     await first.send({ to: [expired.email, live.email], subject: "hello", text: "x" });
-    const db = new Database(path.join(dataDir, "mailbox.sqlite"));
-    db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, expired.id);
+    await expireAccount(dataDir, expired.id);
     await expect(first.send({ to: expired.email, subject: "late", text: "x" })).rejects.toMatchObject({
       responseCode: 550,
     });
     await first.close();
 
     const second = await startTestService({ dataDir });
-    const count = (sql: string, ...params: string[]) => (db.prepare(sql).get(...params) as { n: number }).n;
-    expect(count("SELECT COUNT(*) AS n FROM accounts WHERE id = ?", expired.id)).toBe(0);
-    expect(count("SELECT COUNT(*) AS n FROM messages")).toBe(1);
+    expect(await countRows(dataDir, "SELECT COUNT(*) AS n FROM accounts WHERE id = ?", expired.id)).toBe(0);
+    expect(await countRows(dataDir, "SELECT COUNT(*) AS n FROM messages")).toBe(1);
     expect(second.logs).toContain("expired addresses removed: 1");
-    db.close();
     await second.close();
   });
 
@@ -42,25 +48,24 @@ describe("startMailboxService", () => {
       const expired = await service.createAccount();
       const live = await service.createAccount();
       await service.send({ to: [expired.email, live.email], subject: "hello", text: "x" });
-      const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"));
-      const accounts = () =>
-        (db.prepare("SELECT id FROM accounts").all() as { id: string }[]).map((row) => row.id).sort();
-      const messages = () => (db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
-      db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, expired.id);
+      const { dataDir } = service.settings;
+      const db = await openTestDatabase(dataDir);
+      const accounts = async () => (await db.run("SELECT id FROM accounts")).map((row) => String(row.id)).sort();
+      await expireAccount(dataDir, expired.id);
 
-      db.exec("CREATE TRIGGER refuse_delete BEFORE DELETE ON accounts BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
-      vi.advanceTimersByTime(30_000);
-      expect(service.logs.filter((line) => line.startsWith("expiry sweep failed: "))).not.toHaveLength(0);
-      expect(accounts()).toEqual([expired.id, live.id].sort());
+      const allowDeletes = await refuseAccountWrites(dataDir, "DELETE");
+      await vi.advanceTimersByTimeAsync(30_000);
+      await logged(service.logs, (line) => line.startsWith("expiry sweep failed: "));
+      expect(await accounts()).toEqual([expired.id, live.id].sort());
       expect((await service.request("GET", "/v1/system/time")).status).toBe(200);
 
-      db.exec("DROP TRIGGER refuse_delete");
-      vi.advanceTimersByTime(30_000);
-      expect(accounts()).toEqual([live.id]);
-      expect(messages()).toBe(1);
-      expect(service.logs).toContain("expired addresses removed: 1");
+      await allowDeletes();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await logged(service.logs, (line) => line === "expired addresses removed: 1");
+      expect(await accounts()).toEqual([live.id]);
+      expect(await countRows(dataDir, "SELECT COUNT(*) AS n FROM messages")).toBe(1);
       expect((await service.request("GET", "/v1/messages/inbox", { token: live.token })).status).toBe(200);
-      db.close();
+      await db.close();
       await service.close();
     });
   });

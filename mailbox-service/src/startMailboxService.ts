@@ -5,11 +5,9 @@ import { descriptorShortfall } from "./config/descriptorShortfall.js";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
 import { ByteBudget } from "./limits/ByteBudget.js";
-import { MemoryCreationLimiter } from "./limits/MemoryCreationLimiter.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
-import { SqliteMailboxRepository } from "./storage/SqliteMailboxRepository.js";
-import { loadSigningSecret } from "./tokens/loadSigningSecret.js";
+import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
 
 export interface RunningMailboxService {
@@ -32,26 +30,26 @@ export async function startMailboxService(
   const tls = readTls(settings);
   const shortfall = descriptorShortfall(settings);
   if (shortfall) log(shortfall);
-  const repository = new SqliteMailboxRepository(settings.dataDir);
-  const tokens = new TokenService(loadSigningSecret(settings.dataDir));
-  const limiter = new MemoryCreationLimiter({
-    perClient: settings.creationLimit,
-    perSource: settings.creationLimitPerIp,
-  });
+  const storage = await openMailboxStorage(settings, log);
+  const { repository, limiter } = storage;
+  const tokens = new TokenService(storage.signingSecret);
 
-  const sweep = () => {
+  let sweeping: Promise<void> | undefined;
+  const sweepOnce = async () => {
     const now = Date.now();
-    void limiter.prune(now);
     try {
-      const removed = repository.deleteExpiredAccounts(now);
+      const removed = await repository.deleteExpiredAccounts(now);
       if (removed > 0) log(`expired addresses removed: ${removed}`);
+      await limiter.prune(now);
     } catch (error) {
-      // A throw here would end the process; the next sweep tries again.
+      // A rejection left unhandled would end the process; the next sweep tries again.
       log(`expiry sweep failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
-  sweep();
-  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  // A sweep slower than the interval is not started a second time beside itself.
+  const sweep = () => (sweeping ??= sweepOnce().finally(() => (sweeping = undefined)));
+  await sweep();
+  const sweeper = setInterval(() => void sweep(), SWEEP_INTERVAL_MS);
 
   const http = await buildHttpServer({
     repository,
@@ -98,7 +96,8 @@ export async function startMailboxService(
   } catch (error) {
     clearInterval(sweeper);
     await http.close();
-    repository.close();
+    await sweeping;
+    await storage.close();
     throw error;
   }
 
@@ -111,7 +110,8 @@ export async function startMailboxService(
       clearInterval(sweeper);
       await new Promise<void>((resolve) => smtp.close(() => resolve()));
       await http.close();
-      repository.close();
+      await sweeping;
+      await storage.close();
     },
   };
 }

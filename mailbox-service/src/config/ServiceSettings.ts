@@ -10,6 +10,9 @@ export interface ServiceSettings {
   httpPort: number;
   smtpPort: number;
   dataDir: string;
+  /** A postgres:// URL puts the mail in that database instead of SQLite in `dataDir`. */
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
   mailDomains: string[];
   creationLimit: number;
   creationLimitPerIp: number;
@@ -69,6 +72,14 @@ function readTls(env: NodeJS.ProcessEnv): ServiceSettings["tls"] {
   return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
 }
 
+function readDatabaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.KESTRUNE_DATABASE_URL?.trim();
+  if (raw === undefined || raw === "") return undefined;
+  // Only the scheme is named in the error: the rest of the URL may hold a password.
+  if (!/^postgres(ql)?:\/\//i.test(raw)) throw new Error("KESTRUNE_DATABASE_URL must be a postgres:// URL");
+  return raw;
+}
+
 export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const domains = (env.KESTRUNE_MAIL_DOMAIN ?? "kestrune.test")
     .split(",")
@@ -81,6 +92,8 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     httpPort: readInteger(env, "KESTRUNE_HTTP_PORT", 5001, 0),
     smtpPort: readInteger(env, "KESTRUNE_SMTP_PORT", 2525, 0),
     dataDir: path.resolve(env.KESTRUNE_DATA_DIR?.trim() || "./data"),
+    databaseUrl: readDatabaseUrl(env),
+    databasePoolSize: readInteger(env, "KESTRUNE_DATABASE_POOL_SIZE", 10, 1),
     mailDomains: domains,
     creationLimit: readInteger(env, "KESTRUNE_CREATION_LIMIT", 30, 1),
     creationLimitPerIp: readInteger(env, "KESTRUNE_CREATION_LIMIT_PER_IP", 120, 1),

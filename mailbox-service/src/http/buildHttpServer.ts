@@ -1,5 +1,5 @@
 import type { Server } from "node:http";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import cors from "@fastify/cors";
 import type { TrustedProxies } from "../config/ServiceSettings.js";
 import { ApiError } from "./ApiError.js";
@@ -59,8 +59,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     // hook runs, so they get their body and their log line here.
     frameworkErrors: (_error, request, reply) => {
       const plainReply = reply as FastifyReply;
-      reply.raw.once("finish", () => requests.finish(request as FastifyRequest, plainReply));
-      return plainReply.code(400).send({ message: "INVALID_REQUEST" });
+      reply.raw.once("finish", () => requests.finish(request, plainReply));
+      void plainReply.code(400).send({ message: "INVALID_REQUEST" });
     },
   }) as unknown as FastifyInstance;
   const server: Server = app.server;

@@ -1,14 +1,14 @@
 import { randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { CreationLimiter } from "../limits/CreationLimiter.js";
+import type { CreationLimiter } from "../storage/CreationLimiter.js";
 import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
 import { authenticateAccount } from "./authenticateAccount.js";
-import { contentDisposition } from "./contentDisposition.js";
+import { sendAttachment } from "./sendAttachment.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
 import { attachmentParams, creationBody, messageParams } from "./routeSchemas.js";
@@ -70,7 +70,9 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
       const expiresAt = createdAt + minutes * 60_000;
       const id = randomUUID();
       let email = `${randomLocalPart()}@${domain}`;
-      while (!repository.createAccount({ id, email, createdAt, expiresAt })) email = `${randomLocalPart()}@${domain}`;
+      while (!(await repository.createAccount({ id, email, createdAt, expiresAt }))) {
+        email = `${randomLocalPart()}@${domain}`;
+      }
       return {
         id,
         email,
@@ -85,17 +87,17 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
   });
 
   app.get("/messages/inbox", { preValidation }, async (request) => {
-    return repository.listPreviews(accountOf(request).id).map(toPreviewJson);
+    return (await repository.listPreviews(accountOf(request).id)).map(toPreviewJson);
   });
 
   app.get("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
-    const message = repository.readMessage(accountOf(request).id, Number(request.params.messageId));
+    const message = await repository.readMessage(accountOf(request).id, Number(request.params.messageId));
     if (!message) throw new ApiError(404, "MESSAGE_NOT_FOUND");
     return toMessageJson(message);
   });
 
   app.delete("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
-    if (!repository.deleteMessage(accountOf(request).id, Number(request.params.messageId))) {
+    if (!(await repository.deleteMessage(accountOf(request).id, Number(request.params.messageId)))) {
       throw new ApiError(404, "MESSAGE_NOT_FOUND");
     }
     return { message: "DELETED" };
@@ -106,15 +108,9 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     { preValidation, schema: { params: attachmentParams } },
     async (request, reply) => {
       const { messageId, attachmentId } = request.params;
-      const attachment = repository.readAttachment(accountOf(request).id, Number(messageId), attachmentId);
+      const attachment = await repository.readAttachment(accountOf(request).id, Number(messageId), attachmentId);
       if (!attachment) throw new ApiError(404, "ATTACHMENT_NOT_FOUND");
-      // The bytes come from strangers: never let a browser render them as a page of this origin.
-      return reply
-        .header("content-type", attachment.contentType)
-        .header("content-disposition", contentDisposition(attachment.filename))
-        .header("x-content-type-options", "nosniff")
-        .header("content-security-policy", "sandbox")
-        .send(attachment.content);
+      return sendAttachment(attachment, `"${messageId}-${attachmentId}-${attachment.size}"`, request, reply);
     },
   );
 

@@ -34,7 +34,7 @@ function once(action: () => void): () => void {
   };
 }
 
-export type Reception = { message: ReceivedMessage } | { refused: "oversized" | "spool-full" };
+export type Reception = { message: ReceivedMessage } | { refused: "oversized" | "no-room" };
 
 /**
  * Takes in the messages of all SMTP sessions within two budgets, so that stalled or large messages
@@ -58,7 +58,7 @@ export class MessageIntake {
     let inMemory = 0;
     let spooled = 0;
     let file: { path: string; stream: fs.WriteStream } | undefined;
-    let refusal: "oversized" | "spool-full" | undefined;
+    let refusal: "oversized" | "no-room" | undefined;
 
     const freeAll = () => {
       memory.give(inMemory);
@@ -72,18 +72,23 @@ export class MessageIntake {
         file = undefined;
       }
     };
-    const refuse = (reason: "oversized" | "spool-full") => {
+    const refuse = (reason: "oversized" | "no-room") => {
       refusal = reason;
       freeAll();
       // The rest is only drained; a stream paused for the spool file would never end otherwise.
       stream.resume();
     };
     const toSpool = (chunk: Buffer) => {
-      if (!spool.tryTake(chunk.length)) return refuse("spool-full");
+      if (!spool.tryTake(chunk.length)) return refuse("no-room");
       spooled += chunk.length;
       if (!file) {
         const filePath = path.join(spoolDir, `${randomUUID()}.eml`);
         file = { path: filePath, stream: fs.createWriteStream(filePath, { flags: "wx", mode: 0o600 }) };
+        // A disk that cannot take the message (full, failing) leaves no room for it; a stream destroyed
+        // here after a refusal may report its pending writes, which means nothing any more.
+        file.stream.on("error", () => {
+          if (!refusal) refuse("no-room");
+        });
         for (const held of chunks) file.stream.write(held);
         memory.give(inMemory);
         inMemory = 0;
@@ -129,11 +134,11 @@ export class MessageIntake {
         }
         const spoolShare = spooled;
         let memoryShare = 0;
-        held.stream.once("error", (error) => {
-          freeAll();
-          reject(error);
-        });
-        held.stream.end(() =>
+        held.stream.end((error?: Error | null) => {
+          if (error || refusal) {
+            refuse("no-room");
+            return resolve({ refused: "no-room" });
+          }
           resolve({
             message: {
               size,
@@ -147,8 +152,8 @@ export class MessageIntake {
                 fs.rmSync(held.path, { force: true });
               }),
             },
-          }),
-        );
+          });
+        });
       });
     });
   }

@@ -91,11 +91,12 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
       );
       if (!listed && session.envelope.rcptTo.length >= MAX_RECIPIENTS) {
         refuse(session, 452, `4.5.3 Too many recipients, at most ${MAX_RECIPIENTS} per message`, callback);
-      } else if (repository.findLiveAccountByEmail(address.address, Date.now())) {
-        callback();
-      } else {
-        refuse(session, 550, "5.1.1 No such mailbox here", callback);
+        return;
       }
+      repository.findLiveAccountByEmail(address.address, Date.now()).then(
+        (account) => (account ? callback() : refuse(session, 550, "5.1.1 No such mailbox here", callback)),
+        () => refuse(session, 451, "4.3.0 The mailbox could not be looked up, try again later", callback),
+      );
     },
     onData(stream, session, callback) {
       const recipients = session.envelope.rcptTo.map((recipient) => recipient.address);
@@ -106,7 +107,7 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
             if (reception.refused === "oversized") {
               refuse(session, 552, `5.3.4 Message exceeds the limit of ${maxMessageBytes} bytes`, callback);
             } else {
-              refuse(session, 452, "4.3.1 Too much mail arriving at once, try again later", callback);
+              refuse(session, 452, "4.3.1 No room for the message now, try again later", callback);
             }
             return;
           }

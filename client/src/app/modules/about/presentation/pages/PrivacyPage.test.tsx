@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
-import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
+import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
 import { Platform } from "../../../../core/platform/Platform";
 import { Route } from "../../../../core/ui/Route";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
@@ -31,7 +31,7 @@ function renderWith(body: string): HTMLIFrameElement {
       onGenerateRoute={(settings) => new Route(settings, () => <PrivacyPage />)}
     />,
   );
-  const view = screen.getByTitle("Privacy Policy") as HTMLIFrameElement;
+  const view = screen.getByTitle<HTMLIFrameElement>("Privacy Policy");
   const document = view.contentDocument;
   if (!document) throw new Error("no document in the view");
   document.open();

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
-import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
+import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
 import { Platform } from "../../../../core/platform/Platform";
 import { Route } from "../../../../core/ui/Route";
 import type { NavigatorKey } from "../../../../core/ui/NavigatorKey";
 import type { NavigatorState } from "../../../../core/ui/NavigatorState";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
-import { installDialogPolyfill } from "../../../../core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../../../../../testing/installDialogPolyfill";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { Message } from "../../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../../message/domain/MessageAttachmentMetaData";
@@ -16,6 +16,7 @@ import { MessagePreview } from "../../../message/domain/MessagePreview";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
 import { AccountInboxMessagePage } from "./AccountInboxMessagePage";
+import { registerFake } from "../../../../../testing/registerFake";
 
 const date = DateTime.parse("2026-05-01T10:00:00Z");
 const ada = new MessageParticipant("ada@example.org", "Ada Lovelace");
@@ -38,16 +39,16 @@ function deferred<T>(): Deferred<T> {
 }
 
 const messageStore = {
-  getMessage: vi.fn<(id: number) => Promise<Message>>(),
-  deleteMessage: vi.fn<(id: number) => Promise<void>>(),
+  getMessage: vi.fn<MessageStore["getMessage"]>(),
+  deleteMessage: vi.fn<MessageStore["deleteMessage"]>(),
 };
-const previewStore = { markMessageAsSeen: vi.fn<(id: number) => void>() };
+const previewStore = { markMessageAsSeen: vi.fn<MessagePreviewStore["markMessageAsSeen"]>() };
 
 beforeAll(() => {
   installDialogPolyfill();
   locator.registerSingleton(Platform, createFakePlatform());
-  locator.registerSingleton(MessageStore, messageStore as unknown as MessageStore);
-  locator.registerSingleton(MessagePreviewStore, previewStore as unknown as MessagePreviewStore);
+  registerFake(MessageStore, messageStore);
+  registerFake(MessagePreviewStore, previewStore);
 });
 
 beforeEach(() => {
@@ -100,7 +101,10 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByText("AL")).toBeTruthy();
     expect(screen.getByText("Time.date:")).toBeTruthy();
     expect(screen.getByText("Email.subject:")).toBeTruthy();
-    expect(screen.getByTitle("Message").tagName).toBe("IFRAME");
+    const frame = screen.getByTitle("Message");
+    expect(frame.tagName).toBe("IFRAME");
+    // Same origin only for the page to catch the links: no scripts, forms, pop-ups or leaving the message.
+    expect(frame.getAttribute("sandbox")?.trim().split(/\s+/)).toEqual(["allow-same-origin"]);
     const card = screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ });
     expect(screen.getByRole("list", { name: "Attachments" }).contains(card)).toBe(true);
     expect(card.textContent).toMatch(/report\.final.*PDF - 2\.00 MB$/);
@@ -135,7 +139,9 @@ describe("AccountInboxMessagePage", () => {
     const navigator = openPage(new MessagePreview(7, ada, date, "Subject", "", false, true));
     await settle();
 
-    act(() => fireEvent.click(screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ }));
+    });
     expect(topRoute(navigator)).toBe("/account/inbox/message/attachment");
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual({ message, attachmentMetaData: report });
   });
@@ -147,13 +153,17 @@ describe("AccountInboxMessagePage", () => {
     const navigator = openPage(new MessagePreview(7, ada, date, "Subject", "", false, false));
     const trash = () => screen.getByRole("button", { name: "dialogs.pages.message.delete_message.title" });
 
-    act(() => fireEvent.click(trash()));
+    act(() => {
+      fireEvent.click(trash());
+    });
     expect(screen.getByRole("dialog", { name: "dialogs.pages.message.delete_message.title" })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.cancel" })));
     expect(messageStore.deleteMessage).not.toHaveBeenCalled();
     expect(topRoute(navigator)).toBe("/account/inbox/message");
 
-    act(() => fireEvent.click(trash()));
+    act(() => {
+      fireEvent.click(trash());
+    });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.delete" })));
     expect(messageStore.deleteMessage).toHaveBeenCalledExactlyOnceWith(7);
     expect(topRoute(navigator)).toBe("/");

@@ -1,0 +1,48 @@
+import { FakeClipboardService } from "./FakeClipboardService";
+import { FakeConsentService } from "./FakeConsentService";
+import { FakeDeviceInfoService } from "./FakeDeviceInfoService";
+import { FakeFileStorage } from "./FakeFileStorage";
+import { FakeHapticsService } from "./FakeHapticsService";
+import { FakeInAppReviewService } from "./FakeInAppReviewService";
+import { FakeLifecycleService } from "./FakeLifecycleService";
+import { FakeLocaleService } from "./FakeLocaleService";
+import { FakePackageInfoService } from "./FakePackageInfoService";
+import { FakeStoragePermissionService } from "./FakeStoragePermissionService";
+import { FakeUrlLauncher } from "./FakeUrlLauncher";
+import { InMemoryKeyValueStore } from "./InMemoryKeyValueStore";
+import type { Platform } from "../../app/core/platform/Platform";
+
+/** The in-memory platform for tests; each member is a fake that the test can drive and inspect. */
+export interface FakePlatform extends Platform {
+  readonly secureStore: InMemoryKeyValueStore;
+  readonly plainStore: InMemoryKeyValueStore;
+  readonly clipboard: FakeClipboardService;
+  readonly haptics: FakeHapticsService;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly inAppReview: FakeInAppReviewService;
+  readonly packageInfo: FakePackageInfoService;
+  readonly device: FakeDeviceInfoService;
+  readonly storagePermission: FakeStoragePermissionService;
+  readonly fileStorage: FakeFileStorage;
+  readonly lifecycle: FakeLifecycleService;
+  readonly locale: FakeLocaleService;
+  readonly consent: FakeConsentService;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    secureStore: new InMemoryKeyValueStore(),
+    plainStore: new InMemoryKeyValueStore(),
+    clipboard: new FakeClipboardService(),
+    haptics: new FakeHapticsService(),
+    urlLauncher: new FakeUrlLauncher(),
+    inAppReview: new FakeInAppReviewService(),
+    packageInfo: new FakePackageInfoService(),
+    device: new FakeDeviceInfoService(),
+    storagePermission: new FakeStoragePermissionService(),
+    fileStorage: new FakeFileStorage(),
+    lifecycle: new FakeLifecycleService(),
+    locale: new FakeLocaleService(),
+    consent: new FakeConsentService(),
+  };
+}

@@ -1,0 +1,51 @@
+import type pg from "pg";
+import {
+  CREATION_WINDOW_MS,
+  type CreationLimiter,
+  type CreationRequester,
+  type CreationVerdict,
+} from "./CreationLimiter.js";
+import { creationKeys } from "./creationKeys.js";
+import { inTransaction } from "./inTransaction.js";
+
+/** Counts in the database, so that a client meets the same limits whichever instance it reaches. */
+export class PostgresCreationLimiter implements CreationLimiter {
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly limits: { perClient: number; perSource: number },
+  ) {}
+
+  async admit(requester: CreationRequester, now: number): Promise<CreationVerdict> {
+    const keys = creationKeys(requester);
+    return inTransaction(this.pool, async (client): Promise<CreationVerdict> => {
+      // Creations counted under the same key at once take turns, so that none lets one too many through;
+      // the locks are taken in one order, so that two creations never wait for each other.
+      for (const key of [keys.client, keys.source].sort()) {
+        await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [`kestrune.creations:${key}`]);
+      }
+      const { rows } = await client.query<{ client_key: string; n: number }>(
+        `SELECT client_key, count(*)::int AS n FROM account_creations
+          WHERE client_key = ANY($1) AND created_at > $2 GROUP BY client_key`,
+        [[keys.client, keys.source], now - CREATION_WINDOW_MS],
+      );
+      const count = (key: string) => rows.find((row) => row.client_key === key)?.n ?? 0;
+      if (count(keys.source) >= this.limits.perSource) return { admitted: false, exhausted: "source" };
+      if (count(keys.client) >= this.limits.perClient) return { admitted: false, exhausted: "client" };
+      const inserted = await client.query<{ id: number }>(
+        "INSERT INTO account_creations (client_key, created_at) VALUES ($1, $3), ($2, $3) RETURNING id",
+        [keys.client, keys.source, now],
+      );
+      const ids = inserted.rows.map((row) => row.id);
+      return {
+        admitted: true,
+        release: async () => {
+          await this.pool.query("DELETE FROM account_creations WHERE id = ANY($1)", [ids]);
+        },
+      };
+    });
+  }
+
+  async prune(now: number): Promise<void> {
+    await this.pool.query("DELETE FROM account_creations WHERE created_at <= $1", [now - CREATION_WINDOW_MS]);
+  }
+}
