@@ -7,6 +7,7 @@ import { buildHttpServer } from "./http/buildHttpServer.js";
 import { ByteBudget } from "./limits/ByteBudget.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
+import { lockDataDir } from "./storage/lockDataDir.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
 
@@ -30,7 +31,11 @@ export async function startMailboxService(
   const tls = readTls(settings);
   const shortfall = descriptorShortfall(settings);
   if (shortfall) log(shortfall);
-  const storage = await openMailboxStorage(settings, log);
+  const lock = lockDataDir(settings.dataDir);
+  const storage = await openMailboxStorage(settings, log).catch((error: unknown) => {
+    lock.release();
+    throw error;
+  });
   const { repository, limiter } = storage;
   const tokens = new TokenService(storage.signingSecret);
 
@@ -71,6 +76,7 @@ export async function startMailboxService(
   });
   const smtp = buildSmtpServer({
     repository,
+    mailboxLimits: settings.mailboxLimits,
     intake,
     maxMessageBytes: settings.maxMessageBytes,
     maxConnections: settings.smtpMaxConnections,
@@ -98,6 +104,7 @@ export async function startMailboxService(
     await http.close();
     await sweeping;
     await storage.close();
+    lock.release();
     throw error;
   }
 
@@ -112,6 +119,7 @@ export async function startMailboxService(
       await http.close();
       await sweeping;
       await storage.close();
+      lock.release();
     },
   };
 }

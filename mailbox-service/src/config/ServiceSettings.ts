@@ -18,6 +18,8 @@ export interface ServiceSettings {
   creationLimitPerIp: number;
   trustProxy: TrustedProxies;
   maxMessageBytes: number;
+  /** What one address may hold at most. */
+  mailboxLimits: { maxMessages: number; maxBytes: number };
   clientDir: string;
   /** PEM files; with both set, HTTP serves HTTPS and SMTP offers STARTTLS. */
   tls: { certFile: string; keyFile: string } | undefined;
@@ -99,6 +101,10 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     creationLimitPerIp: readInteger(env, "KESTRUNE_CREATION_LIMIT_PER_IP", 120, 1),
     trustProxy: readTrustProxy(env),
     maxMessageBytes: readInteger(env, "KESTRUNE_MAX_MESSAGE_BYTES", 25 * mib, 1),
+    mailboxLimits: {
+      maxMessages: readInteger(env, "KESTRUNE_MAX_MESSAGES_PER_ADDRESS", 1000, 1),
+      maxBytes: readInteger(env, "KESTRUNE_MAX_BYTES_PER_ADDRESS", 100 * mib, 1),
+    },
     clientDir: path.resolve(env.KESTRUNE_CLIENT_DIR?.trim() || path.join(packageDir, "..", "client", "dist")),
     tls: readTls(env),
     httpMaxConnections: readInteger(env, "KESTRUNE_HTTP_MAX_CONNECTIONS", 1000, 1),

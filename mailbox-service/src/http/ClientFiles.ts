@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyReply } from "fastify";
+import { ifNoneMatches } from "./ifNoneMatches.js";
 import { APP_PAGE_HEADERS } from "./pageHeaders.js";
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -74,7 +75,7 @@ export class ClientFiles {
     }
   }
 
-  send(urlPath: string, ifNoneMatch: string | undefined, reply: FastifyReply): FastifyReply {
+  send(urlPath: string, ifNoneMatch: string | string[] | undefined, reply: FastifyReply): FastifyReply {
     const root = this.realRoot();
     const index = root && this.resolve("/index.html", root);
     if (!root || !index) {
@@ -100,7 +101,7 @@ export class ClientFiles {
       .header("etag", etag)
       .header("cache-control", isHashed(relative) ? "public, max-age=31536000, immutable" : "no-cache")
       .type(CONTENT_TYPES[path.extname(served).toLowerCase()] ?? "application/octet-stream");
-    if (ifNoneMatch === etag) return reply.code(304).send();
+    if (ifNoneMatches(ifNoneMatch, etag)) return reply.code(304).send();
     return reply.code(200).send(fs.createReadStream(served));
   }
 }

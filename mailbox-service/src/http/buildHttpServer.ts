@@ -2,6 +2,7 @@ import type { Server } from "node:http";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import cors from "@fastify/cors";
 import type { TrustedProxies } from "../config/ServiceSettings.js";
+import { StorageFullError } from "../storage/StorageFullError.js";
 import { ApiError } from "./ApiError.js";
 import { ClientFiles } from "./ClientFiles.js";
 import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
@@ -13,7 +14,6 @@ import { validationErrorCode } from "./validationErrorCode.js";
 
 export interface HttpServerOptions extends ApiDependencies {
   clientDir: string;
-  log: (line: string) => void;
   maxConnections: number;
   /** How long a client may take to send a request's headers and body; answers may take longer. */
   requestTimeoutMs: number;
@@ -92,6 +92,10 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   app.addHook("onResponse", async (request, reply) => requests.finish(request, reply));
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof StorageFullError) {
+      requests.refuse(request, "STORAGE_FULL");
+      return reply.code(507).send({ message: "STORAGE_FULL" });
+    }
     if (error instanceof ApiError) {
       requests.refuse(request, error.detail === undefined ? error.code : `${error.code} ${error.detail}`);
       return reply.code(error.statusCode).send({ message: error.code });
@@ -110,8 +114,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     if (isApiPath(request.url) || (request.method !== "GET" && request.method !== "HEAD")) {
       return reply.code(404).send({ message: "NOT_FOUND" });
     }
-    const ifNoneMatch = request.headers["if-none-match"];
-    return client.send(request.url, typeof ifNoneMatch === "string" ? ifNoneMatch : undefined, reply);
+    return client.send(request.url, request.headers["if-none-match"], reply);
   });
 
   for (const prefix of API_PREFIXES) {

@@ -8,6 +8,7 @@ import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
 import { authenticateAccount } from "./authenticateAccount.js";
+import { ifNoneMatches } from "./ifNoneMatches.js";
 import { sendAttachment } from "./sendAttachment.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
@@ -25,6 +26,7 @@ export interface ApiDependencies {
   tokens: TokenService;
   limiter: CreationLimiter;
   mailDomains: string[];
+  log: (line: string) => void;
 }
 
 const LOCAL_PART_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
@@ -43,7 +45,7 @@ function clientIdOf(request: FastifyRequest): string | undefined {
 }
 
 export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies): void {
-  const { repository, tokens, limiter, mailDomains } = deps;
+  const { repository, tokens, limiter, mailDomains, log } = deps;
   const app = plainApp.withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("account", null);
   // Authentication runs before validation, so a bad token is a 401 whatever else the request gets wrong.
@@ -86,13 +88,29 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     }
   });
 
-  app.get("/messages/inbox", { preValidation }, async (request) => {
-    return (await repository.listPreviews(accountOf(request).id)).map(toPreviewJson);
+  // The version is the one read with the token, before the rows: a change in between makes the next
+  // poll read the list again, never keeps a stale one.
+  app.get("/messages/inbox", { preValidation }, async (request, reply) => {
+    const account = accountOf(request);
+    const etag = `"${account.id}.${account.inboxVersion}"`;
+    const vary = reply.getHeader("vary");
+    reply
+      .header("etag", etag)
+      .header("cache-control", "private, no-cache")
+      .header("vary", vary === undefined ? "Authorization" : `${String(vary)}, Authorization`);
+    if (ifNoneMatches(request.headers["if-none-match"], etag)) return reply.code(304).send();
+    return (await repository.listPreviews(account.id)).map(toPreviewJson);
   });
 
   app.get("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
-    const message = await repository.readMessage(accountOf(request).id, Number(request.params.messageId));
+    const { id } = accountOf(request);
+    const messageId = Number(request.params.messageId);
+    const message = await repository.readMessage(id, messageId);
     if (!message) throw new ApiError(404, "MESSAGE_NOT_FOUND");
+    // The message is served even when its mark cannot be written (a full disk): reading loses nothing.
+    await repository.markSeen(id, messageId).catch((error: unknown) => {
+      log(`could not mark a message seen: ${error instanceof Error ? error.message : String(error)}`);
+    });
     return toMessageJson(message);
   });
 

@@ -1,6 +1,10 @@
 import { SMTPServer, type SMTPServerSession } from "smtp-server";
 import { simpleParser } from "mailparser";
+import { isMailboxFull } from "../storage/isMailboxFull.js";
+import { MailboxFullError } from "../storage/MailboxFullError.js";
+import type { MailboxLimits } from "../storage/MailboxLimits.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
+import { StorageFullError } from "../storage/StorageFullError.js";
 import { toIncomingMessage } from "../mail/toIncomingMessage.js";
 import { DeliveryQueue } from "./DeliveryQueue.js";
 import type { MessageIntake, ReceivedMessage } from "./MessageIntake.js";
@@ -9,6 +13,7 @@ import { smtpError } from "./smtpError.js";
 
 export interface SmtpServerOptions {
   repository: MailboxRepository;
+  mailboxLimits: MailboxLimits;
   intake: MessageIntake;
   maxMessageBytes: number;
   maxConnections: number;
@@ -21,6 +26,8 @@ export interface SmtpServerOptions {
 
 const PARSE_OPTIONS = { skipImageLinks: true, skipHtmlToText: true, skipTextToHtml: true, skipTextLinks: true };
 const MAX_RECIPIENTS = 100;
+const MAILBOX_FULL = "4.2.2 Mailbox full";
+const STORAGE_FULL = "4.3.1 Insufficient system storage, try again later";
 
 interface SessionState {
   stored: number;
@@ -31,7 +38,7 @@ interface SessionState {
 type Callback = (error?: Error | null) => void;
 
 export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
-  const { repository, intake, maxMessageBytes, log } = options;
+  const { repository, mailboxLimits, intake, maxMessageBytes, log } = options;
   const queue = new DeliveryQueue(repository);
   const gate = new SessionGate({ total: options.maxConnections, perSource: options.maxConnectionsPerSource });
   const states = new WeakMap<SMTPServerSession, SessionState>();
@@ -64,7 +71,11 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
     const arrivedAt = Date.now();
     const parsed = await simpleParser(source, PARSE_OPTIONS).catch(() => undefined);
     if (!parsed) return "unreadable";
-    const stored = await queue.deliver({ recipientEmails, message: toIncomingMessage(parsed, arrivedAt) });
+    const stored = await queue.deliver({
+      recipientEmails,
+      message: toIncomingMessage(parsed, arrivedAt),
+      size: message.size,
+    });
     return stored === 0 ? "no-recipient" : "stored";
   };
 
@@ -93,8 +104,15 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
         refuse(session, 452, `4.5.3 Too many recipients, at most ${MAX_RECIPIENTS} per message`, callback);
         return;
       }
+      // A sender that declared the message's size learns now that it would not fit.
+      const args = session.envelope.mailFrom ? session.envelope.mailFrom.args : false;
+      const declared = (args && Number(args.SIZE)) || 0;
       repository.findLiveAccountByEmail(address.address, Date.now()).then(
-        (account) => (account ? callback() : refuse(session, 550, "5.1.1 No such mailbox here", callback)),
+        (account) => {
+          if (!account) refuse(session, 550, "5.1.1 No such mailbox here", callback);
+          else if (isMailboxFull(account, mailboxLimits, declared)) refuse(session, 452, MAILBOX_FULL, callback);
+          else callback();
+        },
         () => refuse(session, 451, "4.3.0 The mailbox could not be looked up, try again later", callback),
       );
     },
@@ -122,7 +140,11 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
             refuse(session, 550, "5.1.1 No such mailbox here", callback);
           }
         })
-        .catch(() => refuse(session, 451, "4.3.0 The message could not be stored, try again later", callback));
+        .catch((error: unknown) => {
+          if (error instanceof MailboxFullError) refuse(session, 452, MAILBOX_FULL, callback);
+          else if (error instanceof StorageFullError) refuse(session, 452, STORAGE_FULL, callback);
+          else refuse(session, 451, "4.3.0 The message could not be stored, try again later", callback);
+        });
     },
     onClose(session) {
       const state = stateOf(session);

@@ -5,6 +5,12 @@ import { makeDataDir } from "../testing/startTestService.js";
 import type { IncomingMessage } from "../records/IncomingMessage.js";
 import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
 
+const LIMITS = { maxMessages: 1000, maxBytes: 100 * 1024 * 1024 };
+
+function openRepository(dataDir: string, limits = LIMITS): SqliteMailboxRepository {
+  return new SqliteMailboxRepository(dataDir, limits);
+}
+
 const mail: IncomingMessage = {
   from: { address: "a@example.org", name: "A" },
   to: [{ address: "x@kestrune.test", name: "" }],
@@ -19,12 +25,12 @@ const mail: IncomingMessage = {
 describe("SqliteMailboxRepository", () => {
   it("deletes expired addresses together with their mail and attachments", async () => {
     const dataDir = makeDataDir();
-    const repository = new SqliteMailboxRepository(dataDir);
+    const repository = openRepository(dataDir);
     await repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
     await repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
     expect(
       await repository.storeMessages(
-        [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }],
+        [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail, size: 100 }],
         500,
       ),
     ).toEqual([{ stored: 2 }]);
@@ -38,21 +44,21 @@ describe("SqliteMailboxRepository", () => {
   });
 
   it("refuses a taken address and mail for an address that is no longer live", async () => {
-    const repository = new SqliteMailboxRepository(makeDataDir());
+    const repository = openRepository(makeDataDir());
     expect(await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(
       true,
     );
     expect(await repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(
       false,
     );
-    expect(await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([
-      { stored: 0 },
-    ]);
+    expect(
+      await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 1000),
+    ).toEqual([{ stored: 0 }]);
     await repository.close();
   });
 
   it("leaves out a failing delivery of a batch, whole, and keeps the others", async () => {
-    const repository = new SqliteMailboxRepository(makeDataDir());
+    const repository = openRepository(makeDataDir());
     await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
     const broken: IncomingMessage = {
       ...mail,
@@ -63,7 +69,7 @@ describe("SqliteMailboxRepository", () => {
       ],
     };
     const results = await repository.storeMessages(
-      [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message })),
+      [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message, size: 100 })),
       0,
     );
     expect(results.map((result) => ("stored" in result ? result.stored : "error"))).toEqual([1, "error", 1]);
@@ -73,9 +79,9 @@ describe("SqliteMailboxRepository", () => {
 
   it("reads a message whose stored lists are damaged with those lists empty", async () => {
     const dataDir = makeDataDir();
-    const repository = new SqliteMailboxRepository(dataDir);
+    const repository = openRepository(dataDir);
     await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 0);
+    await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 0);
     const db = new Database(path.join(dataDir, "mailbox.sqlite"));
     db.prepare("UPDATE messages SET to_json = '{broken', html_json = '[1, \"<p>ok</p>\"]', cc_json = 'null'").run();
     db.close();
@@ -86,10 +92,10 @@ describe("SqliteMailboxRepository", () => {
 
   it("refuses a database from a newer schema instead of touching it", async () => {
     const dataDir = makeDataDir();
-    await new SqliteMailboxRepository(dataDir).close();
+    await openRepository(dataDir).close();
     const db = new Database(path.join(dataDir, "mailbox.sqlite"));
     db.pragma("user_version = 99");
     db.close();
-    expect(() => new SqliteMailboxRepository(dataDir)).toThrow(/newer/);
+    expect(() => openRepository(dataDir)).toThrow(/newer/);
   });
 });

@@ -26,9 +26,9 @@ async function openPostgres(settings: ServiceSettings, log: (line: string) => vo
   pool.on("error", (error) => log(`database connection lost: ${error.message}`));
   try {
     await migratePostgres(pool);
-    const signingSecret = await loadSharedSigningSecret(pool);
+    const signingSecret = await loadSharedSigningSecret(pool, Date.now());
     const events = await PostgresMailboxEvents.listen(config, log);
-    const repository = new PostgresMailboxRepository(pool);
+    const repository = new PostgresMailboxRepository(pool, settings.mailboxLimits);
     return {
       repository,
       events,
@@ -51,13 +51,13 @@ export async function openMailboxStorage(
   log: (line: string) => void,
 ): Promise<MailboxStorage> {
   if (settings.databaseUrl !== undefined) return openPostgres(settings, log);
-  const repository = new SqliteMailboxRepository(settings.dataDir);
+  const repository = new SqliteMailboxRepository(settings.dataDir, settings.mailboxLimits);
   try {
     return {
       repository,
       events: repository.events,
       limiter: new MemoryCreationLimiter(creationLimits(settings)),
-      signingSecret: loadSigningSecret(settings.dataDir),
+      signingSecret: loadSigningSecret(settings.dataDir, { mayCreate: !repository.hasLiveAccounts(Date.now()) }),
       close: () => repository.close(),
     };
   } catch (error) {
