@@ -6,6 +6,7 @@ import nodemailer from "nodemailer";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeDataDir, startTestService } from "./testing/startTestService.js";
 import { refuseAccountWrites } from "./testing/refuseAccountWrites.js";
+import { testBackend } from "./testing/testBackend.js";
 import { countRows, expireAccount, openTestDatabase } from "./testing/testDatabases.js";
 
 /** Waits for the sweep that the timer started, which may still be talking to the database. */
@@ -68,6 +69,18 @@ describe("startMailboxService", () => {
       await db.close();
       await service.close();
     });
+  });
+
+  it("refuses to start without the signing secret while live addresses hold tokens it signed", async () => {
+    const dataDir = makeDataDir();
+    const first = await startTestService({ dataDir });
+    await first.createAccount();
+    await first.close();
+    const db = await openTestDatabase(dataDir);
+    if (testBackend === "sqlite") fs.rmSync(path.join(dataDir, "token-secret"));
+    else await db.run("DELETE FROM service_secrets");
+    await db.close();
+    await expect(startTestService({ dataDir })).rejects.toThrow(/token-secret is missing|no signing secret/);
   });
 
   it("fails to start on a port that is taken", async () => {

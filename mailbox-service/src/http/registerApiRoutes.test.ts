@@ -249,6 +249,52 @@ describe("mailbox access", () => {
   });
 });
 
+describe("conditional inbox", () => {
+  it("answers 304 while the inbox is unchanged, and 200 with a new tag after new mail, a read and a delete", async () => {
+    const account = await service.createAccount();
+    const inbox = (etag?: string) =>
+      service.request("GET", "/v1/messages/inbox", {
+        token: account.token,
+        headers: etag === undefined ? {} : { "if-none-match": etag },
+      });
+    const first = await inbox();
+    expect(first.status).toBe(200);
+    expect(first.headers.get("cache-control")).toBe("private, no-cache");
+    expect(first.headers.get("vary")).toContain("Authorization");
+    const firstTag = first.headers.get("etag") ?? "";
+    const unchanged = await inbox(firstTag);
+    expect(unchanged.status).toBe(304);
+    expect(await unchanged.text()).toBe("");
+    expect((await inbox(`"other", W/${firstTag}`)).status).toBe(304);
+
+    let messageId = 0;
+    const changes: [string, () => Promise<unknown>][] = [
+      ["new mail", () => service.send({ to: account.email, subject: "tagged", text: "x" })],
+      ["a read", () => service.request("GET", `/v1/messages/inbox/${messageId}`, { token: account.token })],
+      ["a delete", () => service.request("DELETE", `/v1/messages/inbox/${messageId}`, { token: account.token })],
+    ];
+    let etag = firstTag;
+    for (const [change, make] of changes) {
+      await make();
+      const changed = await inbox(etag);
+      expect(changed.status, change).toBe(200);
+      const list = (await changed.json()) as { id: number; seen: boolean }[];
+      messageId = list[0]?.id ?? messageId;
+      const next = changed.headers.get("etag") ?? "";
+      expect(next, change).not.toBe(etag);
+      expect((await inbox(next)).status, change).toBe(304);
+      etag = next;
+    }
+
+    const other = await service.createAccount();
+    const otherInbox = await service.request("GET", "/v1/messages/inbox", {
+      token: other.token,
+      headers: { "if-none-match": firstTag },
+    });
+    expect(otherInbox.status).toBe(200);
+  });
+});
+
 describe("attachment download", () => {
   it.each(["résumé.pdf", "a%2Bb+c.txt", 'quote\'s (1) * "x".txt', "报告.docx", "UTF-8''notes.txt"])(
     "round-trips the name %s through the header, with the bytes and the content type",

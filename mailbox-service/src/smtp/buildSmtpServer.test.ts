@@ -231,6 +231,42 @@ describe("malformed mail", () => {
   );
 });
 
+describe("mailbox caps", () => {
+  let capped: TestService;
+  beforeAll(async () => {
+    capped = await startTestService({ mailboxLimits: { maxMessages: 2, maxBytes: 60_000 } });
+  });
+  afterAll(() => capped.close());
+
+  it("refuses mail past the message cap with 452 4.2.2, stores nothing, and takes mail again after a delete", async () => {
+    const account = await capped.createAccount();
+    for (const subject of ["one", "two"]) await capped.send({ to: account.email, subject, text: "x" });
+    await expect(capped.send({ to: account.email, subject: "three", text: "x" })).rejects.toThrow(
+      /452 4\.2\.2 Mailbox full/,
+    );
+    const list = await inboxOf(capped, account);
+    expect(list.map((preview) => preview.subject)).toEqual(["two", "one"]);
+    await capped.request("DELETE", `/v1/messages/inbox/${String(list[0]?.id)}`, { token: account.token });
+    await capped.send({ to: account.email, subject: "three", text: "x" });
+    expect((await inboxOf(capped, account)).map((preview) => preview.subject)).toEqual(["three", "one"]);
+    expect(capped.logs).toContain("smtp refused 127.0.0.1: 452 4.2.2 Mailbox full");
+  });
+
+  it("refuses a message past the byte cap whole, for every recipient, when one mailbox has no room for it", async () => {
+    const roomy = await capped.createAccount();
+    const nearlyFull = await capped.createAccount();
+    const text = "y".repeat(35_000);
+    await capped.send({ to: nearlyFull.email, subject: "big", text });
+    await expect(capped.send({ to: [roomy.email, nearlyFull.email], subject: "for both", text })).rejects.toMatchObject(
+      { responseCode: 452 },
+    );
+    expect(await inboxOf(capped, roomy)).toEqual([]);
+    expect((await inboxOf(capped, nearlyFull)).map((preview) => preview.subject)).toEqual(["big"]);
+    await capped.send({ to: roomy.email, subject: "alone", text });
+    expect((await inboxOf(capped, roomy)).map((preview) => preview.subject)).toEqual(["alone"]);
+  });
+});
+
 describe("resource caps", () => {
   it("caps sessions in all and per source, each refusal with its line", async () => {
     const capped = await startTestService({ smtpMaxConnections: 3, smtpMaxConnectionsPerIp: 2 });
