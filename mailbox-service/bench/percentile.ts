@@ -1,4 +1,5 @@
-/** The value at the fraction of a sorted list (0.5 for the median). */
-export function percentile(sorted: number[], fraction: number): number {
+/** The value below which `fraction` of the samples lie (0.5 is the median). */
+export function percentile(samples: number[], fraction: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignJWT } from "jose";
 import { refuseAccountWrites } from "../testing/refuseAccountWrites.js";
@@ -316,7 +317,14 @@ describe("attachment download", () => {
         attachments: { id: string; filename: string; contentType: string; sizeKb: number }[];
       };
       expect(message.attachments).toEqual([
-        { id: expect.any(String) as string, filename, contentType: "application/pdf", sizeKb: 1 },
+        {
+          id: expect.any(String) as string,
+          filename,
+          contentType: "application/pdf",
+          sizeKb: 1,
+          contentId: null,
+          inline: false,
+        },
       ]);
       const response = await service.request(
         "GET",
@@ -333,6 +341,144 @@ describe("attachment download", () => {
       expect(Buffer.from(await response.arrayBuffer())).toEqual(content);
     },
   );
+});
+
+describe("inline parts and previews", () => {
+  const pixel = Buffer.from("89504e470d0a1a0a", "hex");
+
+  it("marks the pictures that the body shows through cid: as inline; a picture it does not show stays a file", async () => {
+    const account = await service.createAccount();
+    await service.send({
+      to: account.email,
+      subject: "pictures",
+      html: '<p><img src="cid:logo@x"><img src="CID:chart%40x"></p>',
+      attachments: [
+        { filename: "logo.png", content: pixel, contentType: "image/png", cid: "logo@x" },
+        { content: pixel, contentType: "image/png", cid: "chart@x", contentDisposition: "inline" },
+        { content: pixel, contentType: "image/png", cid: "unused@x", contentDisposition: "inline" },
+        { filename: "report.pdf", content: "pdf", contentType: "application/pdf" },
+      ],
+    });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
+      id: number;
+      hasAttachments: boolean;
+    }[];
+    expect(preview?.hasAttachments).toBe(true);
+    const message = (await (
+      await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })
+    ).json()) as { attachments: { filename: string; contentId: string | null; inline: boolean }[] };
+    expect(message.attachments.map(({ filename, contentId, inline }) => [filename, contentId, inline])).toEqual([
+      ["logo.png", "logo@x", true],
+      ["attachment-2.png", "chart@x", true],
+      ["attachment-3.png", "unused@x", false],
+      ["report.pdf", null, false],
+    ]);
+  });
+
+  it("gives a mail whose only parts are its pictures no attachment mark", async () => {
+    const account = await service.createAccount();
+    await service.send({
+      to: account.email,
+      html: '<img src="cid:only@x">',
+      attachments: [{ filename: "only.png", content: pixel, contentType: "image/png", cid: "only@x" }],
+    });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
+      hasAttachments: boolean;
+    }[];
+    expect(preview?.hasAttachments).toBe(false);
+  });
+
+  it("cuts a huge subject and sender name in the preview and keeps them whole in the message", async () => {
+    const account = await service.createAccount();
+    const subject = "ß".repeat(50_000);
+    const name = "N".repeat(5_000);
+    await service.send({ to: account.email, from: { name, address: "n@example.org" }, subject, text: "x" });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
+      id: number;
+      subject: string;
+      from: { name: string };
+    }[];
+    expect(Array.from(preview?.subject ?? "")).toHaveLength(200);
+    expect(preview?.subject.endsWith("ß…")).toBe(true);
+    expect(preview?.from.name).toBe(`${"N".repeat(199)}…`);
+    const message = (await (
+      await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })
+    ).json()) as { subject: string; from: { name: string } };
+    expect(message.subject).toBe(subject);
+    expect(message.from.name).toBe(name);
+  });
+});
+
+describe("attachment download in pieces", () => {
+  const content = randomBytes(600 * 1024 + 11);
+  let url = "";
+  let token = "";
+
+  beforeAll(async () => {
+    const account = await service.createAccount();
+    token = account.token;
+    await service.send({
+      to: account.email,
+      subject: "big file",
+      text: "see attached",
+      attachments: [{ filename: "big.bin", content, contentType: "application/octet-stream" }],
+    });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token })).json()) as {
+      id: number;
+    }[];
+    url = `/v1/messages/inbox/${preview?.id}/attachment/1`;
+  });
+
+  it("streams the whole attachment byte for byte, saying that it takes ranges", async () => {
+    const response = await service.request("GET", url, { token });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("accept-ranges")).toBe("bytes");
+    expect(response.headers.get("content-length")).toBe(String(content.length));
+    expect(Buffer.from(await response.arrayBuffer()).equals(content)).toBe(true);
+  });
+
+  const size = 600 * 1024 + 11;
+  it.each([
+    ["bytes=0-99", 0, 100],
+    ["bytes=300000-", 300_000, size],
+    ["bytes=-500", size - 500, size],
+    ["bytes=262140-262150", 262_140, 262_151],
+    [`bytes=10-${size + 100}`, 10, size],
+  ])("answers %s with 206 and exactly those bytes", async (range, start, end) => {
+    const response = await service.request("GET", url, { token, headers: { range } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get("content-range")).toBe(`bytes ${start}-${end - 1}/${size}`);
+    expect(response.headers.get("content-length")).toBe(String(end - start));
+    expect(Buffer.from(await response.arrayBuffer()).equals(content.subarray(start, end))).toBe(true);
+  });
+
+  it("resumes a download only against the same bytes, and sends them whole for a range it does not take", async () => {
+    const first = await service.request("GET", url, { token, headers: { range: "bytes=0-9" } });
+    const etag = first.headers.get("etag") ?? "";
+    expect(etag).toMatch(/^".+"$/);
+    const resumed = await service.request("GET", url, { token, headers: { range: "bytes=10-", "if-range": etag } });
+    expect(resumed.status).toBe(206);
+    expect(Buffer.from(await resumed.arrayBuffer()).equals(content.subarray(10))).toBe(true);
+    for (const headers of [
+      { range: "bytes=10-", "if-range": '"something else"' },
+      { range: "bytes=0-1,5-6" },
+      { range: "bytes=9-3" },
+      { range: "lines=1-2" },
+    ] as Record<string, string>[]) {
+      const whole = await service.request("GET", url, { token, headers });
+      expect(whole.status, JSON.stringify(headers)).toBe(200);
+      expect(Buffer.from(await whole.arrayBuffer()).length).toBe(size);
+    }
+  });
+
+  it("answers a range past the end with 416 and the size", async () => {
+    for (const range of [`bytes=${size}-`, "bytes=-0"]) {
+      const response = await service.request("GET", url, { token, headers: { range } });
+      expect(response.status, range).toBe(416);
+      expect(response.headers.get("content-range")).toBe(`bytes */${size}`);
+      expect(await response.json()).toEqual({ message: "RANGE_NOT_SATISFIABLE" });
+    }
+  });
 });
 
 describe("server time and cross-origin access", () => {

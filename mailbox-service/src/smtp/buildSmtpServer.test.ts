@@ -3,7 +3,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSmtpSession, type SmtpSession } from "../testing/openSmtpSession.js";
 import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
-import { countRows, expireAccount } from "../testing/testDatabases.js";
+import { countRows, expireAccount, openTestDatabase } from "../testing/testDatabases.js";
 
 let service: TestService;
 
@@ -78,8 +78,22 @@ describe("delivery", () => {
     expect(full.attachments).toHaveLength(2);
     expect(full.attachments).toEqual(
       expect.arrayContaining([
-        { id: expect.any(String) as string, filename: "plan.pdf", contentType: "application/pdf", sizeKb: 3 },
-        { id: expect.any(String) as string, filename: "logo.png", contentType: "image/png", sizeKb: 1 },
+        {
+          id: expect.any(String) as string,
+          filename: "plan.pdf",
+          contentType: "application/pdf",
+          sizeKb: 3,
+          contentId: null,
+          inline: false,
+        },
+        {
+          id: expect.any(String) as string,
+          filename: "logo.png",
+          contentType: "image/png",
+          sizeKb: 1,
+          contentId: "logo@x",
+          inline: false,
+        },
       ]),
     );
     expect((await inbox(account))[1]?.seen).toBe(true);
@@ -153,6 +167,18 @@ describe("refusals", () => {
     ).rejects.toMatchObject({ responseCode: 552 });
     expect(await storedMessageCount()).toBe(before);
     expect(await inbox(account)).toEqual([]);
+  });
+
+  it("answers 451 while the mailboxes cannot be looked up, and takes the mail once they can", async () => {
+    const account = await service.createAccount();
+    const db = await openTestDatabase(service.settings.dataDir);
+    await db.run("ALTER TABLE accounts RENAME TO accounts_away");
+    const refused = service.send({ to: account.email, subject: "later", text: "x" });
+    await expect(refused).rejects.toMatchObject({ responseCode: 451 });
+    await db.run("ALTER TABLE accounts_away RENAME TO accounts");
+    await db.close();
+    await service.send({ to: account.email, subject: "later", text: "x" });
+    expect((await inbox(account)).map((preview) => preview.subject)).toEqual(["later"]);
   });
 
   it("logs one line per session without the mail's content", async () => {

@@ -1,12 +1,12 @@
 import type pg from "pg";
-import { splitIntoChunks, type StoredChunk } from "./attachmentChunks.js";
+import { splitIntoChunks } from "./attachmentChunks.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { AttachmentFile } from "../records/AttachmentFile.js";
 import type { Delivery } from "../records/Delivery.js";
 import type { DeliveryResult } from "../records/DeliveryResult.js";
 import type { MailboxEvent } from "../records/MailboxEvent.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
-import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
+import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../records/MessageRecord.js";
 import type { NewAccountRecord } from "../records/NewAccountRecord.js";
 import type { AccountRow } from "./AccountRow.js";
@@ -131,7 +131,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
           message.date,
           storable(message.intro),
           storable(JSON.stringify(message.html)),
-          message.attachments.length > 0,
+          message.attachments.some((attachment) => !attachment.inline),
           size,
         ],
       );
@@ -139,8 +139,17 @@ export class PostgresMailboxRepository implements MailboxRepository {
       for (const [index, attachment] of message.attachments.entries()) {
         const attachmentId = String(index + 1);
         await client.query(
-          "INSERT INTO attachments (message_id, id, filename, content_type, size) VALUES ($1, $2, $3, $4, $5)",
-          [messageId, attachmentId, storable(attachment.filename), attachment.contentType, attachment.content.length],
+          `INSERT INTO attachments (message_id, id, filename, content_type, size, content_id, inline)
+             VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          [
+            messageId,
+            attachmentId,
+            storable(attachment.filename),
+            attachment.contentType,
+            attachment.content.length,
+            attachment.contentId === null ? null : storable(attachment.contentId),
+            attachment.inline,
+          ],
         );
         for (const chunk of splitIntoChunks(attachment.content)) {
           await client.query(
@@ -162,9 +171,10 @@ export class PostgresMailboxRepository implements MailboxRepository {
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
     const { rows } = await guarded(() =>
       this.pool.query<MessageRow>(
-        `SELECT id, from_address, from_name, subject, date, intro, seen, has_attachments
-           FROM messages WHERE account_id = $1 ORDER BY id DESC`,
-        [accountId],
+        // The whole subject can be huge and goes out with every poll; the preview needs only its start.
+        `SELECT id, from_address, left(from_name, $2) AS from_name, left(subject, $2) AS subject, date, intro, seen,
+           has_attachments FROM messages WHERE account_id = $1 ORDER BY id DESC`,
+        [accountId, PREVIEW_TEXT_LIMIT + 1],
       ),
     );
     return rows.map(toPreviewRecord);
@@ -178,7 +188,8 @@ export class PostgresMailboxRepository implements MailboxRepository {
     if (!row) return undefined;
     const attachments = await guarded(() =>
       this.pool.query<AttachmentRow>(
-        "SELECT id, filename, content_type, size FROM attachments WHERE message_id = $1 ORDER BY length(id), id",
+        `SELECT id, filename, content_type, size, content_id, inline FROM attachments WHERE message_id = $1
+          ORDER BY length(id), id`,
         [row.id],
       ),
     );
@@ -225,18 +236,16 @@ export class PostgresMailboxRepository implements MailboxRepository {
     );
     const row = rows[0];
     if (!row) return undefined;
-    const load = async (position: number): Promise<StoredChunk | undefined> => {
-      const chunk = await guarded(() =>
-        this.pool.query<{ byte_offset: number; content: Buffer }>(
-          `SELECT byte_offset, content FROM attachment_chunks
+    return toAttachmentFile(row, async (position, length) => {
+      const { rows: pieces } = await guarded(() =>
+        this.pool.query<{ piece: Buffer }>(
+          `SELECT substring(content FROM ($3 - byte_offset + 1)::int FOR $4::int) AS piece FROM attachment_chunks
             WHERE message_id = $1 AND attachment_id = $2 AND byte_offset <= $3 ORDER BY byte_offset DESC LIMIT 1`,
-          [messageId, attachmentId, position],
+          [messageId, attachmentId, position, length],
         ),
       );
-      const found = chunk.rows[0];
-      return found && { offset: found.byte_offset, content: found.content };
-    };
-    return toAttachmentFile(row, load);
+      return pieces[0]?.piece;
+    });
   }
 
   /** Only one instance sweeps at a time; the others find the lock taken and leave the work to it. */

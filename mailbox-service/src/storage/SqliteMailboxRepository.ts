@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import path from "node:path";
-import { splitIntoChunks, type StoredChunk } from "./attachmentChunks.js";
+import { splitIntoChunks } from "./attachmentChunks.js";
 import { isMailboxFull } from "./isMailboxFull.js";
 import { LocalMailboxEvents } from "./LocalMailboxEvents.js";
 import { MailboxFullError } from "./MailboxFullError.js";
@@ -16,7 +16,7 @@ import type { Delivery } from "../records/Delivery.js";
 import type { DeliveryResult } from "../records/DeliveryResult.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
 import type { MailboxEvent } from "../records/MailboxEvent.js";
-import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
+import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../records/MessageRecord.js";
 import type { NewAccountRecord } from "../records/NewAccountRecord.js";
 import type { AccountRow } from "./AccountRow.js";
@@ -68,7 +68,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
            html_json, has_attachments, size) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertAttachment: this.db.prepare(
-        "INSERT INTO attachments (message_id, id, filename, content_type, size) VALUES (?, ?, ?, ?, ?)",
+        `INSERT INTO attachments (message_id, id, filename, content_type, size, content_id, inline)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertChunk: this.db.prepare(
         "INSERT INTO attachment_chunks (message_id, attachment_id, byte_offset, content) VALUES (?, ?, ?, ?)",
@@ -82,14 +83,15 @@ export class SqliteMailboxRepository implements MailboxRepository {
            inbox_version = inbox_version + 1 WHERE id = ?`,
       ),
       touchInbox: this.db.prepare("UPDATE accounts SET inbox_version = inbox_version + 1 WHERE id = ?"),
-      previews: this.db.prepare<[string], MessageRow>(
-        `SELECT id, from_address, from_name, subject, date, intro, seen, has_attachments
-           FROM messages WHERE account_id = ? ORDER BY id DESC`,
+      // The whole subject can be huge and goes out with every poll; the preview needs only its start.
+      previews: this.db.prepare<[number, number, string], MessageRow>(
+        `SELECT id, from_address, substr(from_name, 1, ?) AS from_name, substr(subject, 1, ?) AS subject, date,
+           intro, seen, has_attachments FROM messages WHERE account_id = ? ORDER BY id DESC`,
       ),
       message: this.db.prepare<[string, number], MessageRow>("SELECT * FROM messages WHERE account_id = ? AND id = ?"),
       markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE account_id = ? AND id = ? AND seen = 0"),
       attachmentList: this.db.prepare<[number], AttachmentRow>(
-        "SELECT id, filename, content_type, size FROM attachments WHERE message_id = ? ORDER BY rowid",
+        "SELECT id, filename, content_type, size, content_id, inline FROM attachments WHERE message_id = ? ORDER BY rowid",
       ),
       deleteMessage: this.db.prepare<[string, number], { size: number }>(
         "DELETE FROM messages WHERE account_id = ? AND id = ? RETURNING size",
@@ -99,9 +101,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
            JOIN messages m ON m.id = a.message_id
           WHERE m.account_id = ? AND a.message_id = ? AND a.id = ?`,
       ),
-      chunkAt: this.db.prepare<[number, string, number], { byte_offset: number; content: Buffer }>(
-        `SELECT byte_offset, content FROM attachment_chunks
-          WHERE message_id = ? AND attachment_id = ? AND byte_offset <= ? ORDER BY byte_offset DESC LIMIT 1`,
+      piece: this.db.prepare<{ messageId: number; attachmentId: string; position: number; length: number }, Buffer>(
+        `SELECT substr(content, $position - byte_offset + 1, $length) FROM attachment_chunks
+          WHERE message_id = $messageId AND attachment_id = $attachmentId AND byte_offset <= $position
+          ORDER BY byte_offset DESC LIMIT 1`,
       ),
       // The sweep takes an expired address apart from the bottom up, a small batch at a time.
       deleteExpiredChunks: this.db.prepare<[number, number]>(
@@ -188,7 +191,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         message.date,
         message.intro,
         htmlJson,
-        message.attachments.length > 0 ? 1 : 0,
+        message.attachments.some((attachment) => !attachment.inline) ? 1 : 0,
         size,
       );
       message.attachments.forEach((attachment, index) => {
@@ -199,6 +202,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
           attachment.filename,
           attachment.contentType,
           attachment.content.length,
+          attachment.contentId,
+          attachment.inline ? 1 : 0,
         );
         for (const chunk of splitIntoChunks(attachment.content)) {
           this.statements.insertChunk.run(lastInsertRowid, attachmentId, chunk.offset, chunk.content);
@@ -211,7 +216,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
-    return guarded(() => this.statements.previews.all(accountId)).map(toPreviewRecord);
+    const cut = PREVIEW_TEXT_LIMIT + 1;
+    return guarded(() => this.statements.previews.all(cut, cut, accountId)).map(toPreviewRecord);
   }
 
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
@@ -250,11 +256,9 @@ export class SqliteMailboxRepository implements MailboxRepository {
   ): Promise<AttachmentFile | undefined> {
     const row = guarded(() => this.statements.attachment.get(accountId, messageId, attachmentId));
     if (!row) return undefined;
-    const load = async (position: number): Promise<StoredChunk | undefined> => {
-      const chunk = guarded(() => this.statements.chunkAt.get(messageId, attachmentId, position));
-      return chunk && { offset: chunk.byte_offset, content: chunk.content };
-    };
-    return toAttachmentFile(row, load);
+    return toAttachmentFile(row, async (position, length) =>
+      guarded(() => this.statements.piece.pluck().get({ messageId, attachmentId, position, length })),
+    );
   }
 
   /**

@@ -57,6 +57,11 @@ const migrations: string[] = [
     FROM pieces p JOIN attachments a ON a.message_id = p.message_id AND a.id = p.attachment_id;
   ALTER TABLE attachments DROP COLUMN content;
   `,
+  // Inline parts: the Content-ID that cid: addresses name, and whether the body shows the part.
+  `
+  ALTER TABLE attachments ADD COLUMN content_id TEXT;
+  ALTER TABLE attachments ADD COLUMN inline INTEGER NOT NULL DEFAULT 0;
+  `,
   // Each address counts what its mailbox holds, and a version that changes with its inbox list. Mail
   // stored before kept no size: its text and attachments stand for it.
   `
@@ -73,10 +78,10 @@ const migrations: string[] = [
 ];
 
 /**
- * Brings the schema up to date in one write transaction, taken before the version is read, so that two
- * processes starting together cannot both migrate.
+ * Moves the schema up to `target`, the latest version unless a test asks for an older one, in one write
+ * transaction taken before the version is read, so that two processes starting together cannot both migrate.
  */
-export function migrateDatabase(db: Database.Database): void {
+export function migrateDatabase(db: Database.Database, target = migrations.length): void {
   db.transaction(() => {
     const current = db.pragma("user_version", { simple: true }) as number;
     if (current > migrations.length) {
@@ -84,8 +89,8 @@ export function migrateDatabase(db: Database.Database): void {
         `The database has schema version ${current}, newer than this service knows (${migrations.length})`,
       );
     }
-    if (current === migrations.length) return;
-    for (let version = current; version < migrations.length; version++) db.exec(migrations[version] ?? "");
-    db.pragma(`user_version = ${migrations.length}`);
+    if (current >= target) return;
+    for (let version = current; version < target; version++) db.exec(migrations[version] ?? "");
+    db.pragma(`user_version = ${target}`);
   }).immediate();
 }
