@@ -8,12 +8,14 @@ import { measureBundle } from "./bundleSize.mjs";
 import { measureFloorBundle } from "./floorBundle.mjs";
 import { lighthouseScores } from "./lighthouseScores.mjs";
 import { measureApp } from "./measureApp.mjs";
+import { measureHostileMail } from "./measureHostileMail.mjs";
 
 const CLIENT_DIR = fileURLToPath(new URL("..", import.meta.url));
 const BUNDLE_GOAL_RATIO = 1.5;
 const COLD_LOAD_GOAL_MS = 600;
 const COMMITS_GOAL = 11;
 const LIGHTHOUSE_GOALS = { performance: 95, accessibility: 100, "best-practices": 100 };
+const MAIN_THREAD_GOAL_MS = 500;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok) => (ok ? "within the goal" : "OVER THE GOAL");
@@ -55,6 +57,21 @@ try {
   console.log("Components rendered per second meanwhile:");
   const renders = Object.entries(app.rendersPerSecond).sort(([, a], [, b]) => b - a);
   for (const [name, perSecond] of renders) console.log(`  ${name.padEnd(44)} ${perSecond.toFixed(1)}`);
+
+  const mails = await measureHostileMail(service);
+  // Tasks under 50 ms are not reported as long, so the ordinary mail counts as at least that.
+  const baseline = Math.max(mails[0]?.longestTaskMs ?? 0, 50);
+  console.log(
+    `Longest main-thread task while a message opens (goal at most ${MAIN_THREAD_GOAL_MS} ms), median; ` +
+      "ratio to the ordinary mail, counted as at least the 50 ms of a long task:",
+  );
+  for (const { subject, longestTaskMs, runs } of mails) {
+    console.log(
+      `  ${subject.padEnd(28)} ${longestTaskMs.toFixed(0).padStart(5)} ms, ${(longestTaskMs / baseline).toFixed(1)}x ` +
+        `the ordinary mail (runs: ${runs.map((ms) => ms.toFixed(0)).join(", ")}): ` +
+        verdict(longestTaskMs <= MAIN_THREAD_GOAL_MS),
+    );
+  }
 
   const lighthouse = await lighthouseScores(service.base);
   console.log("Lighthouse 12, mobile, the main screen of a returning user (median of 3 runs):");

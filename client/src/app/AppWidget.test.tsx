@@ -68,6 +68,20 @@ afterEach(() => {
 });
 
 describe("AppWidget", () => {
+  it.each([
+    [["ar-EG"], "ar", "rtl"],
+    [["he-IL", "en-US"], "he", "rtl"],
+    [["sw-KE"], "en", "ltr"],
+    [["sw-KE", "de-DE"], "de", "ltr"],
+  ])("names the language shown for the device's languages %j: lang %s, dir %s", async (languages, lang, dir) => {
+    platform.locale.preferredLanguages = languages;
+    render(<AppWidget />);
+    await screen.findByText("onboarding");
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir]);
+    expect(fetch).toHaveBeenCalledWith(`/assets/i18n/${lang}.json`);
+    platform.locale.preferredLanguages = ["en-US"];
+  });
+
   it("shows the splash while starting, asks for translations, time and address at once, then onboarding and the app", async () => {
     let translations!: (response: Response) => void;
     vi.stubGlobal(
@@ -77,11 +91,12 @@ describe("AppWidget", () => {
         return new Promise<Response>((resolve) => (translations = resolve));
       }),
     );
+    const consentsBefore = platform.consent.updates;
     render(<AppWidget />);
     expect(screen.getByRole("progressbar", { name: "Kestrune is starting" })).toBeTruthy();
     // The clock and the address do not wait for the translations; the consent waits for all three.
     await vi.waitFor(() => expect(steps).toEqual(["translations", "sync", "account"]));
-    expect(platform.consent.updates).toBe(0);
+    expect(platform.consent.updates).toBe(consentsBefore);
     translations(new Response("{}"));
     await screen.findByText("onboarding");
     expect(steps).toEqual(["translations", "sync", "account"]);

@@ -5,7 +5,8 @@ import { locator } from "./core/di/ServiceLocator";
 import type { AppLifecycleState } from "./core/platform/AppLifecycleState";
 import { releaseStartup } from "./core/ui/afterStartup";
 import { Platform } from "./core/platform/Platform";
-import { AppLocalizations } from "./localization/AppLocalizations";
+import { loadTranslations } from "./localization/loadTranslations";
+import { textDirection } from "./localization/textDirection";
 import { AccountStore } from "./modules/account/presentation/stores/AccountStore";
 import { GoogleAdsConsentStore } from "./modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "./modules/infra/TimeSyncService";
@@ -50,11 +51,13 @@ export const AppWidget = observer(function AppWidget() {
   const initializeApp = useCallback(async () => {
     const { platform, timeSyncService, accountStore, consentStore } = services;
     // Asked for at once: the translations, the server's clock and the stored address do not wait on one another.
-    await Promise.all([
-      AppLocalizations.initialize(platform.locale.languages()[0] ?? "en-US"),
-      timeSyncService.syncWithServer(),
-      accountStore.loadLocalAccount(),
-    ]);
+    const showTranslations = async () => {
+      const { languageCode } = await loadTranslations(platform.locale.languages());
+      // Screen readers and the layout follow the language shown, not the device's first one.
+      document.documentElement.lang = languageCode;
+      document.documentElement.dir = textDirection(languageCode);
+    };
+    await Promise.all([showTranslations(), timeSyncService.syncWithServer(), accountStore.loadLocalAccount()]);
     await consentStore.requestConsent();
   }, [services]);
 
@@ -94,12 +97,6 @@ export const AppWidget = observer(function AppWidget() {
   useEffect(() => {
     if (initialization !== "running") releaseStartup();
   }, [initialization]);
-
-  useEffect(() => {
-    // The plain screens are English only; the routed application speaks the device's language.
-    const language = routed ? AppLocalizations.current?.locale.languageCode : undefined;
-    document.documentElement.lang = language ?? "en-US";
-  }, [routed]);
 
   let content;
   if (initialization === "running") content = <SplashScreen />;

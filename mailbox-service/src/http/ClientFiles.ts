@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyReply } from "fastify";
+import { ifNoneMatches } from "./ifNoneMatches.js";
+import { APP_PAGE_HEADERS } from "./pageHeaders.js";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -54,7 +56,7 @@ function accepts(acceptEncoding: string | undefined, coding: string): boolean {
 
 /** The request headers that choose what is sent. */
 export interface ClientFileRequest {
-  readonly ifNoneMatch?: string;
+  readonly ifNoneMatch?: string | string[];
   readonly acceptEncoding?: string;
 }
 
@@ -115,7 +117,12 @@ export class ClientFiles {
     const root = this.realRoot();
     const index = root && this.resolve("/index.html", root);
     if (!root || !index) {
-      return reply.code(200).header("cache-control", "no-cache").type("text/html; charset=utf-8").send(NOT_BUILT_PAGE);
+      return reply
+        .code(200)
+        .headers(APP_PAGE_HEADERS)
+        .header("cache-control", "no-cache")
+        .type("text/html; charset=utf-8")
+        .send(NOT_BUILT_PAGE);
     }
     const file = this.resolve(urlPath, root);
     const pathname = urlPath.split("?")[0] ?? "";
@@ -133,14 +140,13 @@ export class ClientFiles {
     // Each coding is its own representation, with its own tag.
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${variant ? `-${variant.encoding}` : ""}"`;
     reply
+      .headers(APP_PAGE_HEADERS)
       .header("etag", etag)
       .header("vary", "Accept-Encoding")
       .header("cache-control", isHashed(relative) ? "public, max-age=31536000, immutable" : "no-cache")
-      .header("x-content-type-options", "nosniff")
       .type(CONTENT_TYPES[path.extname(served).toLowerCase()] ?? "application/octet-stream");
     if (variant) reply.header("content-encoding", variant.encoding);
-    const tags = (ifNoneMatch ?? "").split(",").map((tag) => tag.trim());
-    if (tags.includes(etag) || tags.includes("*")) return reply.code(304).send();
+    if (ifNoneMatches(ifNoneMatch, etag)) return reply.code(304).send();
     return reply.code(200).send(fs.createReadStream(sent));
   }
 }

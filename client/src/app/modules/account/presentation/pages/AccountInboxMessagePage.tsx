@@ -14,6 +14,7 @@ import { MessagePreviewStore } from "../../../message/presentation/stores/Messag
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
 import { AccountInboxMessageHeaderWidget } from "../widgets/AccountInboxMessageHeaderWidget";
 import { AccountInboxMessageWebviewWidget } from "../widgets/AccountInboxMessageWebviewWidget";
+import { displaySubject } from "../widgets/displaySubject";
 import { RoundedMainContainer } from "../widgets/RoundedMainContainer";
 import styles from "./AccountInboxMessagePage.module.css";
 
@@ -66,8 +67,7 @@ export const AccountInboxMessagePage = observer(function AccountInboxMessagePage
   const subject =
     messagePreview?.subject ??
     messagePreviewStore.messagePreviews.find((preview) => preview.id === messageId)?.subject ??
-    message?.subject ??
-    "";
+    message?.subject;
 
   const deleteMessage = async () => {
     try {
@@ -92,7 +92,9 @@ export const AccountInboxMessagePage = observer(function AccountInboxMessagePage
         onBack={() => navigator.pop()}
         title={
           <h1>
-            <span className={styles.title}>{subject}</span>
+            <span className={styles.title} dir="auto">
+              {subject === undefined ? "" : displaySubject(subject)}
+            </span>
           </h1>
         }
         actions={
@@ -120,7 +122,7 @@ export const AccountInboxMessagePage = observer(function AccountInboxMessagePage
             ) : (
               <>
                 <AccountInboxMessageHeaderWidget message={message} />
-                <AccountInboxMessageWebviewWidget html={message.html} />
+                <AccountInboxMessageWebviewWidget message={message} />
               </>
             )}
           </div>
