@@ -20,7 +20,8 @@ function chromiumPath(): string {
 export class PhoneBrowser {
   private constructor(private readonly browser: Browser) {}
 
-  static async launch(): Promise<PhoneBrowser> {
+  /** `args` are added to Chromium's command line. */
+  static async launch(args: readonly string[] = []): Promise<PhoneBrowser> {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -30,6 +31,7 @@ export class PhoneBrowser {
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        ...args,
       ],
     });
     return new PhoneBrowser(browser);
