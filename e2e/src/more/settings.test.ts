@@ -39,9 +39,9 @@ describe("the settings", () => {
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => lifetime(page).textContent()).toBe("2d 1h");
 
+    // A reload comes back to the settings page.
     await page.reload();
-    await page.getByTestId("account-address").waitFor();
-    await openSettings(page);
+    await page.getByRole("heading", { name: "Settings" }).waitFor();
     expect(await renewSwitch(page).getAttribute("aria-checked")).toBe("false");
     expect(await lifetime(page).textContent()).toBe("2d 1h");
   });
