@@ -130,4 +130,29 @@ describe("ApiClient", () => {
     expect(Buffer.from(response.data).equals(bytes)).toBe(true);
     expect(response.headers["content-disposition"]).toBe('attachment; filename="a.bin"');
   });
+
+  it("hands a stream over as it arrives, reads a refused one's body as JSON, and ends on the caller's signal", async () => {
+    const http = clientFor(server.baseUrl).client;
+    server.handle((request, response) => {
+      if (request.url === "/refused") return sendJson(response, 429, { message: "TOO_MANY_STREAMS" });
+      response.writeHead(200, { "content-type": "text/event-stream" });
+      response.write("first ");
+      if (request.url === "/stream") setTimeout(() => response.end("second"), 100);
+    });
+    const streamed = await http.get<ReadableStream<Uint8Array>>("/stream", { responseType: "stream" });
+    expect(await new Response(streamed.data).text()).toBe("first second");
+    const refused = await failureOf(http.get("/refused", { responseType: "stream" }));
+    expect(refused.response?.data).toEqual({ message: "TOO_MANY_STREAMS" });
+
+    const controller = new AbortController();
+    const open = await http.get<ReadableStream<Uint8Array>>("/endless", {
+      responseType: "stream",
+      signal: controller.signal,
+    });
+    const reader = open.data.getReader();
+    await reader.read();
+    controller.abort();
+    await expect(reader.read()).rejects.toThrow();
+    expect((await failureOf(http.get("/x", { signal: controller.signal }))).code).toBe("ERR_CANCELED");
+  });
 });
