@@ -5,11 +5,12 @@ import { DeleteMessageDataSource } from "../../modules/message/data/datasources/
 import { DownloadMessageAttachmentDataSource } from "../../modules/message/data/datasources/DownloadMessageAttachmentDataSource";
 import { GetInboxMessagesDataSource } from "../../modules/message/data/datasources/GetInboxMessagesDataSource";
 import { GetMessageDataSource } from "../../modules/message/data/datasources/GetMessageDataSource";
-import { DeleteMessageDataSourceImpl } from "../../modules/message/external/datasources/DeleteMessageDataSourceImpl";
-import { DownloadMessageAttachmentDataSourceImpl } from "../../modules/message/external/datasources/DownloadMessageAttachmentDataSourceImpl";
 import { GetInboxMessagesDataSourceImpl } from "../../modules/message/external/datasources/GetInboxMessagesDataSourceImpl";
-import { GetMessageDataSourceImpl } from "../../modules/message/external/datasources/GetMessageDataSourceImpl";
+import { deferred } from "./deferred";
 import type { ServiceLocator } from "./ServiceLocator";
+
+// The requests of a message's pages are fetched with those pages, not with the first screen.
+const messageRequests = () => import("./messageDataSources");
 
 export function setupDataSources(registry: ServiceLocator): void {
   registry.registerLazySingleton(
@@ -20,16 +21,15 @@ export function setupDataSources(registry: ServiceLocator): void {
     GetInboxMessagesDataSource,
     () => new GetInboxMessagesDataSourceImpl(registry.get(ApiClient).client),
   );
-  registry.registerLazySingleton(
-    GetMessageDataSource,
-    () => new GetMessageDataSourceImpl(registry.get(ApiClient).client),
+  registry.registerLazySingleton(GetMessageDataSource, () =>
+    deferred(async () => new (await messageRequests()).GetMessageDataSourceImpl(registry.get(ApiClient).client)),
   );
-  registry.registerLazySingleton(
-    DownloadMessageAttachmentDataSource,
-    () => new DownloadMessageAttachmentDataSourceImpl(registry.get(ApiClient).client),
+  registry.registerLazySingleton(DownloadMessageAttachmentDataSource, () =>
+    deferred(
+      async () => new (await messageRequests()).DownloadMessageAttachmentDataSourceImpl(registry.get(ApiClient).client),
+    ),
   );
-  registry.registerLazySingleton(
-    DeleteMessageDataSource,
-    () => new DeleteMessageDataSourceImpl(registry.get(ApiClient).client),
+  registry.registerLazySingleton(DeleteMessageDataSource, () =>
+    deferred(async () => new (await messageRequests()).DeleteMessageDataSourceImpl(registry.get(ApiClient).client)),
   );
 }

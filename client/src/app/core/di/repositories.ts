@@ -17,7 +17,6 @@ import { DeleteMessageRepositoryImpl } from "../../modules/message/data/reposito
 import { DownloadMessageAttachmentRepositoryImpl } from "../../modules/message/data/repositories/DownloadMessageAttachmentRepositoryImpl";
 import { GetInboxMessagesRepositoryImpl } from "../../modules/message/data/repositories/GetInboxMessagesRepositoryImpl";
 import { GetMessageRepositoryImpl } from "../../modules/message/data/repositories/GetMessageRepositoryImpl";
-import { LocalMailCacheRepositoryImpl } from "../../modules/message/data/repositories/LocalMailCacheRepositoryImpl";
 import { LocalMailCacheRepository } from "../../modules/message/domain/repositories/LocalMailCacheRepository";
 import { DeleteMessageRepository } from "../../modules/message/domain/repositories/DeleteMessageRepository";
 import { DownloadMessageAttachmentRepository } from "../../modules/message/domain/repositories/DownloadMessageAttachmentRepository";
@@ -29,6 +28,7 @@ import { UserUsageRepositoryImpl } from "../../modules/usage/data/repositories/U
 import { UserUsageRepository } from "../../modules/usage/domain/repositories/UserUsageRepository";
 import { PlainKeyValueStore } from "./PlainKeyValueStore";
 import { SecureKeyValueStore } from "./SecureKeyValueStore";
+import { deferred } from "./deferred";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupRepositories(registry: ServiceLocator): void {
@@ -66,7 +66,13 @@ export function setupRepositories(registry: ServiceLocator): void {
   );
   registry.registerLazySingleton(
     LocalMailCacheRepository,
-    () => new LocalMailCacheRepositoryImpl(registry.get(SecureKeyValueStore)),
+    // Its code comes a moment after the first screen's, which does not wait for what the device kept.
+    () =>
+      deferred(async () => {
+        const { LocalMailCacheRepositoryImpl } =
+          await import("../../modules/message/data/repositories/LocalMailCacheRepositoryImpl");
+        return new LocalMailCacheRepositoryImpl(registry.get(SecureKeyValueStore));
+      }),
   );
   registry.registerLazySingleton(
     LocalLoadAccountRepository,
