@@ -11,6 +11,11 @@ export interface MailboxRepository {
   findAccount(id: string): AccountRecord | undefined;
   findLiveAccountByEmail(email: string, now: number): AccountRecord | undefined;
   /**
+   * Moves the expiry of an address that is still live at `now` to `expiresAt`, never earlier than it is;
+   * returns the address as it then stands, or undefined when it was not live or already expires later.
+   */
+  extendAccount(id: string, expiresAt: number, now: number): AccountRecord | undefined;
+  /**
    * Stores each delivery (one copy per live recipient) and commits them together; a delivery that
    * fails is left out without failing the others.
    */

@@ -44,6 +44,27 @@ describe("SqliteMailboxRepository", () => {
     repository.close();
   });
 
+  it("extends a live address only to a later expiry, which the sweep and the delivery then follow", () => {
+    const repository = new SqliteMailboxRepository(makeDataDir());
+    repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 });
+    expect(repository.extendAccount("a", 3000, 500)).toEqual({
+      id: "a",
+      email: "a@kestrune.test",
+      createdAt: 0,
+      expiresAt: 3000,
+    });
+    expect(repository.extendAccount("a", 3000, 500)?.expiresAt).toBe(3000);
+    expect(repository.extendAccount("a", 2000, 500)).toBeUndefined();
+    expect(repository.extendAccount("a", 9000, 3000)).toBeUndefined();
+    expect(repository.extendAccount("missing", 9000, 0)).toBeUndefined();
+    expect(repository.deleteExpiredAccounts(1000)).toBe(0);
+    expect(repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 2000)).toEqual([
+      { stored: 1 },
+    ]);
+    expect(repository.findAccount("a")?.expiresAt).toBe(3000);
+    repository.close();
+  });
+
   it("leaves out a failing delivery of a batch, whole, and keeps the others", () => {
     const repository = new SqliteMailboxRepository(makeDataDir());
     repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });

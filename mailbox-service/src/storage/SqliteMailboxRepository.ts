@@ -78,6 +78,9 @@ export class SqliteMailboxRepository implements MailboxRepository {
       liveAccountByEmail: this.db.prepare<[string, number], AccountRow>(
         "SELECT * FROM accounts WHERE email = ? AND expires_at > ?",
       ),
+      extendAccount: this.db.prepare<[number, string, number, number], AccountRow>(
+        "UPDATE accounts SET expires_at = ? WHERE id = ? AND expires_at > ? AND expires_at <= ? RETURNING *",
+      ),
       insertMessage: this.db.prepare(
         `INSERT INTO messages (account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
            html_json, has_attachments) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -119,6 +122,11 @@ export class SqliteMailboxRepository implements MailboxRepository {
 
   findLiveAccountByEmail(email: string, now: number): AccountRecord | undefined {
     const row = this.statements.liveAccountByEmail.get(email.toLowerCase(), now);
+    return row && toAccount(row);
+  }
+
+  extendAccount(id: string, expiresAt: number, now: number): AccountRecord | undefined {
+    const row = this.statements.extendAccount.get(expiresAt, id, now, expiresAt);
     return row && toAccount(row);
   }
 
