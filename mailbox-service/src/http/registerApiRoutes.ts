@@ -75,7 +75,9 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     const expiresAt = createdAt + minutes * 60_000;
     const id = randomUUID();
     let email = `${randomLocalPart()}@${domain}`;
-    while (!repository.createAccount({ id, email, createdAt, expiresAt })) email = `${randomLocalPart()}@${domain}`;
+    while (!(await repository.createAccount({ id, email, createdAt, expiresAt }))) {
+      email = `${randomLocalPart()}@${domain}`;
+    }
     return accountJson({ id, email, createdAt, expiresAt });
   });
 
@@ -84,25 +86,27 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     const account = accountOf(request);
     const expiresAt = account.createdAt + request.body.expirationMinutes * 60_000;
     if (expiresAt < account.expiresAt) throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
-    const extended = repository.extendAccount(account.id, expiresAt, Date.now());
+    const extended = await repository.extendAccount(account.id, expiresAt, Date.now());
     if (extended) return accountJson(extended);
     // Gone meanwhile, or extended further by a request that overtook this one.
-    if (!repository.findLiveAccountByEmail(account.email, Date.now())) throw new ApiError(401, "INVALID_TOKEN");
+    if (!(await repository.findLiveAccountByEmail(account.email, Date.now()))) {
+      throw new ApiError(401, "INVALID_TOKEN");
+    }
     throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
   });
 
   app.get("/messages/inbox", { preValidation }, async (request) => {
-    return repository.listPreviews(accountOf(request).id).map(toPreviewJson);
+    return (await repository.listPreviews(accountOf(request).id)).map(toPreviewJson);
   });
 
   app.get("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
-    const message = repository.readMessage(accountOf(request).id, Number(request.params.messageId));
+    const message = await repository.readMessage(accountOf(request).id, Number(request.params.messageId));
     if (!message) throw new ApiError(404, "MESSAGE_NOT_FOUND");
     return toMessageJson(message);
   });
 
   app.delete("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
-    if (!repository.deleteMessage(accountOf(request).id, Number(request.params.messageId))) {
+    if (!(await repository.deleteMessage(accountOf(request).id, Number(request.params.messageId)))) {
       throw new ApiError(404, "MESSAGE_NOT_FOUND");
     }
     return { message: "DELETED" };
@@ -113,7 +117,7 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     { preValidation, schema: { params: attachmentParams } },
     async (request, reply) => {
       const { messageId, attachmentId } = request.params;
-      const attachment = repository.readAttachment(accountOf(request).id, Number(messageId), attachmentId);
+      const attachment = await repository.readAttachment(accountOf(request).id, Number(messageId), attachmentId);
       if (!attachment) throw new ApiError(404, "ATTACHMENT_NOT_FOUND");
       // The bytes come from strangers: never let a browser render them as a page of this origin.
       return reply
