@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
 import type { DownloadMessageAttachmentDataSource } from "../../data/datasources/DownloadMessageAttachmentDataSource";
 import { MessageAttachmentDownloadDTO } from "../../data/dtos/MessageAttachmentDownloadDTO";
-import { bearerAuthorization } from "./bearerAuthorization";
+import { bearerAuthorization } from "../../../../core/network/bearerAuthorization";
 import { fileNameFromContentDisposition } from "./fileNameFromContentDisposition";
 
 export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageAttachmentDataSource {
