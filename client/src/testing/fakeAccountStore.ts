@@ -22,9 +22,11 @@ export type FakeAccountStore = Pick<
   | "accountStatusDescription"
   | "accountStatusColor"
   | "creationDate"
+  | "canExtend"
 > & {
   fetchNewEmail: Mock<AccountStore["fetchNewEmail"]>;
   copyEmailToClipboard: Mock<AccountStore["copyEmailToClipboard"]>;
+  extendAccount: Mock<AccountStore["extendAccount"]>;
 };
 
 export function fakeAccountStore(account?: Account): FakeAccountStore {
@@ -57,8 +59,12 @@ export function fakeAccountStore(account?: Account): FakeAccountStore {
     get creationDate() {
       return this.isAccountAvailable ? this.account?.creationDate : undefined;
     },
+    get canExtend() {
+      return this.isAccountAvailable && !this.isAccountExpired && (this.account?.extensionAllowanceMinutes ?? 0) >= 1;
+    },
     fetchNewEmail: vi.fn(() => Promise.resolve()),
     copyEmailToClipboard: vi.fn(() => Promise.resolve()),
+    extendAccount: vi.fn(() => Promise.resolve()),
   };
-  return makeAutoObservable(fake, { fetchNewEmail: false, copyEmailToClipboard: false });
+  return makeAutoObservable(fake, { fetchNewEmail: false, copyEmailToClipboard: false, extendAccount: false });
 }

@@ -312,7 +312,7 @@ describe("AccountStore", () => {
       expect(historyStore.historyList.slice()).toEqual([after]);
       expect(secureStore.values.get("account")).toBe(JSON.stringify(after.toJson()));
       expect(JSON.parse(secureStore.values.get("accountHistory") ?? "[]")).toEqual([after.toJson()]);
-      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("snack_bars.account_extended", undefined);
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("pages.overview.expiry.extended", undefined);
       await vi.advanceTimersByTimeAsync(100);
       expect(store.remainingTime).toBe("02:29:59");
       expect(store.isExtending).toBe(false);
@@ -370,8 +370,8 @@ describe("AccountStore", () => {
       await vi.advanceTimersByTimeAsync(4 * 60_000 + 59_000);
       expect(showSnackBar).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(2000);
-      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("snack_bars.expiry_warning.text", {
-        label: "snack_bars.expiry_warning.extend",
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("pages.overview.expiry.warning", {
+        label: "dialogs.core.buttons.extend",
         onPress: expect.any(Function),
       });
       await vi.advanceTimersByTimeAsync(60_000);
@@ -395,7 +395,7 @@ describe("AccountStore", () => {
         settings: { renewWhenExpired: false },
       });
       await vi.advanceTimersByTimeAsync(100);
-      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("snack_bars.expiry_warning.text", undefined);
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("pages.overview.expiry.warning", undefined);
     });
   });
 

@@ -204,7 +204,7 @@ export class AccountStore {
       this.saveLocalAccount(extended);
       this._resetTimer();
     });
-    this.showSnackBar(T("snack_bars.account_extended"));
+    this.showSnackBar(T("pages.overview.expiry.extended"));
   }
 
   /** No request, no change to the history; an expired target is found out by the first tick. */
@@ -309,12 +309,12 @@ export class AccountStore {
     const extend =
       account.extensionAllowanceMinutes >= 1
         ? {
-            label: T("snack_bars.expiry_warning.extend"),
+            label: T("dialogs.core.buttons.extend"),
             onPress: () => void this.extendAccount(this.settingsStore.defaultLifetime),
           }
         : undefined;
     // Without a screen to show it on (onboarding), the next tick tries again.
-    if (this.showSnackBar(T("snack_bars.expiry_warning.text"), extend)) this._warnedAccount = account;
+    if (this.showSnackBar(T("pages.overview.expiry.warning"), extend)) this._warnedAccount = account;
   }
 
   private _startTimer(): void {

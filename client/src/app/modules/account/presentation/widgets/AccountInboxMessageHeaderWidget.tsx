@@ -4,6 +4,7 @@ import { StringUtils } from "../../../../core/utils/StringUtils";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import type { Message } from "../../../message/domain/Message";
 import { AccountInboxMessageAttachmentsSectionWidget } from "./AccountInboxMessageAttachmentsSectionWidget";
+import { MessageShortcutsWidget } from "./MessageShortcutsWidget";
 import { useDateFormatContext } from "./useDateFormatContext";
 import styles from "./AccountInboxMessageHeaderWidget.module.css";
 
@@ -62,6 +63,7 @@ export function AccountInboxMessageHeaderWidget({ message }: AccountInboxMessage
         {message.subject}
       </LabelledRow>
       <hr className={styles.divider} />
+      <MessageShortcutsWidget message={message} divider={<hr className={styles.divider} />} />
       <AccountInboxMessageAttachmentsSectionWidget message={message} attachments={message.attachments} />
     </div>
   );
