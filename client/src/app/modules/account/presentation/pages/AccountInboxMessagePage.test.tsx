@@ -136,7 +136,7 @@ describe("AccountInboxMessagePage", () => {
     fireEvent.click(code);
     await vi.waitFor(() => expect(platform.clipboard.text).toBe("738204"));
     const link = screen.getByRole("button", { name: "pages.message.body.open_link" });
-    expect(link.textContent).toContain("app.example.org");
+    expect(link.parentElement?.textContent).toContain("app.example.org");
     fireEvent.click(link);
     expect(platform.urlLauncher.launched).toEqual(["https://app.example.org/verify?t=9"]);
     expect(document.querySelectorAll("hr")).toHaveLength(4);

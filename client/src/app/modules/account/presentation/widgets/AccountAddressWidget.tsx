@@ -34,7 +34,8 @@ export function AccountAddressWidget({ emailAddress, onCopy, onShowQrCode, onSha
         className={styles.address}
         onClick={onCopy}
         disabled={!hasAddress || onCopy === undefined}
-        aria-label={hasAddress ? `${T("pages.overview.body.buttons.copy")}: ${emailAddress}` : undefined}
+        // Named by the address it shows; what a tap does is its description.
+        title={hasAddress ? T("pages.overview.body.buttons.copy") : undefined}
         data-testid="account-address"
       >
         {hasAddress && <Mail className={styles.icon} size={20} aria-hidden="true" />}

@@ -29,19 +29,19 @@ export function MessageShortcutsWidget({ message, divider }: MessageShortcutsWid
       <div className={styles.shortcuts}>
         {code !== undefined && <OneTimeCodeButton code={code} variant="button" />}
         {link !== undefined && (
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => void urlLauncher.launch(link).catch(() => undefined)}
-            aria-label={AppLocalizations.translate("pages.message.body.open_link")}
-            data-testid="confirmation-link"
-          >
-            <ExternalLink size={16} aria-hidden="true" />
-            <span className={styles.linkTexts}>
-              <span>{AppLocalizations.translate("pages.message.body.open_link")}</span>
-              <span className={styles.host}>{new URL(link).host}</span>
-            </span>
-          </button>
+          <span className={styles.linkGroup}>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => void urlLauncher.launch(link).catch(() => undefined)}
+              data-testid="confirmation-link"
+            >
+              <ExternalLink size={16} aria-hidden="true" />
+              {AppLocalizations.translate("pages.message.body.open_link")}
+            </button>
+            {/* Where the link leads, so that a stranger's link is not opened blind. */}
+            <span className={styles.host}>{new URL(link).host}</span>
+          </span>
         )}
       </div>
       {divider}
