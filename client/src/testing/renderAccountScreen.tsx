@@ -68,6 +68,13 @@ export const stores = {
   ),
 };
 
+/** Puts `previews` in the fake inbox, in one change as a refresh of the real store does. */
+export function showPreviews(previews: MessagePreview[]): void {
+  runInAction(() => {
+    stores.messagePreviewStore.messagePreviews.replace(previews);
+  });
+}
+
 /** Fills the registry once per test file with the fakes above. */
 export function registerAccountScreenFakes(): void {
   installDialogPolyfill();

@@ -6,7 +6,7 @@ import {
   startFresh,
   TEXT,
   useAppUnderTest,
-} from "./appSteps";
+} from "../testing/appSteps";
 
 describe("the address card", () => {
   const app = useAppUnderTest(async (context, service) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readAddress, screenshotBothThemes, startFresh, TEXT, useAppUnderTest } from "./appSteps";
+import { readAddress, screenshotBothThemes, startFresh, TEXT, useAppUnderTest } from "../testing/appSteps";
 
 describe("a service with two mail domains", () => {
   const app = useAppUnderTest(undefined, { KESTRUNE_MAIL_DOMAIN: "kestrune.test,second.test" });

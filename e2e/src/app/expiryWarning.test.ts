@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readAddress, readRemainingSeconds, screenshotBothThemes, startFresh, useAppUnderTest } from "./appSteps";
+import { readAddress, readRemainingSeconds, screenshotBothThemes, startFresh, useAppUnderTest } from "../testing/appSteps";
 
 describe("the warning before the address expires, with renewal off", () => {
   const app = useAppUnderTest();

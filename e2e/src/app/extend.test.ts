@@ -8,7 +8,7 @@ import {
   startFresh,
   TEXT,
   useAppUnderTest,
-} from "./appSteps";
+} from "../testing/appSteps";
 
 const HOUR = 3600;
 const extendButton = (page: Page) => page.getByRole("button", { name: "Extend address", exact: true });

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { screenshotBothThemes, seriousAccessibilityViolations, startFresh, useAppUnderTest } from "../app/appSteps";
+import { screenshotBothThemes, seriousAccessibilityViolations, startFresh, useAppUnderTest } from "../testing/appSteps";
 
 const CONFIRM_URL = "https://signup.example.org/verify?token=k7x2";
 

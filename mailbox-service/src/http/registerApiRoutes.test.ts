@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignJWT } from "jose";
-import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
-import Database from "better-sqlite3";
-import path from "node:path";
+import { countRows, expireAccount, signingSecretOf } from "../testing/testDatabases.js";
 import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
 
 let service: TestService;
@@ -128,9 +126,19 @@ describe("extending an address", () => {
     expect(claimsOf(extended.token)).toMatchObject({ id: account.id, exp: Date.parse(extended.expirationDate) / 1000 });
     // The old token runs out at the old expiry, as its own claim says.
     expect(claimsOf(account.token).exp).toBe(Date.parse(account.expirationDate) / 1000);
+    const expiresAt = Date.parse(extended.expirationDate);
+    expect(
+      await countRows(
+        service.settings.dataDir,
+        "SELECT COUNT(*) AS n FROM accounts WHERE id = ? AND expires_at = ?",
+        account.id,
+        expiresAt,
+      ),
+    ).toBe(1);
+    await service.send({ to: account.email, subject: "after", text: "x" });
     for (const token of [account.token, extended.token]) {
       const inbox = (await (await service.request("GET", "/v1/messages/inbox", { token })).json()) as object[];
-      expect(inbox).toMatchObject([{ subject: "before" }]);
+      expect(inbox).toMatchObject([{ subject: "after" }, { subject: "before" }]);
     }
     // The same request again changes nothing, so a retry after a lost answer is harmless.
     const repeated = (await (await extend(extended.token, { expirationMinutes: 180 })).json()) as CreatedAccount;
@@ -202,7 +210,7 @@ describe("mailbox access", () => {
     const otherClaims = Buffer.from(
       JSON.stringify({ id: crypto.randomUUID(), email: account.email, exp: 9_999_999_999 }),
     ).toString("base64url");
-    const secret = loadSigningSecret(service.settings.dataDir);
+    const secret = await signingSecretOf(service.settings.dataDir);
     const expired = await new SignJWT({ id: account.id, email: account.email })
       .setProtectedHeader({ alg: "HS256" })
       .setExpirationTime(Math.floor(Date.now() / 1000) - 10)
@@ -229,10 +237,7 @@ describe("mailbox access", () => {
 
   it("refuses the token of an address that expired, even while the token itself is valid", async () => {
     const account = await service.createAccount();
-    // Age the address behind the service's back, as the clock would.
-    const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"));
-    db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, account.id);
-    db.close();
+    await expireAccount(service.settings.dataDir, account.id);
     const response = await service.request("GET", "/v1/messages/inbox", { token: account.token });
     expect(response.status).toBe(401);
   });
@@ -297,7 +302,7 @@ describe("attachment download", () => {
         attachments: { id: string; filename: string; contentType: string; sizeKb: number }[];
       };
       expect(message.attachments).toEqual([
-        { id: expect.any(String), filename, contentType: "application/pdf", sizeKb: 1 },
+        { id: expect.any(String) as string, filename, contentType: "application/pdf", sizeKb: 1 },
       ]);
       const response = await service.request(
         "GET",

@@ -31,9 +31,13 @@ describe("SnackBarHost", () => {
     fireEvent.click(screen.getByText("copy"));
     fireEvent.click(screen.getByText("copy"));
     expect(screen.getByRole("status").textContent).toBe("Copied");
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    });
     expect(screen.getByRole("status").textContent).toBe("Copied");
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    });
     expect(screen.getByRole("status").textContent).toBe("");
   });
 
@@ -56,13 +60,17 @@ describe("SnackBarHost", () => {
       </SnackBarHost>,
     );
     fireEvent.click(screen.getByText("warn"));
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    });
     fireEvent.click(screen.getByRole("button", { name: "Extend" }));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("status").textContent).toBe("");
 
     fireEvent.click(screen.getByText("warn"));
-    act(() => vi.advanceTimersByTime(SNACK_BAR_WITH_ACTION_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_WITH_ACTION_DURATION_MS);
+    });
     expect(screen.getByRole("status").textContent).toBe("");
     expect(pressed).toHaveBeenCalledTimes(1);
   });

@@ -130,7 +130,7 @@ describe("readMailBody", () => {
         context: "Confirm your address: now. xyz Go",
         looksLikeButton: false,
       },
-      { href: "https://e.org/b", text: "Go", context: expect.any(String), looksLikeButton: true },
+      { href: "https://e.org/b", text: "Go", context: expect.any(String) as string, looksLikeButton: true },
     ]);
   });
 });

@@ -94,11 +94,12 @@ describe("AccountOverviewPage", () => {
     await vi.waitFor(() => expect(accountStore.extendAccount).toHaveBeenCalledExactlyOnceWith(120));
 
     const created = DateTime.now().addMinutes(-60);
-    act(() =>
-      runInAction(
-        () => (accountStore.account = new Account("id", "a@kestrune.test", created, created.addMinutes(43_200), "t")),
-      ),
-    );
+    act(() => {
+      runInAction(() => {
+        accountStore.account = new Account("id", "a@kestrune.test", created, created.addMinutes(43_200), "t");
+      });
+    });
+
     expect(screen.getByRole<HTMLButtonElement>("button", { name: "pages.overview.body.buttons.extend" }).disabled).toBe(
       true,
     );
@@ -110,7 +111,7 @@ describe("AccountOverviewPage", () => {
     fireEvent.click(screen.getByTestId("account-address"));
     expect(accountStore.copyEmailToClipboard).toHaveBeenCalledTimes(2);
     expect(accountStore.copyEmailToClipboard).toHaveBeenCalledWith(
-      expect.objectContaining({ showSnackBar: expect.any(Function) }),
+      expect.objectContaining({ showSnackBar: expect.any(Function) as () => void }),
     );
   });
 
@@ -139,7 +140,9 @@ describe("AccountOverviewPage", () => {
 
   it("opens the history over the overview", () => {
     const navigator = renderAccountScreen(() => <AccountOverviewPage />);
-    act(() => fireEvent.click(screen.getByRole("button", { name: "pages.history.app_bar.title" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "pages.history.app_bar.title" }));
+    });
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/", "/account/history"]);
   });
 

@@ -28,7 +28,7 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
   const navigator = useNavigator();
   const dateContext = useDateFormatContext();
   const sender = messagePreview.from.name.length > 0 ? messagePreview.from.name : messagePreview.from.address;
-  const open = () => navigator.push("/account/inbox/message", { messagePreview });
+  const open = () => void navigator.push("/account/inbox/message", { messagePreview });
   const code = useMemo(
     () => findOneTimeCode([messagePreview.subject, messagePreview.intro]),
     [messagePreview.subject, messagePreview.intro],
