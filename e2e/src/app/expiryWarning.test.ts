@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { readAddress, readRemainingSeconds, screenshotBothThemes, startFresh, useAppUnderTest } from "../testing/appSteps";
+import {
+  readAddress,
+  readRemainingSeconds,
+  screenshotBothThemes,
+  startFresh,
+  useAppUnderTest,
+} from "../testing/appSteps";
 
 describe("the warning before the address expires, with renewal off", () => {
   const app = useAppUnderTest();
