@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { readAddress, screenshotBothThemes, startFresh, TEXT, useAppUnderTest } from "../testing/appSteps";
 
 describe("a service with two mail domains", () => {
-  const app = useAppUnderTest(undefined, { KESTRUNE_MAIL_DOMAIN: "kestrune.test,second.test" });
+  const app = useAppUnderTest(undefined, undefined, { KESTRUNE_MAIL_DOMAIN: "kestrune.test,second.test" });
 
   it("lets the new address take the chosen domain, and that address receives mail", async () => {
     const { page, service } = app;

@@ -39,7 +39,7 @@ export function AccountAddressWidget({ emailAddress, onCopy, onShowQrCode, onSha
         data-testid="account-address"
       >
         {hasAddress && <Mail className={styles.icon} size={20} aria-hidden="true" />}
-        <span>
+        <span dir="auto">
           {local}
           {domain !== undefined && (
             <>

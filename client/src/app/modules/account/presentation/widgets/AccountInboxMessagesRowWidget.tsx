@@ -6,6 +6,7 @@ import { StringUtils } from "../../../../core/utils/StringUtils";
 import { PulsatingShadowIcon } from "../../../common/presentation/widgets/PulsatingShadowIcon";
 import { findOneTimeCode } from "../../../message/domain/findOneTimeCode";
 import type { MessagePreview } from "../../../message/domain/MessagePreview";
+import { displaySubject } from "./displaySubject";
 import { OneTimeCodeButton } from "./OneTimeCodeButton";
 import { useDateFormatContext } from "./useDateFormatContext";
 import styles from "./AccountInboxMessagesRowWidget.module.css";
@@ -36,7 +37,10 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
   return (
     <div className={styles.row}>
       <button type="button" className={styles.card} onClick={open} data-testid="inbox-row">
-        {!seen && (
+        {/* Read rows keep the dot's place, so that all rows line up. */}
+        {seen ? (
+          <span className={styles.unread} />
+        ) : (
           <span className={styles.unread} aria-label="Unread">
             <PulsatingShadowIcon color={UNREAD_BLUE} size={10} animate />
           </span>
@@ -46,19 +50,24 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
         </span>
         <span className={styles.texts}>
           <span className={styles.line}>
-            <span className={styles.sender}>{sender}</span>
+            <span className={styles.sender} dir="auto">
+              {sender}
+            </span>
             <span className={styles.date}>{CustomDateUtils.summarizeEmailDate(dateContext, messagePreview.date)}</span>
           </span>
           <span className={styles.line}>
-            <span className={styles.subject}>{messagePreview.subject}</span>
+            <span className={styles.subject} dir="auto">
+              {displaySubject(messagePreview.subject)}
+            </span>
             {messagePreview.hasAttachments && (
               <Paperclip className={styles.clip} size={15} aria-label="Has attachments" role="img" />
             )}
           </span>
           <span
             className={styles.intro}
+            dir="auto"
             // Room for the code's chip, which lies over the card: its letters and its icon.
-            style={code === undefined ? undefined : { marginRight: `calc(${code.length}ch + 46px)` }}
+            style={code === undefined ? undefined : { marginInlineEnd: `calc(${code.length}ch + 46px)` }}
           >
             {messagePreview.intro}
           </span>
