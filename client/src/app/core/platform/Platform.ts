@@ -11,6 +11,7 @@ import type { LifecycleService } from "./LifecycleService";
 import type { LocaleService } from "./LocaleService";
 import type { PackageInfoService } from "./PackageInfoService";
 import type { PwaService } from "./PwaService";
+import type { ShareService } from "./ShareService";
 import type { StoragePermissionService } from "./StoragePermissionService";
 import type { UrlLauncher } from "./UrlLauncher";
 
@@ -23,6 +24,7 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   readonly haptics: HapticsService;
   readonly urlLauncher: UrlLauncher;
+  readonly share: ShareService;
   readonly inAppReview: InAppReviewService;
   readonly packageInfo: PackageInfoService;
   readonly device: DeviceInfoService;

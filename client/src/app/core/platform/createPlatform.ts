@@ -13,6 +13,7 @@ import { WebLifecycleService } from "./web/WebLifecycleService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
 import { WebPlainKeyValueStore } from "./web/WebPlainKeyValueStore";
 import { WebPwaService } from "./web/WebPwaService";
+import { WebShareService } from "./web/WebShareService";
 import { WebSecureKeyValueStore } from "./web/WebSecureKeyValueStore";
 import { WebStoragePermissionService } from "./web/WebStoragePermissionService";
 import { WebUrlLauncher } from "./web/WebUrlLauncher";
@@ -31,6 +32,7 @@ export async function createPlatform(): Promise<Platform> {
     secureStore: secureStoreKept ? new WebSecureKeyValueStore() : new MemoryKeyValueStore(),
     secureStoreKept,
     pwa: new WebPwaService(),
+    share: new WebShareService(),
     clipboard: new WebClipboardService(),
     haptics: new WebHapticsService(),
     urlLauncher: new WebUrlLauncher(),

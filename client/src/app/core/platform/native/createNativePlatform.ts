@@ -11,6 +11,7 @@ import { NativeLifecycleService } from "./NativeLifecycleService";
 import { NativePackageInfoService } from "./NativePackageInfoService";
 import { NativePwaService } from "./NativePwaService";
 import { NativeSecureKeyValueStore } from "./NativeSecureKeyValueStore";
+import { NativeShareService } from "./NativeShareService";
 import { NativeStoragePermissionService } from "./NativeStoragePermissionService";
 import { NativeUrlLauncher } from "./NativeUrlLauncher";
 import { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
@@ -26,6 +27,7 @@ export function createNativePlatform(): Platform {
     secureStore: new NativeSecureKeyValueStore(),
     secureStoreKept: true,
     pwa: new NativePwaService(),
+    share: new NativeShareService(),
     clipboard: new NativeClipboardService(),
     haptics: new NativeHapticsService(),
     urlLauncher: new NativeUrlLauncher(),

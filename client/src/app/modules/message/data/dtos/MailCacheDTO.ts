@@ -4,7 +4,7 @@ import { MessageAttachmentMetaData } from "../../domain/MessageAttachmentMetaDat
 import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
 import { MessagePreviewDTO } from "./MessagePreviewDTO";
-import { readJsonList, readJsonText } from "./readJsonList";
+import { readJsonList, readJsonText } from "../../../../core/utils/readJsonList";
 
 function participantJson(participant: MessageParticipant): JsonObject {
   return { address: participant.address, name: participant.name };
