@@ -7,6 +7,7 @@ import {
   TEXT,
   useAppUnderTest,
 } from "../testing/appSteps";
+import { settle } from "../testing/PhoneBrowser";
 
 describe("the address card", () => {
   const app = useAppUnderTest(async (context, service) => {
@@ -42,6 +43,8 @@ describe("the address card", () => {
     await code.waitFor();
     expect(await code.locator("path").getAttribute("d")).toMatch(/^M\d+ \d+h1v1h-1z/);
     await screenshotBothThemes(page, "address-qr-code");
+    // Checked once the dialog has finished coming in, not through its fade.
+    await settle(page);
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
     await dialog.getByRole("button", { name: "OK" }).click();
     await dialog.waitFor({ state: "detached" });

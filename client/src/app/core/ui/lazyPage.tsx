@@ -1,9 +1,22 @@
-import { lazy, Suspense, type ComponentType, type FunctionComponent } from "react";
+import { Component, lazy, Suspense, useState, type ComponentType, type FunctionComponent, type ReactNode } from "react";
 
 export type LazyPage<P> = FunctionComponent<P> & {
   /** Fetches the page's code ahead of its first use. */
   preload(): void;
 };
+
+/** A page whose code could not be fetched (offline before the worker had it) shows nothing, not a crash. */
+class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /**
  * A page whose code is fetched when it is first shown (or preloaded), so that it stays out of the
@@ -11,18 +24,30 @@ export type LazyPage<P> = FunctionComponent<P> & {
  */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetchPage = () => {
-    loading ??= load().then((component) => ({ default: component }));
-    // A failed fetch (offline before the worker has the file) is tried again on the next showing.
+    loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
+    // A failed fetch is tried again by the next showing.
     loading.catch(() => (loading = undefined));
     return loading;
   };
-  const Lazy = lazy(fetchPage);
-  const Page = (props: P) => (
-    <Suspense fallback={null}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  // Once fetched, the page shows in the same frame as its route; each showing keeps the form it started in.
+  const Page = (props: P) => {
+    const [Loaded] = useState(() => loaded);
+    const [Lazy] = useState(() => (loaded ? undefined : lazy(fetchPage)));
+    if (Loaded) return <Loaded {...props} />;
+    if (!Lazy) return null;
+    return (
+      <LoadFailureBoundary>
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
   Page.displayName = name;
   Page.preload = () => void fetchPage().catch(() => undefined);
   return Page;
