@@ -35,7 +35,9 @@ const accountStore: Pick<AccountStore, "loadLocalAccount"> = {
 };
 let settingsStore: SettingsStore;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The screens the shell fetches on demand are at hand before the first render, however busy the machine.
+  await Promise.all([import("./SplashScreenError"), import("./modules/pwa/presentation/widgets/AppStatusBanners")]);
   installDialogPolyfill();
   settingsStore = createSettingsStore();
   locator.registerSingleton(Platform, platform);
