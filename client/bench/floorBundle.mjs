@@ -9,21 +9,21 @@ import { measureBundle } from "./bundleSize.mjs";
 const FLOOR_DIR = fileURLToPath(new URL("./floor/", import.meta.url));
 
 /**
- * The initial JavaScript and CSS of a React 19 + MobX hello world, built in this run with the app's own
- * Vite, React plugin and target: the floor that the app's own bundle is measured against.
+ * A React 19 + MobX hello world, built in this run with the app's own Vite, React plugin and target: the
+ * floor that the app's bundle and load time are measured against. `dispose` removes its folder.
  */
-export async function measureFloorBundle() {
+export async function buildFloor() {
   const outDir = mkdtempSync(path.join(tmpdir(), "kestrune-floor-"));
-  try {
-    await build({
-      configFile: false,
-      root: FLOOR_DIR,
-      logLevel: "error",
-      plugins: [react()],
-      build: { outDir, emptyOutDir: true, target: "es2022" },
-    });
-    return measureBundle(outDir);
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  await build({
+    configFile: false,
+    root: FLOOR_DIR,
+    logLevel: "error",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  return {
+    dir: outDir,
+    bundle: measureBundle(outDir),
+    dispose: () => rmSync(outDir, { recursive: true, force: true }),
+  };
 }

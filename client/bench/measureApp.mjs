@@ -1,4 +1,4 @@
-/* global window */
+/* global window, document */
 import { chromium } from "playwright-core";
 import { chromiumPath, median } from "./chromiumPath.mjs";
 import { addressShown, completeFirstVisit } from "./firstVisit.mjs";
@@ -42,14 +42,32 @@ function countReactCommits() {
   };
 }
 
-/** Navigations to the address on screen, in ms from the navigation's start. */
-async function timeLoads(page, baseUrl) {
+/** Navigations until `shown` answers, in ms from each navigation's start. */
+async function timeLoads(page, baseUrl, shown = addressShown) {
   const times = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto(baseUrl);
-    times.push(await addressShown(page));
+    times.push(await shown(page));
   }
   return times;
+}
+
+/** Slows the CPU of the page; with `cold`, every file comes from the server: no HTTP cache, no service worker. */
+async function throttle(context, page, cold) {
+  const client = await context.newCDPSession(page);
+  await client.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await client.send("Network.enable");
+  await client.send("Network.setBypassServiceWorker", { bypass: cold });
+  await client.send("Network.setCacheDisabled", { cacheDisabled: cold });
+}
+
+async function floorShown(page) {
+  const handle = await page.waitForFunction(
+    () => (document.querySelector("button")?.textContent?.includes("Hello") ? performance.now() : false),
+    undefined,
+    { polling: "raf", timeout: 60_000 },
+  );
+  return handle.jsonValue();
 }
 
 /**
@@ -57,7 +75,7 @@ async function timeLoads(page, baseUrl) {
  * HTTP cache, the service worker bypassed: every file comes from the service) and with the service worker
  * that the first visit installed; and React commits per second on the overview while the countdown runs.
  */
-export async function measureApp(baseUrl) {
+export async function measureApp(baseUrl, floorUrl) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
   const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
   try {
@@ -65,16 +83,18 @@ export async function measureApp(baseUrl) {
     const timing = await browser.newContext(phone);
     const page = await timing.newPage();
     await completeFirstVisit(page, baseUrl);
-    const client = await timing.newCDPSession(page);
-    await client.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await client.send("Network.enable");
-    await client.send("Network.setBypassServiceWorker", { bypass: true });
-    await client.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await throttle(timing, page, true);
     const coldTimes = await timeLoads(page, baseUrl);
-    await client.send("Network.setCacheDisabled", { cacheDisabled: false });
-    await client.send("Network.setBypassServiceWorker", { bypass: false });
+    await throttle(timing, page, false);
     const workerTimes = await timeLoads(page, baseUrl);
     await timing.close();
+
+    // The hello world on the same machine at the same moment, to tell the app's cost from the machine's load.
+    const floor = await browser.newContext(phone);
+    const floorPage = await floor.newPage();
+    await throttle(floor, floorPage, true);
+    const floorTimes = await timeLoads(floorPage, floorUrl, floorShown);
+    await floor.close();
 
     const counting = await browser.newContext(phone);
     await counting.addInitScript(countReactCommits);
@@ -96,6 +116,7 @@ export async function measureApp(baseUrl) {
       coldRuns: coldTimes,
       workerMs: median(workerTimes),
       workerRuns: workerTimes,
+      floorMs: median(floorTimes),
       commitsPerSecond: (after - before) / (COMMIT_WINDOW_MS / 1000),
     };
   } finally {

@@ -5,10 +5,11 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { measureBundle } from "./bundleSize.mjs";
-import { measureFloorBundle } from "./floorBundle.mjs";
+import { buildFloor } from "./floorBundle.mjs";
 import { lighthouseScores } from "./lighthouseScores.mjs";
 import { measureApp } from "./measureApp.mjs";
 import { measureHostileMail } from "./measureHostileMail.mjs";
+import { serveFolder } from "./serveFolder.mjs";
 
 const CLIENT_DIR = fileURLToPath(new URL("..", import.meta.url));
 const BUNDLE_GOAL_RATIO = 1.5;
@@ -26,13 +27,14 @@ if (!process.argv.includes("--no-build")) {
 }
 
 const bundle = measureBundle(path.join(CLIENT_DIR, "dist"));
-const floor = await measureFloorBundle();
-const ratio = bundle.total / floor.total;
+const floor = await buildFloor();
+const floorServer = await serveFolder(floor.dir);
+const ratio = bundle.total / floor.bundle.total;
 console.log("Initial JavaScript and CSS, gzipped:");
 for (const { file, bytes } of bundle.files) console.log(`  ${file.padEnd(44)} ${kb(bytes)}`);
 console.log(
   `  total ${kb(bundle.total)}, ${ratio.toFixed(2)}x a React 19 + MobX hello world built with the same Vite ` +
-    `(${kb(floor.total)}; goal at most ${BUNDLE_GOAL_RATIO}x): ${verdict(ratio <= BUNDLE_GOAL_RATIO)}`,
+    `(${kb(floor.bundle.total)}; goal at most ${BUNDLE_GOAL_RATIO}x): ${verdict(ratio <= BUNDLE_GOAL_RATIO)}`,
 );
 console.log("Loaded when first needed:");
 for (const { file, bytes } of bundle.lazy) console.log(`  ${file.padEnd(44)} ${kb(bytes)}`);
@@ -41,11 +43,15 @@ for (const { file, bytes } of bundle.lazy) console.log(`  ${file.padEnd(44)} ${k
 const dataDir = mkdtempSync(path.join(tmpdir(), "kestrune-client-bench-"));
 const service = await launchServiceProcess(dataDir);
 try {
-  const app = await measureApp(service.base);
+  const app = await measureApp(service.base, floorServer.base);
   console.log(
     `Cold navigation to the address on screen (no HTTP cache, service worker bypassed), CPU slowed 4x, returning ` +
       `user: median ${app.coldMs.toFixed(0)} ms of ${app.coldRuns.length} (goal at most ${COLD_LOAD_GOAL_MS} ms): ` +
       `${verdict(app.coldMs <= COLD_LOAD_GOAL_MS)} (runs: ${runs(app.coldRuns)})`,
+  );
+  console.log(
+    `  meanwhile the hello world's first screen, loaded the same way: median ${app.floorMs.toFixed(0)} ms; the app ` +
+      `takes ${(app.coldMs / app.floorMs).toFixed(2)}x that`,
   );
   console.log(
     `The same through the service worker: median ${app.workerMs.toFixed(0)} ms (runs: ${runs(app.workerRuns)})`,
@@ -85,6 +91,8 @@ try {
   if (lighthouse.failing.length > 0)
     console.log(`  short of full marks in the last run: ${lighthouse.failing.join("; ")}`);
 } finally {
+  await floorServer.close();
+  floor.dispose();
   await service.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }
