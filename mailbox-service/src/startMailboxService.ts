@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
+import { InProcessEventBus } from "./events/InProcessEventBus.js";
 import { CreationRateLimiter } from "./http/CreationRateLimiter.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { SqliteMailboxRepository } from "./storage/SqliteMailboxRepository.js";
@@ -22,6 +23,7 @@ export async function startMailboxService(
   const repository = new SqliteMailboxRepository(settings.dataDir);
   const tokens = new TokenService(loadSigningSecret(settings.dataDir));
   const limiter = new CreationRateLimiter(settings.creationLimit);
+  const events = new InProcessEventBus();
 
   const sweep = () => {
     const now = Date.now();
@@ -39,13 +41,15 @@ export async function startMailboxService(
 
   const http = await buildHttpServer({
     repository,
+    events,
     tokens,
     limiter,
     mailDomains: settings.mailDomains,
+    streamLimits: { perAddress: settings.streamsPerAddress, total: settings.streamsTotal },
     clientDir: settings.clientDir,
     log,
   });
-  const smtp = buildSmtpServer({ repository, maxMessageBytes: settings.maxMessageBytes, log });
+  const smtp = buildSmtpServer({ repository, events, maxMessageBytes: settings.maxMessageBytes, log });
   smtp.on("error", (error) => log(`smtp error: ${error.message}`));
 
   try {

@@ -9,6 +9,8 @@ export interface ServiceSettings {
   mailDomains: string[];
   creationLimit: number;
   maxMessageBytes: number;
+  streamsPerAddress: number;
+  streamsTotal: number;
   clientDir: string;
 }
 
@@ -37,6 +39,8 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     mailDomains: domains,
     creationLimit: readInteger(env, "KESTRUNE_CREATION_LIMIT", 30, 1),
     maxMessageBytes: readInteger(env, "KESTRUNE_MAX_MESSAGE_BYTES", 25 * 1024 * 1024, 1),
+    streamsPerAddress: readInteger(env, "KESTRUNE_STREAMS_PER_ADDRESS", 4, 1),
+    streamsTotal: readInteger(env, "KESTRUNE_STREAMS_TOTAL", 1000, 1),
     clientDir: path.resolve(env.KESTRUNE_CLIENT_DIR?.trim() || path.join(packageDir, "..", "client", "dist")),
   };
 }

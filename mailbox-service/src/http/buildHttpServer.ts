@@ -1,12 +1,16 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
 import { ApiError } from "./ApiError.js";
+import type { MailboxEventBus } from "../events/MailboxEventBus.js";
 import { ClientFiles } from "./ClientFiles.js";
+import { MessageStreams, type StreamLimits } from "./MessageStreams.js";
 import { registerApiRoutes, type ApiDependencies } from "./registerApiRoutes.js";
 import { registerLegalRoutes } from "./registerLegalRoutes.js";
 import { validationErrorCode } from "./validationErrorCode.js";
 
-export interface HttpServerOptions extends ApiDependencies {
+export interface HttpServerOptions extends Omit<ApiDependencies, "streams"> {
+  events: MailboxEventBus;
+  streamLimits: StreamLimits;
   clientDir: string;
   log: (line: string) => void;
 }
@@ -83,8 +87,16 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     return client.send(request.url, typeof ifNoneMatch === "string" ? ifNoneMatch : undefined, reply);
   });
 
+  const streams = new MessageStreams({
+    events: options.events,
+    repository: options.repository,
+    limits: options.streamLimits,
+    onEnd: logRequest,
+  });
+  // Open streams would keep the server from closing.
+  app.addHook("preClose", async () => streams.endAll());
   for (const prefix of API_PREFIXES) {
-    await app.register(async (api) => registerApiRoutes(api, options), { prefix });
+    await app.register(async (api) => registerApiRoutes(api, { ...options, streams }), { prefix });
   }
   registerLegalRoutes(app);
   return app;

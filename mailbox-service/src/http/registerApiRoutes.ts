@@ -8,14 +8,17 @@ import { ApiError } from "./ApiError.js";
 import { authenticateAccount } from "./authenticateAccount.js";
 import { contentDisposition } from "./contentDisposition.js";
 import type { CreationRateLimiter } from "./CreationRateLimiter.js";
+import type { MessageStreams } from "./MessageStreams.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
-import { attachmentParams, creationBody, messageParams } from "./routeSchemas.js";
+import { attachmentParams, creationBody, messageParams, streamHeaders } from "./routeSchemas.js";
 
 declare module "fastify" {
   interface FastifyRequest {
     /** The address of the bearer token, set before validation on the mailbox routes. */
     account: AccountRecord | null;
+    /** When the bearer token stops being accepted, set together with `account`. */
+    tokenExpiresAt: number;
   }
 }
 
@@ -24,6 +27,7 @@ export interface ApiDependencies {
   tokens: TokenService;
   limiter: CreationRateLimiter;
   mailDomains: string[];
+  streams: MessageStreams;
 }
 
 const LOCAL_PART_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
@@ -42,12 +46,20 @@ function clientKey(request: FastifyRequest): string {
 }
 
 export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies): void {
-  const { repository, tokens, limiter, mailDomains } = deps;
+  const { repository, tokens, limiter, mailDomains, streams } = deps;
   const app = plainApp.withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("account", null);
+  app.decorateRequest("tokenExpiresAt", 0);
   // Authentication runs before validation, so a bad token is a 401 whatever else the request gets wrong.
   const preValidation = async (request: FastifyRequest) => {
-    request.account = await authenticateAccount(request.headers.authorization, tokens, repository, Date.now());
+    const { account, tokenExpiresAt } = await authenticateAccount(
+      request.headers.authorization,
+      tokens,
+      repository,
+      Date.now(),
+    );
+    request.account = account;
+    request.tokenExpiresAt = tokenExpiresAt;
   };
   const accountOf = (request: FastifyRequest): AccountRecord => {
     if (!request.account) throw new ApiError(401, "MISSING_TOKEN");
@@ -77,6 +89,22 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
   app.get("/messages/inbox", { preValidation }, async (request) => {
     return repository.listPreviews(accountOf(request).id).map(toPreviewJson);
   });
+
+  // A stream has no use for HEAD, which would take the reply over all the same.
+  app.get(
+    "/messages/stream",
+    { preValidation, exposeHeadRoute: false, schema: { headers: streamHeaders } },
+    async (request, reply) => {
+      const lastEventId = request.headers["last-event-id"];
+      const account = accountOf(request);
+      await streams.serve(
+        request,
+        reply,
+        { account, tokenExpiresAt: request.tokenExpiresAt },
+        lastEventId ? Number(lastEventId) : undefined,
+      );
+    },
+  );
 
   app.get("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
     const message = repository.readMessage(accountOf(request).id, Number(request.params.messageId));

@@ -1,3 +1,4 @@
+import type { MailboxEventBus } from "../events/MailboxEventBus.js";
 import type { Delivery } from "../records/Delivery.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 
@@ -9,12 +10,16 @@ interface Pending {
 
 /**
  * Gathers the deliveries that are ready within one turn of the event loop and commits them in one
- * transaction, so that the durable sync of each commit is shared by all of them.
+ * transaction, so that the durable sync of each commit is shared by all of them. Each stored copy is
+ * announced on the event bus once the commit is done.
  */
 export class DeliveryQueue {
   private pending: Pending[] = [];
 
-  constructor(private readonly repository: MailboxRepository) {}
+  constructor(
+    private readonly repository: MailboxRepository,
+    private readonly events: MailboxEventBus,
+  ) {}
 
   /** Resolves with the number of recipients stored once the delivery is committed. */
   deliver(delivery: Delivery): Promise<number> {
@@ -34,8 +39,12 @@ export class DeliveryQueue {
       );
       batch.forEach((entry, index) => {
         const result = results[index];
-        if (result && "stored" in result) entry.resolve(result.stored);
-        else entry.reject(result?.error ?? new Error("no result for the delivery"));
+        if (result && "stored" in result) {
+          for (const message of result.stored) this.events.publish(message);
+          entry.resolve(result.stored.length);
+        } else {
+          entry.reject(result?.error ?? new Error("no result for the delivery"));
+        }
       });
     } catch (error) {
       for (const entry of batch) entry.reject(error instanceof Error ? error : new Error(String(error)));

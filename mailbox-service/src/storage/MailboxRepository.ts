@@ -12,7 +12,7 @@ export interface MailboxRepository {
   findLiveAccountByEmail(email: string, now: number): AccountRecord | undefined;
   /**
    * Stores each delivery (one copy per live recipient) and commits them together; a delivery that
-   * fails is left out without failing the others.
+   * fails is left out without failing the others. Each result lists the copies with their previews.
    */
   storeMessages(deliveries: Delivery[], now: number): DeliveryResult[];
   listPreviews(accountId: string): MessagePreviewRecord[];

@@ -22,9 +22,14 @@ describe("SqliteMailboxRepository", () => {
     const repository = new SqliteMailboxRepository(dataDir);
     repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
     repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    expect(
-      repository.storeMessages([{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }], 500),
-    ).toEqual([{ stored: 2 }]);
+    const [result] = repository.storeMessages(
+      [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }],
+      500,
+    );
+    // Each copy comes back with the preview that the inbox lists for it.
+    const stored = result && "stored" in result ? result.stored : [];
+    expect(stored.map((copy) => copy.accountId)).toEqual(["old", "new"]);
+    for (const copy of stored) expect(repository.listPreviews(copy.accountId)).toEqual([copy.preview]);
     expect(repository.deleteExpiredAccounts(1000)).toBe(1);
     expect(repository.findAccount("old")).toBeUndefined();
     expect(repository.listPreviews("new")).toHaveLength(1);
@@ -39,7 +44,7 @@ describe("SqliteMailboxRepository", () => {
     expect(repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(true);
     expect(repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(false);
     expect(repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([
-      { stored: 0 },
+      { stored: [] },
     ]);
     repository.close();
   });
@@ -59,7 +64,7 @@ describe("SqliteMailboxRepository", () => {
       [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message })),
       0,
     );
-    expect(results.map((result) => ("stored" in result ? result.stored : "error"))).toEqual([1, "error", 1]);
+    expect(results.map((result) => ("stored" in result ? result.stored.length : "error"))).toEqual([1, "error", 1]);
     expect(repository.listPreviews("a").map((preview) => preview.subject)).toEqual(["s", "s"]);
     repository.close();
   });

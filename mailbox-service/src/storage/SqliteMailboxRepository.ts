@@ -10,6 +10,7 @@ import type { MailboxRepository } from "./MailboxRepository.js";
 import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../records/MessageRecord.js";
 import type { Participant } from "../records/Participant.js";
+import type { StoredMessage } from "../records/StoredMessage.js";
 
 interface AccountRow {
   id: string;
@@ -137,11 +138,12 @@ export class SqliteMailboxRepository implements MailboxRepository {
     )();
   }
 
-  private insertDelivery({ recipientEmails, message }: Delivery, now: number): number {
+  private insertDelivery({ recipientEmails, message }: Delivery, now: number): StoredMessage[] {
     const toJson = JSON.stringify(message.to);
     const ccJson = JSON.stringify(message.cc);
     const htmlJson = JSON.stringify(message.html);
-    let stored = 0;
+    const hasAttachments = message.attachments.length > 0;
+    const stored: StoredMessage[] = [];
     for (const email of new Set(recipientEmails.map((address) => address.toLowerCase()))) {
       const account = this.statements.liveAccountByEmail.get(email, now);
       if (!account) continue;
@@ -155,7 +157,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         message.date,
         message.intro,
         htmlJson,
-        message.attachments.length > 0 ? 1 : 0,
+        hasAttachments ? 1 : 0,
       );
       message.attachments.forEach((attachment, index) => {
         this.statements.insertAttachment.run(
@@ -167,7 +169,18 @@ export class SqliteMailboxRepository implements MailboxRepository {
           attachment.content,
         );
       });
-      stored++;
+      stored.push({
+        accountId: account.id,
+        preview: {
+          id: Number(lastInsertRowid),
+          from: { address: message.from.address, name: message.from.name },
+          date: message.date,
+          subject: message.subject,
+          intro: message.intro,
+          seen: false,
+          hasAttachments,
+        },
+      });
     }
     return stored;
   }
