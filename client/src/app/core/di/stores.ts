@@ -15,6 +15,7 @@ import { DeleteMessageUseCase } from "../../modules/message/domain/usecases/Dele
 import { DownloadMessageAttachmentUseCase } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCase";
 import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/GetInboxMessagesUseCase";
 import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
+import { WatchInboxUseCase } from "../../modules/message/domain/usecases/WatchInboxUseCase";
 import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
 import { MessageStore } from "../../modules/message/presentation/stores/MessageStore";
 import { NavigationStore } from "../../modules/navigation/presentation/stores/NavigationStore";
@@ -64,7 +65,13 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
   );
   registry.registerLazySingleton(
     MessagePreviewStore,
-    () => new MessagePreviewStore(registry.get(GetInboxMessagesUseCase), registry.get(AccountStore)),
+    () =>
+      new MessagePreviewStore(
+        registry.get(GetInboxMessagesUseCase),
+        registry.get(AccountStore),
+        registry.get(WatchInboxUseCase),
+        platform.lifecycle,
+      ),
   );
   registry.registerLazySingleton(
     MessageStore,

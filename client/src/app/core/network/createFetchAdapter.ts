@@ -9,7 +9,11 @@ import axios, {
 const JSON_CONTENT_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
 
 async function readBody(response: Response, config: InternalAxiosRequestConfig): Promise<unknown> {
-  switch (config.responseType) {
+  // A stream is handed over unread; a failed status is read like any other, for its error body.
+  const responseType = config.responseType === "stream" && !response.ok ? undefined : config.responseType;
+  switch (responseType) {
+    case "stream":
+      return response.body;
     case "arraybuffer":
       return response.arrayBuffer();
     case "blob":
@@ -69,8 +73,9 @@ export function createFetchAdapter(connectTimeoutMs: number): AxiosAdapter {
       clearTimeout(timer);
     }
 
+    let data: unknown;
     try {
-      const data = await readBody(response, config);
+      data = await readBody(response, config);
       const result: AxiosResponse = {
         data,
         status: response.status,
@@ -89,7 +94,8 @@ export function createFetchAdapter(connectTimeoutMs: number): AxiosAdapter {
       if (callerSignal?.aborted) throw new axios.CanceledError(undefined, config);
       throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, config);
     } finally {
-      callerSignal?.removeEventListener("abort", cancel);
+      // A stream handed over is read later, and the caller's signal must still be able to end it.
+      if (!(data instanceof ReadableStream)) callerSignal?.removeEventListener("abort", cancel);
     }
   };
 }

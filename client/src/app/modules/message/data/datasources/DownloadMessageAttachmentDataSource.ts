@@ -5,4 +5,6 @@ export interface DownloadMessageAttachmentDataSource {
   call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentDownloadDTO>;
 }
 
-export const DownloadMessageAttachmentDataSource = createToken<DownloadMessageAttachmentDataSource>("DownloadMessageAttachmentDataSource");
+export const DownloadMessageAttachmentDataSource = createToken<DownloadMessageAttachmentDataSource>(
+  "DownloadMessageAttachmentDataSource",
+);

@@ -8,7 +8,10 @@ export class MessageAttachmentDownloadDTO {
   ) {}
 
   /** Both entries are required: a download without a usable file name fails here. */
-  static fromJson(map: { readonly fileName?: string | undefined; readonly content?: Uint8Array | undefined }): MessageAttachmentDownloadDTO {
+  static fromJson(map: {
+    readonly fileName?: string | undefined;
+    readonly content?: Uint8Array | undefined;
+  }): MessageAttachmentDownloadDTO {
     if (map.fileName === undefined) throw new JsonFormatError('Attachment download: "fileName" is missing');
     if (map.content === undefined) throw new JsonFormatError('Attachment download: "content" is missing');
     return new MessageAttachmentDownloadDTO(map.fileName, map.content);
