@@ -4,7 +4,7 @@ import { WatchInboxRepositoryImpl } from "../../data/repositories/WatchInboxRepo
 import type { InboxEvent } from "../../domain/InboxEvent";
 import { MessagePreview } from "../../domain/MessagePreview";
 import { WatchInboxUseCaseImpl } from "../../domain/usecases/WatchInboxUseCaseImpl";
-import { sendJson, startMailboxStub, type MailboxStub } from "./startMailboxStub";
+import { sendJson, startMailboxStub, type MailboxStub } from "../../../../../testing/startMailboxStub";
 import { WatchInboxDataSourceImpl } from "./WatchInboxDataSourceImpl";
 
 const preview = {

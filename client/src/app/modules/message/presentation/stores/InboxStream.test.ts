@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { Account } from "../../../account/domain/Account";
 import type { InboxEvent } from "../../domain/InboxEvent";
-import { fakeWatchInbox } from "./fakeWatchInbox";
+import { fakeWatchInbox } from "../../../../../testing/fakeWatchInbox";
 import { InboxStream } from "./InboxStream";
 
 const NOW = DateTime.parse("2026-12-30T10:00:00Z");

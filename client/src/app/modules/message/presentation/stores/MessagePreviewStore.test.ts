@@ -4,9 +4,9 @@ import { DateTime } from "../../../../core/utils/DateTime";
 import { Account } from "../../../account/domain/Account";
 import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
-import { FakeLifecycleService } from "../../../../core/platform/fake/FakeLifecycleService";
-import { fakeAccountStore } from "./fakeAccountStore";
-import { fakeWatchInbox } from "./fakeWatchInbox";
+import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
+import { fakeWatchInbox } from "../../../../../testing/fakeWatchInbox";
+import { FakeLifecycleService } from "../../../../../testing/platform/FakeLifecycleService";
 import { MessagePreviewStore, type CurrentAccount } from "./MessagePreviewStore";
 
 const NOW = DateTime.parse("2026-12-30T10:00:00Z");
@@ -109,7 +109,7 @@ describe("MessagePreviewStore", () => {
     expect(store.totalMessages).toBe(1);
 
     vi.setSystemTime(current.expirationDate.millisecondsSinceEpoch + 1);
-    runInAction(() => (account.expired = true));
+    runInAction(() => (account.progressValue = 0));
     runInAction(() => (account.account = undefined));
     runInAction(() => (account.account = current));
     await vi.advanceTimersByTimeAsync(60_000);
@@ -118,7 +118,7 @@ describe("MessagePreviewStore", () => {
     expect(vi.getTimerCount()).toBe(0);
 
     runInAction(() => {
-      account.expired = false;
+      account.progressValue = undefined;
       account.account = address("renewed");
     });
     inbox.inboxes.set("token-renewed", []);
@@ -196,7 +196,7 @@ describe("MessagePreviewStore", () => {
       lifecycle.emit("resumed");
       runInAction(() => (account.account = address("b")));
       expect(open()).toEqual(["token-b"]);
-      runInAction(() => (account.expired = true));
+      runInAction(() => (account.progressValue = 0));
       expect(open()).toEqual([]);
       expect(watch.attempts).toHaveLength(3);
     });

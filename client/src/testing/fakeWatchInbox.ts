@@ -1,5 +1,5 @@
-import type { InboxEvent } from "../../domain/InboxEvent";
-import type { WatchInboxUseCase } from "../../domain/usecases/WatchInboxUseCase";
+import type { InboxEvent } from "../app/modules/message/domain/InboxEvent";
+import type { WatchInboxUseCase } from "../app/modules/message/domain/usecases/WatchInboxUseCase";
 
 /** One attempt to open a stream, which the test answers. */
 export interface StreamAttempt {
