@@ -17,6 +17,7 @@ import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/G
 import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
 import { WatchInboxUseCase } from "../../modules/message/domain/usecases/WatchInboxUseCase";
 import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
+import { NewMailNotificationStore } from "../../modules/notification/presentation/stores/NewMailNotificationStore";
 import { MessageStore } from "../../modules/message/presentation/stores/MessageStore";
 import { NavigationStore } from "../../modules/navigation/presentation/stores/NavigationStore";
 import { LoadSettingsUseCase } from "../../modules/settings/domain/usecases/LoadSettingsUseCase";
@@ -71,6 +72,18 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
         registry.get(AccountStore),
         registry.get(WatchInboxUseCase),
         platform.lifecycle,
+      ),
+  );
+  registry.registerLazySingleton(
+    NewMailNotificationStore,
+    () =>
+      new NewMailNotificationStore(
+        registry.get(MessagePreviewStore),
+        registry.get(SettingsStore),
+        platform.notifications,
+        platform.appBadge,
+        platform.lifecycle,
+        registry.get(NavigationService),
       ),
   );
   registry.registerLazySingleton(

@@ -8,6 +8,7 @@ import { MenuButton } from "../../common/presentation/widgets/MenuButton";
 import type { MenuButtonArtboard, MenuButtonBooleanInput } from "../../common/presentation/widgets/MenuButtonArtboard";
 import { GlobalNavigatorObserver } from "../../common/presentation/GlobalNavigatorObserver";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
+import { NewMailNotificationStore } from "../../notification/presentation/stores/NewMailNotificationStore";
 import { generateHomeRoute } from "./generateHomeRoute";
 import { SideMenuAnimationController } from "./SideMenuAnimationController";
 import { SideMenu } from "./widgets/SideMenu";
@@ -72,6 +73,9 @@ export function HomePage() {
     applyFrame(controller.value);
     return controller.addListener(applyFrame);
   }, [controller, applyFrame]);
+
+  // The unread count on the app's badge and the new-mail notifications start with the routed app.
+  useEffect(() => void locator.get(NewMailNotificationStore), []);
 
   useEffect(() => {
     mounted.current = true;

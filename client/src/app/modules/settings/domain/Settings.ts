@@ -9,6 +9,8 @@ export class Settings {
     readonly defaultLifetime: number,
     readonly defaultPremiumLifetime: number,
     readonly hasCompletedOnboarding: boolean,
+    /** Whether new mail is told by a notification while the app is in the background; off until asked for. */
+    readonly newMailNotifications: boolean,
   ) {
     Object.freeze(this);
   }
@@ -22,6 +24,7 @@ export class Settings {
       storedLifetime ?? DEFAULT_LIFETIME_MINUTES,
       reader.optionalInt("defaultPremiumLifetime") ?? storedLifetime ?? DEFAULT_LIFETIME_MINUTES,
       reader.optionalBool("hasCompletedOnboarding") ?? false,
+      reader.optionalBool("newMailNotifications") ?? false,
     );
   }
 
@@ -30,12 +33,14 @@ export class Settings {
     defaultLifetime?: number;
     defaultPremiumLifetime?: number;
     hasCompletedOnboarding?: boolean;
+    newMailNotifications?: boolean;
   }): Settings {
     return new Settings(
       changes.renewWhenExpired ?? this.renewWhenExpired,
       changes.defaultLifetime ?? this.defaultLifetime,
       changes.defaultPremiumLifetime ?? this.defaultPremiumLifetime,
       changes.hasCompletedOnboarding ?? this.hasCompletedOnboarding,
+      changes.newMailNotifications ?? this.newMailNotifications,
     );
   }
 
@@ -45,6 +50,7 @@ export class Settings {
       defaultLifetime: this.defaultLifetime,
       defaultPremiumLifetime: this.defaultPremiumLifetime,
       hasCompletedOnboarding: this.hasCompletedOnboarding,
+      newMailNotifications: this.newMailNotifications,
     };
   }
 }

@@ -16,27 +16,32 @@ describe("SettingsRepositoryImpl", () => {
     [
       "nothing stored",
       undefined,
-      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false}',
+      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"newMailNotifications":false}',
     ],
     [
       "an empty object",
       "{}",
-      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false}',
+      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"newMailNotifications":false}',
     ],
     [
       "only the lifetime",
       '{"defaultLifetime":1440}',
-      '{"renewWhenExpired":true,"defaultLifetime":1440,"defaultPremiumLifetime":1440,"hasCompletedOnboarding":false}',
+      '{"renewWhenExpired":true,"defaultLifetime":1440,"defaultPremiumLifetime":1440,"hasCompletedOnboarding":false,"newMailNotifications":false}',
     ],
     [
       "nulls",
       '{"renewWhenExpired":null,"defaultLifetime":null,"defaultPremiumLifetime":null,"hasCompletedOnboarding":null}',
-      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false}',
+      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"newMailNotifications":false}',
     ],
     [
       "every member, in another order",
       '{"hasCompletedOnboarding":true,"defaultPremiumLifetime":43200,"defaultLifetime":90,"renewWhenExpired":false,"extra":1}',
-      '{"renewWhenExpired":false,"defaultLifetime":90,"defaultPremiumLifetime":43200,"hasCompletedOnboarding":true}',
+      '{"renewWhenExpired":false,"defaultLifetime":90,"defaultPremiumLifetime":43200,"hasCompletedOnboarding":true,"newMailNotifications":false}',
+    ],
+    [
+      "the new-mail notifications turned on",
+      '{"newMailNotifications":true}',
+      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"newMailNotifications":true}',
     ],
   ])("reads %s and writes it back in member order", async (_case, stored, written) => {
     expect(await roundTrip(stored)).toBe(written);
@@ -50,6 +55,7 @@ describe("SettingsRepositoryImpl", () => {
     ["a text for a truth value", '{"renewWhenExpired":"true"}'],
     ["a fraction for minutes", '{"defaultLifetime":60.5}'],
     ["a text for minutes", '{"defaultPremiumLifetime":"60"}'],
+    ["a number for the notifications", '{"newMailNotifications":1}'],
   ])("fails on %s and leaves the stored text alone", async (_case, stored) => {
     const store = new InMemoryKeyValueStore({ [SETTINGS_KEY]: stored });
     await expect(new SettingsRepositoryImpl(store).loadSettings()).rejects.toThrow(JsonFormatError);
@@ -57,12 +63,13 @@ describe("SettingsRepositoryImpl", () => {
   });
 
   it("copies with changes and keeps the rest", () => {
-    const settings = new Settings(true, 60, 120, false).copyWith({ hasCompletedOnboarding: true });
+    const settings = new Settings(true, 60, 120, false, false).copyWith({ hasCompletedOnboarding: true });
     expect(settings.toJson()).toEqual({
       renewWhenExpired: true,
       defaultLifetime: 60,
       defaultPremiumLifetime: 120,
       hasCompletedOnboarding: true,
+      newMailNotifications: false,
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Check, ChevronRight, Clock, RefreshCw, ShieldCheck, X } from "lucide-react";
+import { Bell, Check, ChevronRight, Clock, RefreshCw, ShieldCheck, X } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
@@ -9,6 +9,7 @@ import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { showLifetimeDialog } from "../../../common/presentation/dialogs/showLifetimeDialog";
 import { CustomSwitch } from "../../../common/presentation/widgets/CustomSwitch";
 import { GoogleAdsConsentStore } from "../../../google/presentation/stores/GoogleAdsConsentStore";
+import { NewMailNotificationStore } from "../../../notification/presentation/stores/NewMailNotificationStore";
 import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
 import { SettingsStore } from "../stores/SettingsStore";
 import { SettingsMenuTile } from "../widgets/SettingsMenuTile";
@@ -16,6 +17,27 @@ import { SettingsSectionContainer } from "../widgets/SettingsSectionContainer";
 import styles from "./SettingsPage.module.css";
 
 const T = (key: string): string => AppLocalizations.translate(key);
+
+/** The switch of a settings row: a check mark on the thumb when on, a cross when off, a light tap when flipped. */
+function settingsSwitch(value: boolean, onChanged: (value: boolean) => void) {
+  return (
+    <CustomSwitch
+      value={value}
+      onChanged={(next) => {
+        locator
+          .get(Platform)
+          .haptics.lightImpact()
+          .catch(() => undefined);
+        onChanged(next);
+      }}
+      activeColor="#fff"
+      activeTrackColor="var(--color-brand)"
+      inactiveTrackColor="var(--color-track-off)"
+      activeThumbIcon={<Check aria-hidden="true" />}
+      inactiveThumbIcon={<X aria-hidden="true" />}
+    />
+  );
+}
 
 const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
   settingsStore,
@@ -27,23 +49,32 @@ const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
       icon={RefreshCw}
       title={T("pages.settings.body.tiles.auto_generate.title")}
       description={T("pages.settings.body.tiles.auto_generate.description")}
-      trailing={
-        <CustomSwitch
-          value={settingsStore.renewWhenExpired}
-          onChanged={(value) => {
-            locator
-              .get(Platform)
-              .haptics.lightImpact()
-              .catch(() => undefined);
-            settingsStore.toggleRenewWhenExpired(value);
-          }}
-          activeColor="#fff"
-          activeTrackColor="var(--color-brand)"
-          inactiveTrackColor="var(--color-track-off)"
-          activeThumbIcon={<Check aria-hidden="true" />}
-          inactiveThumbIcon={<X aria-hidden="true" />}
-        />
-      }
+      trailing={settingsSwitch(settingsStore.renewWhenExpired, (value) => settingsStore.toggleRenewWhenExpired(value))}
+    />
+  );
+});
+
+/** The one line on what keeps notifications from coming here. */
+function notificationsNote(store: NewMailNotificationStore): string {
+  if (store.permission === "unsupported") return T("pages.settings.body.tiles.notifications.limits.unsupported");
+  if (store.permission === "denied") return T("pages.settings.body.tiles.notifications.limits.blocked");
+  return store.limit === "closedPage"
+    ? T("pages.settings.body.tiles.notifications.limits.closed_page")
+    : T("pages.settings.body.tiles.notifications.limits.ended_app");
+}
+
+const NewMailNotificationsTile = observer(function NewMailNotificationsTile({
+  notificationStore,
+}: {
+  notificationStore: NewMailNotificationStore;
+}) {
+  return (
+    <SettingsMenuTile
+      icon={Bell}
+      title={T("pages.settings.body.tiles.notifications.title")}
+      description={T("pages.settings.body.tiles.notifications.description")}
+      note={notificationsNote(notificationStore)}
+      trailing={settingsSwitch(notificationStore.enabled, (value) => void notificationStore.setEnabled(value))}
     />
   );
 });
@@ -77,10 +108,11 @@ const DefaultLifetimeTile = observer(function DefaultLifetimeTile({ settingsStor
   );
 });
 
-/** The two settings, and the way back to the ad-consent form while consent is a question here. */
+/** The settings, and the way back to the ad-consent form while consent is a question here. */
 export function SettingsPage() {
   const settingsStore = locator.get(SettingsStore);
   const consentStore = locator.get(GoogleAdsConsentStore);
+  const notificationStore = locator.get(NewMailNotificationStore);
   const navigator = useNavigator();
   // Read once per build: the row does not come and go while the page is shown.
   const consentRow = consentStore.consentStatus !== "notRequired";
@@ -92,6 +124,8 @@ export function SettingsPage() {
           <RenewWhenExpiredTile settingsStore={settingsStore} />
           <hr />
           <DefaultLifetimeTile settingsStore={settingsStore} />
+          <hr />
+          <NewMailNotificationsTile notificationStore={notificationStore} />
           {consentRow && (
             <>
               <hr />

@@ -34,9 +34,11 @@ export class SettingsStore {
         renewWhenExpired: computed,
         defaultLifetime: computed,
         hasCompletedOnboarding: computed,
+        newMailNotifications: computed,
         setDefaultLifetime: action("_SettingsStoreBase.setDefaultLifetime"),
         toggleRenewWhenExpired: action("_SettingsStoreBase.toggleRenewWhenExpired"),
         setOnBoardingComplete: action("_SettingsStoreBase.setOnBoardingComplete"),
+        setNewMailNotifications: action("_SettingsStoreBase.setNewMailNotifications"),
         _loadSettings: action("_SettingsStoreBase._loadSettings"),
         _saveSettings: action("_SettingsStoreBase._saveSettings"),
         _refreshSettings: action("_SettingsStoreBase._refreshSettings"),
@@ -59,6 +61,10 @@ export class SettingsStore {
     return (this._settings ?? DEFAULT_SETTINGS).hasCompletedOnboarding;
   }
 
+  get newMailNotifications(): boolean {
+    return (this._settings ?? DEFAULT_SETTINGS).newMailNotifications;
+  }
+
   /** Up to 30 whole days (44,639 minutes); longer lifetimes are ignored. */
   setDefaultLifetime(lifetime: number): void {
     if (Math.trunc(lifetime / MINUTES_PER_DAY) > MAX_LIFETIME_DAYS) return;
@@ -71,6 +77,10 @@ export class SettingsStore {
 
   setOnBoardingComplete(): void {
     this.change({ hasCompletedOnboarding: true });
+  }
+
+  setNewMailNotifications(value: boolean): void {
+    this.change({ newMailNotifications: value });
   }
 
   // A change made before the load has finished waits for it, so the stored settings cannot overwrite it.
