@@ -2,8 +2,8 @@ import type { Account } from "../../../account/domain/Account";
 import type { InboxEvent } from "../../domain/InboxEvent";
 import type { WatchInboxUseCase } from "../../domain/usecases/WatchInboxUseCase";
 
-export const FIRST_RETRY_MS = 1000;
-export const LAST_RETRY_MS = 30_000;
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
 
 export interface InboxStreamListener {
   /** The stream is open (again); mail may have come while it was not. */
