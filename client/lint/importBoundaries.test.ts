@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { ESLint } from "eslint";
 import { readFileSync } from "node:fs";
+import tseslint from "typescript-eslint";
 import { describe, expect, it } from "vitest";
 import { violation } from "./importBoundaries.js";
 
@@ -48,9 +49,12 @@ describe("importBoundaries", () => {
       'import { AccountStore } from "../../modules/account/presentation/stores/AccountStore";\n' +
       "export const store = AccountStore;\n" +
       readFileSync(file, "utf8");
-    const [result] = await new ESLint({ cwd: new URL("../..", import.meta.url).pathname }).lintText(code, {
-      filePath: file,
+    // The project's own configuration, without the type information that only slows this check down.
+    const eslint = new ESLint({
+      cwd: new URL("../..", import.meta.url).pathname,
+      overrideConfig: tseslint.configs.disableTypeChecked,
     });
+    const [result] = await eslint.lintText(code, { filePath: file });
     expect(result?.messages.map((message) => message.ruleId)).toContain("kestrune/import-boundaries");
   });
 });

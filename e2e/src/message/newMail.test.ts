@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { startFresh, useAppUnderTest } from "../app/appSteps";
+import { startFresh, useAppUnderTest } from "../testing/appSteps";
 
 const INBOX = "**/v1/messages/inbox";
 const STREAM = "**/v1/messages/stream";
@@ -12,31 +12,39 @@ interface Traffic {
   streamsOpened: number;
 }
 
+declare global {
+  interface Window {
+    /** Whether the test has taken the page out of sight. */
+    kestruneHidden?: boolean;
+    /** Every notification the page has shown. */
+    kestruneNotifications?: Notification[];
+  }
+}
+
 /**
  * Runs in the page before the app. Lets the test take the page out of sight and back, as a phone does
  * when the user leaves the app (a headless browser never hides a page by itself), and keeps each
  * notification the page shows, so that the test can read and tap it.
  */
 function controlPage() {
-  const state = window as unknown as { __hidden: boolean; __notifications: Notification[] };
-  state.__hidden = false;
-  state.__notifications = [];
+  window.kestruneHidden = false;
+  window.kestruneNotifications = [];
   Object.defineProperty(Document.prototype, "visibilityState", {
-    get: () => (state.__hidden ? "hidden" : "visible"),
+    get: () => (window.kestruneHidden ? "hidden" : "visible"),
   });
-  Object.defineProperty(Document.prototype, "hidden", { get: () => state.__hidden });
+  Object.defineProperty(Document.prototype, "hidden", { get: () => window.kestruneHidden });
   const Shown = window.Notification;
   window.Notification = class extends Shown {
     constructor(title: string, options?: NotificationOptions) {
       super(title, options);
-      state.__notifications.push(this);
+      window.kestruneNotifications?.push(this);
     }
   };
 }
 
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((value) => {
-    (window as unknown as { __hidden: boolean }).__hidden = value;
+    window.kestruneHidden = value;
     document.dispatchEvent(new Event("visibilitychange"));
   }, hidden);
 }
@@ -116,16 +124,12 @@ describe("new mail the moment it arrives", () => {
 
     await setHidden(page, true);
     await service.sendMail(email, { from: "Grace Hopper <grace@example.org>", subject: "While away", text: "x" });
-    const shown = () =>
-      page.evaluate(() =>
-        (window as unknown as { __notifications: Notification[] }).__notifications.map((n) => [n.title, n.body]),
-      );
+    const shown = () => page.evaluate(() => window.kestruneNotifications?.map((shown) => [shown.title, shown.body]));
     await expect.poll(shown, { timeout: 15_000 }).toEqual([["Grace Hopper", "While away"]]);
 
     await setHidden(page, false);
-    await page.evaluate(() =>
-      (window as unknown as { __notifications: Notification[] }).__notifications[0]?.dispatchEvent(new Event("click")),
-    );
+    // The user taps it.
+    await page.evaluate(() => window.kestruneNotifications?.[0]?.dispatchEvent(new Event("click")));
     await page.getByTestId("message-subject").filter({ hasText: "While away" }).waitFor();
   });
 });

@@ -1,9 +1,8 @@
-import Database from "better-sqlite3";
-import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { openEventStream, type EventStreamReader } from "../testing/openEventStream.js";
 import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
-import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
+import { testBackend } from "../testing/testBackend.js";
+import { openTestDatabase, signingSecretOf } from "../testing/testDatabases.js";
 import { TokenService } from "../tokens/TokenService.js";
 
 let service: TestService;
@@ -31,10 +30,10 @@ async function inbox(account: CreatedAccount): Promise<{ id: number }[]> {
 
 /** Moves the address's expiry and hands out a token of the service's own that ends at `tokenEndsAt`. */
 async function expiringSoon(account: CreatedAccount, addressEndsAt: number, tokenEndsAt = addressEndsAt) {
-  const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"));
-  db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(addressEndsAt, account.id);
-  db.close();
-  return new TokenService(loadSigningSecret(service.settings.dataDir)).issue(account, tokenEndsAt);
+  const db = await openTestDatabase(service.settings.dataDir);
+  await db.run("UPDATE accounts SET expires_at = ? WHERE id = ?", addressEndsAt, account.id);
+  await db.close();
+  return new TokenService(await signingSecretOf(service.settings.dataDir)).issue(account, tokenEndsAt);
 }
 
 /** A whole second a little ahead, as token expiries are. */
@@ -59,6 +58,19 @@ describe("GET /messages/stream", () => {
     expect(events.map((event) => event?.event)).toEqual(["message", "message"]);
     expect(events.map((event) => JSON.parse(event?.data ?? "null") as unknown)).toEqual([...listed].reverse());
     expect(events.map((event) => event?.id)).toEqual([...listed].reverse().map((preview) => String(preview.id)));
+  });
+
+  // Instances share mail only through a database server; each SQLite file has one instance.
+  it.runIf(testBackend === "postgres")("hears mail that another instance of the same database took in", async () => {
+    const other = await startTestService({ dataDir: service.settings.dataDir });
+    try {
+      const account = await other.createAccount();
+      const reader = await stream(account.token);
+      await other.send({ to: account.email, subject: "elsewhere", text: "x" });
+      expect(JSON.parse((await reader.nextEvent())?.data ?? "{}")).toMatchObject({ subject: "elsewhere" });
+    } finally {
+      await other.close();
+    }
   });
 
   it("is served under /api too, to the native app's origin, for an address of 31 days", async () => {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { MailboxEventBus } from "../events/MailboxEventBus.js";
+import type { MailboxEvent } from "../records/MailboxEvent.js";
 import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
+import type { MailboxEvents } from "../storage/MailboxEvents.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import { ApiError } from "./ApiError.js";
 import type { Authentication } from "./authenticateAccount.js";
@@ -12,7 +13,7 @@ export interface StreamLimits {
 }
 
 export interface MessageStreamsOptions {
-  events: MailboxEventBus;
+  events: MailboxEvents;
   repository: MailboxRepository;
   limits: StreamLimits;
   /** Told when a stream that was served ends, since the framework's own response hooks are bypassed. */
@@ -45,7 +46,8 @@ function expiredEvent(expiresAt: number): string {
 
 /**
  * The open event streams of this instance, at most `perAddress` for one address and `total` in all.
- * Each one carries the new messages of its address until the address or the token expires.
+ * Each one sends the new messages of its address, read back after their commit, until the address or
+ * the token expires.
  */
 export class MessageStreams {
   private readonly open = new Map<string, Set<() => void>>();
@@ -76,7 +78,6 @@ export class MessageStreams {
     let ended = false;
     let live = false;
     const timers: { heartbeat?: ReturnType<typeof setInterval>; expiry?: ReturnType<typeof setTimeout> } = {};
-    let send = (_preview: MessagePreviewRecord): void => undefined;
     const end = () => {
       if (ended) return;
       ended = true;
@@ -91,52 +92,55 @@ export class MessageStreams {
         onEnd(request, reply);
       }
     };
-    // The slot is taken before the first wait, so that streams opened at the same time cannot pass the caps.
-    own.add(end);
-    this.count++;
-    // Subscribed before the backlog is read, so that a message committed in between is not missed.
-    const early: MessagePreviewRecord[] = [];
-    const unsubscribe = events.subscribe(account.id, (message) => {
-      if (live) send(message.preview);
-      else if (!ended) early.push(message.preview);
-    });
-
-    let backlog: MessagePreviewRecord[];
-    try {
-      backlog =
-        lastEventId === undefined
-          ? []
-          : (await repository.listPreviews(account.id)).filter((preview) => preview.id > lastEventId).reverse();
-    } catch (error) {
-      end();
-      throw error;
-    }
-
-    reply.hijack();
-    const raw = reply.raw;
-    // The headers set so far (those of the cross-origin checks) are the reply's, which is bypassed now.
-    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) raw.setHeader(name, value);
-    raw.writeHead(200, STREAM_HEADERS);
-    raw.flushHeaders();
-    // Idle time-outs of the server must not cut a stream between two heartbeats.
-    request.raw.socket.setTimeout(0);
-    request.raw.socket.setNoDelay(true);
-    raw.on("close", end);
-
+    // What is written before the stream is open waits for it.
+    const waiting: string[] = [];
     const write = (text: string) => {
       if (ended) return;
-      raw.write(text);
-      if (raw.writableLength > MAX_BUFFERED_BYTES) end();
+      if (!live) {
+        waiting.push(text);
+        return;
+      }
+      reply.raw.write(text);
+      if (reply.raw.writableLength > MAX_BUFFERED_BYTES) end();
     };
-    const sent = new Set(backlog.map((preview) => preview.id));
-    send = (preview) => {
-      if (!sent.has(preview.id)) write(messageEvent(preview));
-    };
-    for (const preview of backlog) write(messageEvent(preview));
-    for (const preview of early) send(preview);
-    live = true;
-    timers.heartbeat = setInterval(() => write(": heartbeat\n\n"), heartbeatMs);
 
+    // Messages are sent in the inbox's order and each one once: those after `lastEventId` to begin with,
+    // then each one an event announces, read back from the inbox.
+    const sent = new Set<number>();
+    const announced = new Set<number>();
+    let after = lastEventId;
+    const sendNew = async () => {
+      const wanted = new Set(announced);
+      const previews = await repository.listPreviews(account.id);
+      for (const preview of previews.reverse()) {
+        const isNew = wanted.has(preview.id) || (after !== undefined && preview.id > after);
+        if (isNew && !sent.has(preview.id)) {
+          sent.add(preview.id);
+          write(messageEvent(preview));
+        }
+      }
+      after = undefined;
+      // An announced message that the read did not find is gone already (deleted, or its address expired).
+      for (const id of wanted) announced.delete(id);
+    };
+    // One read at a time; events that come meanwhile are taken by one more read after it.
+    let reading: Promise<void> | undefined;
+    let readAgain = false;
+    const catchUp = () => {
+      if (reading) {
+        readAgain = true;
+        return;
+      }
+      reading = (async () => {
+        do {
+          readAgain = false;
+          await sendNew();
+        } while (readAgain && !ended);
+      })()
+        // A failed read ends the stream; the reader resumes from its last event and loses nothing.
+        .catch(end)
+        .finally(() => (reading = undefined));
+    };
     const endsAt = Math.min(tokenExpiresAt, account.expiresAt);
     const expire = async () => {
       try {
@@ -149,6 +153,41 @@ export class MessageStreams {
         end();
       }
     };
+
+    // The slot is taken before the first wait, so that streams opened at the same time cannot pass the caps.
+    own.add(end);
+    this.count++;
+    // Subscribed before anything is read, so that a message committed in between is not missed.
+    const unsubscribe = events.subscribe((event: MailboxEvent) => {
+      if (ended || event.accountId !== account.id) return;
+      if (event.type === "expired") {
+        if (live) void expire();
+        return;
+      }
+      announced.add(event.messageId);
+      if (live) catchUp();
+    });
+
+    try {
+      if (lastEventId !== undefined) await sendNew();
+    } catch (error) {
+      end();
+      throw error;
+    }
+    reply.hijack();
+    const raw = reply.raw;
+    // The headers set so far (those of the cross-origin checks) are the reply's, which is bypassed now.
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) raw.setHeader(name, value);
+    raw.writeHead(200, STREAM_HEADERS);
+    raw.flushHeaders();
+    // Idle time-outs of the server must not cut a stream between two heartbeats.
+    request.raw.socket.setTimeout(0);
+    request.raw.socket.setNoDelay(true);
+    raw.on("close", end);
+    live = true;
+    for (const text of waiting.splice(0)) write(text);
+    if (announced.size > 0) catchUp();
+    timers.heartbeat = setInterval(() => write(": heartbeat\n\n"), heartbeatMs);
     const armExpiry = () => {
       const wait = endsAt - Date.now();
       timers.expiry =

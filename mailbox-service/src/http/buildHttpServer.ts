@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
 import { ApiError } from "./ApiError.js";
-import type { MailboxEventBus } from "../events/MailboxEventBus.js";
+import type { MailboxEvents } from "../storage/MailboxEvents.js";
 import { ClientFiles } from "./ClientFiles.js";
 import { MessageStreams, type StreamLimits } from "./MessageStreams.js";
 import { registerApiRoutes, type ApiDependencies } from "./registerApiRoutes.js";
@@ -9,7 +9,7 @@ import { registerLegalRoutes } from "./registerLegalRoutes.js";
 import { validationErrorCode } from "./validationErrorCode.js";
 
 export interface HttpServerOptions extends Omit<ApiDependencies, "streams"> {
-  events: MailboxEventBus;
+  events: MailboxEvents;
   streamLimits: StreamLimits;
   clientDir: string;
   log: (line: string) => void;
@@ -44,8 +44,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     // hook runs, so they get their body and their log line here.
     frameworkErrors: (_error, request, reply) => {
       const plainReply = reply as FastifyReply;
-      reply.raw.once("finish", () => logRequest(request as FastifyRequest, plainReply));
-      return plainReply.code(400).send({ message: "INVALID_REQUEST" });
+      reply.raw.once("finish", () => logRequest(request, plainReply));
+      void plainReply.code(400).send({ message: "INVALID_REQUEST" });
     },
   });
   const client = new ClientFiles(options.clientDir);

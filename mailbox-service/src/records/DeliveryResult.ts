@@ -1,4 +1,2 @@
-import type { StoredMessage } from "./StoredMessage.js";
-
-/** The copies stored, one per live recipient, or why the message could not be stored. */
-export type DeliveryResult = { stored: StoredMessage[] } | { error: Error };
+/** How many recipients got the message, or why it could not be stored. */
+export type DeliveryResult = { stored: number } | { error: Error };

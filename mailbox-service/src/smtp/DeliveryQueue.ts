@@ -1,4 +1,3 @@
-import type { MailboxEventBus } from "../events/MailboxEventBus.js";
 import type { Delivery } from "../records/Delivery.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 
@@ -11,17 +10,13 @@ interface Pending {
 /**
  * Gathers the deliveries that are ready while the previous batch commits (or within one turn of the
  * event loop when none is committing) and commits them in one transaction, so that the durable sync
- * of each commit is shared by all of them. Each stored copy is announced on the event bus once the
- * commit is done.
+ * of each commit is shared by all of them.
  */
 export class DeliveryQueue {
   private pending: Pending[] = [];
   private committing = false;
 
-  constructor(
-    private readonly repository: MailboxRepository,
-    private readonly events: MailboxEventBus,
-  ) {}
+  constructor(private readonly repository: MailboxRepository) {}
 
   /** Resolves with the number of recipients stored once the delivery is committed. */
   deliver(delivery: Delivery): Promise<number> {
@@ -42,12 +37,8 @@ export class DeliveryQueue {
       );
       batch.forEach((entry, index) => {
         const result = results[index];
-        if (result && "stored" in result) {
-          for (const message of result.stored) this.events.publish(message);
-          entry.resolve(result.stored.length);
-        } else {
-          entry.reject(result?.error ?? new Error("no result for the delivery"));
-        }
+        if (result && "stored" in result) entry.resolve(result.stored);
+        else entry.reject(result?.error ?? new Error("no result for the delivery"));
       });
     } catch (error) {
       for (const entry of batch) entry.reject(error instanceof Error ? error : new Error(String(error)));

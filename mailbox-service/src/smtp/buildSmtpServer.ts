@@ -1,6 +1,5 @@
 import { SMTPServer, type SMTPServerDataStream, type SMTPServerSession } from "smtp-server";
 import { simpleParser } from "mailparser";
-import type { MailboxEventBus } from "../events/MailboxEventBus.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import { toIncomingMessage } from "../mail/toIncomingMessage.js";
 import { DeliveryQueue } from "./DeliveryQueue.js";
@@ -8,7 +7,6 @@ import { smtpError } from "./smtpError.js";
 
 export interface SmtpServerOptions {
   repository: MailboxRepository;
-  events: MailboxEventBus;
   maxMessageBytes: number;
   log: (line: string) => void;
 }
@@ -34,8 +32,8 @@ function readMessage(stream: SMTPServerDataStream, limit: number): Promise<Buffe
   });
 }
 
-export function buildSmtpServer({ repository, events, maxMessageBytes, log }: SmtpServerOptions): SMTPServer {
-  const queue = new DeliveryQueue(repository, events);
+export function buildSmtpServer({ repository, maxMessageBytes, log }: SmtpServerOptions): SMTPServer {
+  const queue = new DeliveryQueue(repository);
   const tallies = new WeakMap<SMTPServerSession, SessionTally>();
   const tally = (session: SMTPServerSession): SessionTally => {
     let entry = tallies.get(session);

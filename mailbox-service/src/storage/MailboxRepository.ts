@@ -13,7 +13,7 @@ export interface MailboxRepository {
   findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined>;
   /**
    * Stores each delivery (one copy per live recipient) and commits them together; a delivery that
-   * fails is left out without failing the others. Each result lists the copies with their previews.
+   * fails is left out without failing the others.
    */
   storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]>;
   listPreviews(accountId: string): Promise<MessagePreviewRecord[]>;

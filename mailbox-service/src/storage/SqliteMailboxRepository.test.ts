@@ -22,14 +22,12 @@ describe("SqliteMailboxRepository", () => {
     const repository = new SqliteMailboxRepository(dataDir);
     await repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
     await repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    const [result] = await repository.storeMessages(
-      [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }],
-      500,
-    );
-    // Each copy comes back with the preview that the inbox lists for it.
-    const stored = result && "stored" in result ? result.stored : [];
-    expect(stored.map((copy) => copy.accountId)).toEqual(["old", "new"]);
-    for (const copy of stored) expect(await repository.listPreviews(copy.accountId)).toEqual([copy.preview]);
+    expect(
+      await repository.storeMessages(
+        [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }],
+        500,
+      ),
+    ).toEqual([{ stored: 2 }]);
     expect(await repository.deleteExpiredAccounts(1000)).toBe(1);
     expect(await repository.findAccount("old")).toBeUndefined();
     expect(await repository.listPreviews("new")).toHaveLength(1);
@@ -48,7 +46,7 @@ describe("SqliteMailboxRepository", () => {
       false,
     );
     expect(await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([
-      { stored: [] },
+      { stored: 0 },
     ]);
     await repository.close();
   });
@@ -68,7 +66,7 @@ describe("SqliteMailboxRepository", () => {
       [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message })),
       0,
     );
-    expect(results.map((result) => ("stored" in result ? result.stored.length : "error"))).toEqual([1, "error", 1]);
+    expect(results.map((result) => ("stored" in result ? result.stored : "error"))).toEqual([1, "error", 1]);
     expect((await repository.listPreviews("a")).map((preview) => preview.subject)).toEqual(["s", "s"]);
     await repository.close();
   });

@@ -32,7 +32,6 @@ describe("WebNotificationService", () => {
     PageNotification.permission = "default";
     PageNotification.created.length = 0;
     vi.stubGlobal("Notification", PageNotification);
-    vi.spyOn(window, "focus").mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -53,6 +52,7 @@ describe("WebNotificationService", () => {
   it("shows from the page without a service worker, and a click focuses the page and tells the tap", async () => {
     serviceWorker(undefined);
     PageNotification.permission = "granted";
+    const focus = vi.spyOn(window, "focus").mockImplementation(() => undefined);
     const service = new WebNotificationService();
     const taps: number[] = [];
     service.addTapListener((id) => taps.push(id));
@@ -62,7 +62,7 @@ describe("WebNotificationService", () => {
     expect([shown?.title, shown?.options.body, shown?.options.tag]).toEqual(["Ada", "Notes", "message-5"]);
     shown?.onclick?.();
     expect(taps).toEqual([5]);
-    expect(window.focus).toHaveBeenCalled();
+    expect(focus).toHaveBeenCalled();
     expect(shown?.close).toHaveBeenCalled();
   });
 

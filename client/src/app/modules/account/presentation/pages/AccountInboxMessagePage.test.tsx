@@ -101,7 +101,10 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByText("AL")).toBeTruthy();
     expect(screen.getByText("Time.date:")).toBeTruthy();
     expect(screen.getByText("Email.subject:")).toBeTruthy();
-    expect(screen.getByTitle("Message").tagName).toBe("IFRAME");
+    const frame = screen.getByTitle("Message");
+    expect(frame.tagName).toBe("IFRAME");
+    // Same origin only for the page to catch the links: no scripts, forms, pop-ups or leaving the message.
+    expect(frame.getAttribute("sandbox")?.trim().split(/\s+/)).toEqual(["allow-same-origin"]);
     const card = screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ });
     expect(screen.getByRole("list", { name: "Attachments" }).contains(card)).toBe(true);
     expect(card.textContent).toMatch(/report\.final.*PDF - 2\.00 MB$/);
@@ -136,7 +139,9 @@ describe("AccountInboxMessagePage", () => {
     const navigator = openPage(new MessagePreview(7, ada, date, "Subject", "", false, true));
     await settle();
 
-    act(() => fireEvent.click(screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ }));
+    });
     expect(topRoute(navigator)).toBe("/account/inbox/message/attachment");
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual({ message, attachmentMetaData: report });
   });
@@ -148,13 +153,17 @@ describe("AccountInboxMessagePage", () => {
     const navigator = openPage(new MessagePreview(7, ada, date, "Subject", "", false, false));
     const trash = () => screen.getByRole("button", { name: "dialogs.pages.message.delete_message.title" });
 
-    act(() => fireEvent.click(trash()));
+    act(() => {
+      fireEvent.click(trash());
+    });
     expect(screen.getByRole("dialog", { name: "dialogs.pages.message.delete_message.title" })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.cancel" })));
     expect(messageStore.deleteMessage).not.toHaveBeenCalled();
     expect(topRoute(navigator)).toBe("/account/inbox/message");
 
-    act(() => fireEvent.click(trash()));
+    act(() => {
+      fireEvent.click(trash());
+    });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.delete" })));
     expect(messageStore.deleteMessage).toHaveBeenCalledExactlyOnceWith(7);
     expect(topRoute(navigator)).toBe("/");

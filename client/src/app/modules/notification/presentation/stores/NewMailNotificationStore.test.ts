@@ -43,7 +43,7 @@ async function setUp(previews: MessagePreview[] = []) {
   const platform = createFakePlatform();
   const settings = createSettingsStore();
   const { inbox, arrive } = fakeInbox(previews);
-  const navigation = { pushNamed: vi.fn() };
+  const navigation = { pushNamed: vi.fn((_name: string, _args?: Readonly<Record<string, unknown>>) => undefined) };
   const store = new NewMailNotificationStore(
     inbox,
     settings,
@@ -120,12 +120,11 @@ describe("NewMailNotificationStore", () => {
   });
 
   it("opens the tapped message while it is in the inbox, and nothing once it is gone", async () => {
-    const { platform, inbox, navigation } = await setUp([preview(4, "A", "a")]);
+    const tapped = preview(4, "A", "a");
+    const { platform, inbox, navigation } = await setUp([tapped]);
     platform.notifications.tap(4);
     runInAction(() => inbox.messagePreviews.clear());
     platform.notifications.tap(4);
-    expect(navigation.pushNamed.mock.calls).toEqual([
-      ["/account/inbox/message", { messagePreview: expect.objectContaining({ id: 4 }) }],
-    ]);
+    expect(navigation.pushNamed.mock.calls).toEqual([["/account/inbox/message", { messagePreview: tapped }]]);
   });
 });

@@ -1,8 +1,8 @@
 import { createRequire } from "node:module";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { MailboxService } from "../harness/MailboxService";
-import { PhoneBrowser, screenshot } from "../harness/PhoneBrowser";
+import { MailboxService } from "./MailboxService";
+import { PhoneBrowser, screenshot, SCREENSHOTS_WANTED, settle } from "./PhoneBrowser";
 
 const require = createRequire(import.meta.url);
 
@@ -53,15 +53,19 @@ export function useAppUnderTest(
   return app;
 }
 
-/** Saves the screen as it is in the light and in the dark theme, as `name`-light.png and `name`-dark.png. */
+/** With KESTRUNE_E2E_SCREENSHOTS set, saves the screen in the light and the dark theme, as `name`-light.png and `name`-dark.png. */
 export async function screenshotBothThemes(page: Page, name: string): Promise<void> {
+  if (!SCREENSHOTS_WANTED) return;
   await screenshot(page, `${name}-light`);
   await page.emulateMedia({ colorScheme: "dark" });
-  // Well past the 200 ms theme transition.
-  await page.waitForTimeout(500);
   await screenshot(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: "light" });
-  await page.waitForTimeout(500);
+  await settle(page);
+}
+
+/** Waits until the side menu has closed over a page chosen from it: its entries have left the screen. */
+export async function menuClosed(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole("button", { name: "Settings", exact: true }).count()).toBe(0);
 }
 
 /** Answers the consent form that the first start asks. */
@@ -128,13 +132,19 @@ interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
+declare global {
+  interface Window {
+    /** axe-core, once its script is in the page. */
+    axe?: { run(context: Document): Promise<{ violations: AxeViolation[] }> };
+  }
+}
+
 /** Runs axe-core in the page and returns the serious and critical violations, one line each. */
 export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: require.resolve("axe-core/axe.min.js") });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> } })
-      .axe;
-    return (await axe.run(document)).violations;
+    if (!window.axe) throw new Error("axe-core did not load");
+    return (await window.axe.run(document)).violations;
   });
   return violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
