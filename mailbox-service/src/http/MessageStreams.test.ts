@@ -60,6 +60,19 @@ describe("GET /messages/stream", () => {
     expect(events.map((event) => event?.id)).toEqual([...listed].reverse().map((preview) => String(preview.id)));
   });
 
+  it("sends a burst of mails each once, in the inbox's order", async () => {
+    const account = await service.createAccount();
+    const reader = await stream(account.token);
+    await Promise.all(
+      Array.from({ length: 8 }, (_, index) =>
+        service.send({ to: account.email, subject: `burst ${index}`, text: "x" }),
+      ),
+    );
+    const ids = [];
+    for (let index = 0; index < 8; index++) ids.push(Number((await reader.nextEvent())?.id));
+    expect(ids).toEqual((await inbox(account)).map((preview) => preview.id).reverse());
+  });
+
   // Instances share mail only through a database server; each SQLite file has one instance.
   it.runIf(testBackend === "postgres")("hears mail that another instance of the same database took in", async () => {
     const other = await startTestService({ dataDir: service.settings.dataDir });
