@@ -1,187 +1,132 @@
-import fs from "node:fs";
-import http from "node:http";
-import net from "node:net";
-import os from "node:os";
-import path from "node:path";
-import { launchServiceProcess, type ServiceProcess } from "../src/testing/launchServiceProcess.js";
 import nodemailer from "nodemailer";
+import { startPostgresServer } from "../src/testing/startPostgresServer.js";
+import { measureDownloads } from "./measureDownloads.js";
+import { measureInbox } from "./measureInbox.js";
+import { buildBenchMessage, measureIngest } from "./measureIngest.js";
+import { percentile } from "./percentile.js";
+import { startCluster, type Cluster } from "./startCluster.js";
 
+const ROUNDS = 3;
 const SMTP_MESSAGES = 2000;
 const SMTP_CONNECTIONS = 8;
-const MESSAGE_BYTES = 20 * 1024;
+// Enough senders to keep three instances busy; every set-up gets the same load.
+const SCALING_CONNECTIONS = 24;
 const INBOX_CLIENTS = 100;
 const INBOX_REQUESTS_PER_CLIENT = 50;
 const INBOX_SIZE = 20;
 const ATTACHMENT_BYTES = 20 * 1024 * 1024;
+const PARALLEL_DOWNLOADS = 20;
 
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
+interface SetupFigures {
+  name: string;
+  ingest: number[];
+  inboxRate: number[];
+  inboxP99: number[];
 }
 
-function memoryKb(pid: number, field: "VmRSS" | "VmHWM"): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
-  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
-}
-
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-bench-"));
-
-// The restarted service keeps the ports, so that the URLs used before stay valid.
-const ports = { httpPort: 0, smtpPort: 0 };
-async function launchService(): Promise<ServiceProcess> {
-  const service = await launchServiceProcess(
-    dataDir,
-    {
-      KESTRUNE_CREATION_LIMIT: "1000",
-      // A 20 MB attachment is about 27 MB once base64-encoded.
-      KESTRUNE_MAX_MESSAGE_BYTES: String(40 * 1024 * 1024),
-    },
-    ports.httpPort === 0 ? undefined : ports,
-  );
-  ports.httpPort = service.httpPort;
-  ports.smtpPort = service.smtpPort;
-  return service;
-}
-
-let service = await launchService();
-const { base, smtpPort } = service;
-try {
-  const createAccount = async () => {
-    const response = await fetch(`${base}/v1/accounts/create`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ expirationMinutes: 60 }),
-    });
-    return (await response.json()) as { email: string; token: string };
-  };
-
-  // SMTP: 20 KB messages over 8 connections, each sending its share one after another.
-  const target = await createAccount();
-  const body = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. "
-    .repeat(Math.ceil(MESSAGE_BYTES / 57))
-    .slice(0, MESSAGE_BYTES);
-  // nodemailer leaves Nagle's algorithm on, so the message's final dot waits for the service's delayed
-  // ACK (about 40 ms on Linux); mail servers that send in bulk turn it off, and so does this sender.
-  const getSocket = (
-    _options: unknown,
-    callback: (error: Error | null, socket?: { connection: net.Socket }) => void,
-  ) => {
-    const socket = net.connect(smtpPort, "127.0.0.1", () => callback(null, { connection: socket }));
-    socket.setNoDelay(true);
-    socket.once("error", (error) => callback(error));
-  };
-  const transports = Array.from({ length: SMTP_CONNECTIONS }, () =>
-    nodemailer.createTransport({
-      host: "127.0.0.1",
-      port: smtpPort,
-      ignoreTLS: true,
-      pool: true,
-      maxConnections: 1,
-      maxMessages: Infinity,
-      getSocket,
-    } as Parameters<typeof nodemailer.createTransport>[0]),
-  );
-  // Built once, so the benchmark measures the service rather than the sender's MIME encoding.
-  const builder = nodemailer.createTransport({ streamTransport: true, buffer: true });
-  const built = await builder.sendMail({ from: "bench@example.org", to: target.email, subject: "bench", text: body });
-  const raw = built.message as Buffer;
-  const envelope = { from: "bench@example.org", to: [target.email] };
-  const sendShare = async (transport: (typeof transports)[number], count: number) => {
-    for (let i = 0; i < count; i++) await transport.sendMail({ envelope, raw });
-  };
-  await Promise.all(transports.map((transport) => sendShare(transport, 5)));
-  const smtpStart = performance.now();
-  await Promise.all(transports.map((transport) => sendShare(transport, SMTP_MESSAGES / SMTP_CONNECTIONS)));
-  const smtpSeconds = (performance.now() - smtpStart) / 1000;
-  for (const transport of transports) transport.close();
-
-  // Inbox: 100 clients reading an inbox of 20 messages over and over.
-  const reader = await createAccount();
-  const mailer = nodemailer.createTransport({ host: "127.0.0.1", port: smtpPort, ignoreTLS: true });
+async function fillInbox(cluster: Cluster): Promise<string> {
+  const reader = await cluster.createAccount();
+  const mailer = nodemailer.createTransport({
+    host: "127.0.0.1",
+    port: cluster.instances[0]?.smtpPort ?? 0,
+    ignoreTLS: true,
+  });
+  const raw = await buildBenchMessage(reader.email);
   for (let i = 0; i < INBOX_SIZE; i++) {
-    await mailer.sendMail({ from: "bench@example.org", to: reader.email, subject: `inbox ${i}`, text: body });
+    await mailer.sendMail({ envelope: { from: "bench@example.org", to: [reader.email] }, raw });
   }
-  const latencies: number[] = [];
-  const agent = new http.Agent({ keepAlive: true, maxSockets: INBOX_CLIENTS });
-  const getInbox = () =>
-    new Promise<number>((resolve, reject) => {
-      const start = performance.now();
-      http
-        .get(
-          `${base}/v1/messages/inbox`,
-          { agent, headers: { authorization: `Bearer ${reader.token}` } },
-          (response) => {
-            response.resume();
-            response.on("end", () =>
-              response.statusCode === 200
-                ? resolve(performance.now() - start)
-                : reject(new Error(`inbox answered ${response.statusCode}`)),
-            );
-          },
-        )
-        .on("error", reject);
-    });
-  const readInbox = async () => {
-    for (let i = 0; i < INBOX_REQUESTS_PER_CLIENT; i++) latencies.push(await getInbox());
-  };
-  await Promise.all(Array.from({ length: INBOX_CLIENTS }, readInbox));
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-
-  // Memory: one 20 MB attachment downloaded while the service's peak resident size is watched.
-  const holder = await createAccount();
-  await mailer.sendMail({
-    from: "bench@example.org",
-    to: holder.email,
-    subject: "big",
-    text: "big attachment",
-    attachments: [{ filename: "big.bin", content: Buffer.alloc(ATTACHMENT_BYTES, 42) }],
-  });
   mailer.close();
-  const auth = { authorization: `Bearer ${holder.token}` };
-  const [preview] = (await (await fetch(`${base}/v1/messages/inbox`, { headers: auth })).json()) as { id: number }[];
-  const message = (await (await fetch(`${base}/v1/messages/inbox/${preview?.id}`, { headers: auth })).json()) as {
-    attachments: { id: string }[];
-  };
-  // A fresh process, so that the peak shows the download and not what the delivery left behind.
-  await service.stop();
-  service = await launchService();
-  const pid = service.child.pid ?? 0;
-  const baselineKb = memoryKb(pid, "VmRSS");
-  let peakKb = baselineKb;
-  let resetPeak = true;
-  try {
-    fs.writeFileSync(`/proc/${pid}/clear_refs`, "5");
-  } catch {
-    resetPeak = false;
-  }
-  const sampler = setInterval(() => (peakKb = Math.max(peakKb, memoryKb(pid, "VmRSS"))), 2);
-  const download = await fetch(`${base}/v1/messages/inbox/${preview?.id}/attachment/${message.attachments[0]?.id}`, {
-    headers: auth,
-  });
-  const downloaded = (await download.arrayBuffer()).byteLength;
-  clearInterval(sampler);
-  if (resetPeak) peakKb = Math.max(peakKb, memoryKb(pid, "VmHWM"));
-  if (downloaded !== ATTACHMENT_BYTES) throw new Error(`downloaded ${downloaded} bytes`);
-
-  const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
-  const rows: [string, string][] = [
-    [
-      `SMTP: ${SMTP_MESSAGES} messages of 20 KB over ${SMTP_CONNECTIONS} connections`,
-      `${(SMTP_MESSAGES / smtpSeconds).toFixed(0)} messages/s (goal ≥ 300)`,
-    ],
-    [
-      `Inbox GET, ${INBOX_CLIENTS} concurrent clients (${latencies.length} requests): p50`,
-      `${percentile(latencies, 0.5).toFixed(1)} ms`,
-    ],
-    [`Inbox GET, ${INBOX_CLIENTS} concurrent clients: p99`, `${percentile(latencies, 0.99).toFixed(1)} ms`],
-    ["Service memory before the 20 MB download (RSS)", mb(baselineKb)],
-    ["Service peak memory during the 20 MB download (RSS)", mb(peakKb)],
-  ];
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log(`${"Measure".padEnd(width)} | Result`);
-  console.log(`${"-".repeat(width)}-|-${"-".repeat(28)}`);
-  for (const [name, value] of rows) console.log(`${name.padEnd(width)} | ${value}`);
-} finally {
-  await service.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  return reader.token;
 }
+
+/** Ingest and inbox polling of one set-up, each measured ROUNDS times. */
+async function measureSetup(name: string, cluster: Cluster): Promise<SetupFigures> {
+  const figures: SetupFigures = { name, ingest: [], inboxRate: [], inboxP99: [] };
+  const target = await cluster.createAccount();
+  const raw = await buildBenchMessage(target.email);
+  const token = await fillInbox(cluster);
+  for (let round = 0; round < ROUNDS; round++) {
+    figures.ingest.push(await measureIngest(cluster, target.email, raw, SMTP_MESSAGES * 2, SCALING_CONNECTIONS));
+    const inbox = await measureInbox(cluster, token, INBOX_CLIENTS, INBOX_REQUESTS_PER_CLIENT);
+    figures.inboxRate.push(inbox.requestsPerSecond);
+    figures.inboxP99.push(percentile(inbox.latencies, 0.99));
+  }
+  return figures;
+}
+
+const rows: [string, string][] = [];
+const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
+const median = (samples: number[]) => percentile(samples, 0.5);
+const server = await startPostgresServer({ durable: true });
+try {
+  // One SQLite instance as it runs by default: ingest, inbox latency and memory during large downloads.
+  const single = await startCluster(1);
+  try {
+    const target = await single.createAccount();
+    const raw = await buildBenchMessage(target.email);
+    const ingest = await measureIngest(single, target.email, raw, SMTP_MESSAGES, SMTP_CONNECTIONS);
+    const inbox = await measureInbox(single, await fillInbox(single), INBOX_CLIENTS, INBOX_REQUESTS_PER_CLIENT);
+    const memory = await measureDownloads(single, ATTACHMENT_BYTES, PARALLEL_DOWNLOADS);
+    rows.push(
+      [
+        `SMTP: ${SMTP_MESSAGES} messages of 20 KB over ${SMTP_CONNECTIONS} connections`,
+        `${ingest.toFixed(0)} messages/s (goal ≥ 300)`,
+      ],
+      [
+        `Inbox GET, ${INBOX_CLIENTS} concurrent clients (${inbox.latencies.length} requests): p50`,
+        `${percentile(inbox.latencies, 0.5).toFixed(1)} ms`,
+      ],
+      [`Inbox GET, ${INBOX_CLIENTS} concurrent clients: p99`, `${percentile(inbox.latencies, 0.99).toFixed(1)} ms`],
+      ["Service memory before the downloads (RSS)", mb(memory.baselineKb)],
+      [
+        `Service memory added by ${PARALLEL_DOWNLOADS} parallel downloads of a 20 MB attachment`,
+        `${mb(memory.peakKb - memory.baselineKb)} (goal ≤ 50 MB)`,
+      ],
+    );
+  } finally {
+    await single.stop();
+  }
+
+  const setups: SetupFigures[] = [];
+  for (const [name, count, url] of [
+    ["1 instance on SQLite", 1, undefined],
+    ["1 instance on PostgreSQL", 1, server.url],
+    ["3 instances on PostgreSQL", 3, server.url],
+  ] as const) {
+    const cluster = await startCluster(count, url);
+    try {
+      setups.push(await measureSetup(name, cluster));
+      if (name === "1 instance on PostgreSQL") {
+        const memory = await measureDownloads(cluster, ATTACHMENT_BYTES, PARALLEL_DOWNLOADS);
+        rows.push([
+          `PostgreSQL: memory added by ${PARALLEL_DOWNLOADS} parallel downloads of a 20 MB attachment`,
+          `${mb(memory.peakKb - memory.baselineKb)} (goal ≤ 50 MB)`,
+        ]);
+      }
+    } finally {
+      await cluster.stop();
+    }
+  }
+  const onePostgres = median(setups[1]?.ingest ?? []);
+  for (const setup of setups) {
+    const ingest = median(setup.ingest);
+    const goal = setup.name.startsWith("3") ? " (goal ≥ 2× one instance on PostgreSQL)" : "";
+    rows.push(
+      [
+        `${setup.name}: SMTP ingest, ${SCALING_CONNECTIONS} connections, median of ${ROUNDS}`,
+        `${ingest.toFixed(0)} messages/s, ${(ingest / onePostgres).toFixed(2)}× one on PostgreSQL${goal}`,
+      ],
+      [
+        `${setup.name}: inbox polling, ${INBOX_CLIENTS} clients, median of ${ROUNDS}`,
+        `${median(setup.inboxRate).toFixed(0)} requests/s, p99 ${median(setup.inboxP99).toFixed(1)} ms`,
+      ],
+    );
+  }
+} finally {
+  await server.stop();
+}
+
+const width = Math.max(...rows.map(([name]) => name.length));
+console.log(`${"Measure".padEnd(width)} | Result`);
+console.log(`${"-".repeat(width)}-|-${"-".repeat(28)}`);
+for (const [name, value] of rows) console.log(`${name.padEnd(width)} | ${value}`);
