@@ -6,12 +6,14 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { measureBundle } from "./bundleSize.mjs";
 import { measureApp } from "./measureApp.mjs";
+import { measureHostileMail } from "./measureHostileMail.mjs";
 import { measureMailLatency } from "./mailLatency.mjs";
 import { median } from "./phoneBrowser.mjs";
 
 const CLIENT_DIR = fileURLToPath(new URL("..", import.meta.url));
 const BUNDLE_GOAL_BYTES = 200 * 1024;
 const COMMITS_GOAL = 11;
+const MAIN_THREAD_GOAL_MS = 500;
 const STREAM_P50_GOAL_MS = 300;
 const STREAM_MAX_GOAL_MS = 1000;
 const POLL_MAX_GOAL_MS = 10_500;
@@ -50,6 +52,21 @@ try {
   console.log("Components rendered per second meanwhile:");
   const renders = Object.entries(app.rendersPerSecond).sort(([, a], [, b]) => b - a);
   for (const [name, perSecond] of renders) console.log(`  ${name.padEnd(44)} ${perSecond.toFixed(1)}`);
+
+  const mails = await measureHostileMail(service);
+  // Tasks under 50 ms are not reported as long, so the ordinary mail counts as at least that.
+  const baseline = Math.max(mails[0]?.longestTaskMs ?? 0, 50);
+  console.log(
+    `Longest main-thread task while a message opens (goal at most ${MAIN_THREAD_GOAL_MS} ms), median; ` +
+      "ratio to the ordinary mail, counted as at least the 50 ms of a long task:",
+  );
+  for (const { subject, longestTaskMs, runs } of mails) {
+    console.log(
+      `  ${subject.padEnd(28)} ${longestTaskMs.toFixed(0).padStart(5)} ms, ${(longestTaskMs / baseline).toFixed(1)}x ` +
+        `the ordinary mail (runs: ${runs.map((ms) => ms.toFixed(0)).join(", ")}): ` +
+        verdict(longestTaskMs <= MAIN_THREAD_GOAL_MS),
+    );
+  }
 
   const mail = await measureMailLatency(service.base, service.smtpPort);
   console.log(`SMTP reply to the row on screen, ${mail.stream.length} mails each:`);

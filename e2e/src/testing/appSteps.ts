@@ -1,6 +1,6 @@
 import { createRequire } from "node:module";
 import { afterAll, beforeAll, expect } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { MailboxService } from "./MailboxService";
 import { PhoneBrowser, screenshot, SCREENSHOTS_WANTED, settle } from "./PhoneBrowser";
 
@@ -37,12 +37,13 @@ export interface AppUnderTest {
  */
 export function useAppUnderTest(
   prepare?: (context: BrowserContext, service: MailboxService) => Promise<void>,
+  contextOptions?: BrowserContextOptions,
 ): AppUnderTest {
   const app = {} as AppUnderTest;
   beforeAll(async () => {
     app.service = await MailboxService.start();
     app.browser = await PhoneBrowser.launch();
-    app.context = await app.browser.newContext();
+    app.context = await app.browser.newContext(contextOptions);
     await prepare?.(app.context, app.service);
     app.page = await app.context.newPage();
   });

@@ -9,8 +9,10 @@ export class Settings {
     readonly defaultLifetime: number,
     readonly defaultPremiumLifetime: number,
     readonly hasCompletedOnboarding: boolean,
+    /** Whether messages fetch their remote pictures and styles when opened. */
+    readonly loadRemoteContent = false,
     /** Whether new mail is told by a notification while the app is in the background; off until asked for. */
-    readonly newMailNotifications: boolean,
+    readonly newMailNotifications = false,
   ) {
     Object.freeze(this);
   }
@@ -24,6 +26,7 @@ export class Settings {
       storedLifetime ?? DEFAULT_LIFETIME_MINUTES,
       reader.optionalInt("defaultPremiumLifetime") ?? storedLifetime ?? DEFAULT_LIFETIME_MINUTES,
       reader.optionalBool("hasCompletedOnboarding") ?? false,
+      reader.optionalBool("loadRemoteContent") ?? false,
       reader.optionalBool("newMailNotifications") ?? false,
     );
   }
@@ -33,6 +36,7 @@ export class Settings {
     defaultLifetime?: number;
     defaultPremiumLifetime?: number;
     hasCompletedOnboarding?: boolean;
+    loadRemoteContent?: boolean;
     newMailNotifications?: boolean;
   }): Settings {
     return new Settings(
@@ -40,6 +44,7 @@ export class Settings {
       changes.defaultLifetime ?? this.defaultLifetime,
       changes.defaultPremiumLifetime ?? this.defaultPremiumLifetime,
       changes.hasCompletedOnboarding ?? this.hasCompletedOnboarding,
+      changes.loadRemoteContent ?? this.loadRemoteContent,
       changes.newMailNotifications ?? this.newMailNotifications,
     );
   }
@@ -50,6 +55,7 @@ export class Settings {
       defaultLifetime: this.defaultLifetime,
       defaultPremiumLifetime: this.defaultPremiumLifetime,
       hasCompletedOnboarding: this.hasCompletedOnboarding,
+      loadRemoteContent: this.loadRemoteContent,
       newMailNotifications: this.newMailNotifications,
     };
   }

@@ -99,7 +99,7 @@ export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessageP
             ) : (
               <>
                 <AccountInboxMessageHeaderWidget message={message} />
-                <AccountInboxMessageWebviewWidget html={message.html} />
+                <AccountInboxMessageWebviewWidget message={message} />
               </>
             )}
           </div>

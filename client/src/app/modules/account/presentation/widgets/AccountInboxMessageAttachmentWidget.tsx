@@ -1,4 +1,5 @@
 import { useNavigator } from "../../../../core/ui/useNavigator";
+import { displayFileName } from "../../../../core/utils/displayFileName";
 import { FileUtils } from "../../../../core/utils/FileUtils";
 import { SizeUtils } from "../../../../core/utils/SizeUtils";
 import { StringUtils } from "../../../../core/utils/StringUtils";
@@ -18,7 +19,7 @@ export function AccountInboxMessageAttachmentWidget({
   attachmentMetaData,
 }: AccountInboxMessageAttachmentWidgetProps) {
   const navigator = useNavigator();
-  const fileName = attachmentMetaData.filename;
+  const fileName = displayFileName(attachmentMetaData.filename);
   const size = SizeUtils.formatKilobytes(attachmentMetaData.sizeKb);
   const open = () => void navigator.push("/account/inbox/message/attachment", { message, attachmentMetaData });
   return (

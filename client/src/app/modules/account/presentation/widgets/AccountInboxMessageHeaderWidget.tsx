@@ -62,7 +62,10 @@ export function AccountInboxMessageHeaderWidget({ message }: AccountInboxMessage
         {message.subject}
       </LabelledRow>
       <hr className={styles.divider} />
-      <AccountInboxMessageAttachmentsSectionWidget message={message} attachments={message.attachments} />
+      <AccountInboxMessageAttachmentsSectionWidget
+        message={message}
+        attachments={message.attachments.filter((attachment) => !attachment.isInlinePicture)}
+      />
     </div>
   );
 }

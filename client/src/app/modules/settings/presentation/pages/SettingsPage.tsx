@@ -1,4 +1,4 @@
-import { Bell, Check, ChevronRight, Clock, RefreshCw, ShieldCheck, X } from "lucide-react";
+import { Bell, Check, ChevronRight, Clock, ImageDown, RefreshCw, ShieldCheck, X, type LucideIcon } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
@@ -18,23 +18,41 @@ import styles from "./SettingsPage.module.css";
 
 const T = (key: string): string => AppLocalizations.translate(key);
 
-/** The switch of a settings row: a check mark on the thumb when on, a cross when off, a light tap when flipped. */
-function settingsSwitch(value: boolean, onChanged: (value: boolean) => void) {
+interface SwitchTileProps {
+  icon: LucideIcon;
+  titleKey: string;
+  descriptionKey: string;
+  /** One more line, for what the setting cannot do here. */
+  note?: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+/** A setting that is on or off; a change gives a light tap. */
+function SwitchTile({ icon, titleKey, descriptionKey, note, value, onChanged }: SwitchTileProps) {
   return (
-    <CustomSwitch
-      value={value}
-      onChanged={(next) => {
-        locator
-          .get(Platform)
-          .haptics.lightImpact()
-          .catch(() => undefined);
-        onChanged(next);
-      }}
-      activeColor="#fff"
-      activeTrackColor="var(--color-brand)"
-      inactiveTrackColor="var(--color-track-off)"
-      activeThumbIcon={<Check aria-hidden="true" />}
-      inactiveThumbIcon={<X aria-hidden="true" />}
+    <SettingsMenuTile
+      icon={icon}
+      title={T(titleKey)}
+      description={T(descriptionKey)}
+      note={note}
+      trailing={
+        <CustomSwitch
+          value={value}
+          onChanged={(next) => {
+            locator
+              .get(Platform)
+              .haptics.lightImpact()
+              .catch(() => undefined);
+            onChanged(next);
+          }}
+          activeColor="#fff"
+          activeTrackColor="var(--color-brand)"
+          inactiveTrackColor="var(--color-track-off)"
+          activeThumbIcon={<Check aria-hidden="true" />}
+          inactiveThumbIcon={<X aria-hidden="true" />}
+        />
+      }
     />
   );
 }
@@ -45,11 +63,12 @@ const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
   settingsStore: SettingsStore;
 }) {
   return (
-    <SettingsMenuTile
+    <SwitchTile
       icon={RefreshCw}
-      title={T("pages.settings.body.tiles.auto_generate.title")}
-      description={T("pages.settings.body.tiles.auto_generate.description")}
-      trailing={settingsSwitch(settingsStore.renewWhenExpired, (value) => settingsStore.toggleRenewWhenExpired(value))}
+      titleKey="pages.settings.body.tiles.auto_generate.title"
+      descriptionKey="pages.settings.body.tiles.auto_generate.description"
+      value={settingsStore.renewWhenExpired}
+      onChanged={(value) => settingsStore.toggleRenewWhenExpired(value)}
     />
   );
 });
@@ -69,12 +88,29 @@ const NewMailNotificationsTile = observer(function NewMailNotificationsTile({
   notificationStore: NewMailNotificationStore;
 }) {
   return (
-    <SettingsMenuTile
+    <SwitchTile
       icon={Bell}
-      title={T("pages.settings.body.tiles.notifications.title")}
-      description={T("pages.settings.body.tiles.notifications.description")}
+      titleKey="pages.settings.body.tiles.notifications.title"
+      descriptionKey="pages.settings.body.tiles.notifications.description"
       note={notificationsNote(notificationStore)}
-      trailing={settingsSwitch(notificationStore.enabled, (value) => void notificationStore.setEnabled(value))}
+      value={notificationStore.enabled}
+      onChanged={(value) => void notificationStore.setEnabled(value)}
+    />
+  );
+});
+
+const LoadRemoteContentTile = observer(function LoadRemoteContentTile({
+  settingsStore,
+}: {
+  settingsStore: SettingsStore;
+}) {
+  return (
+    <SwitchTile
+      icon={ImageDown}
+      titleKey="pages.settings.body.tiles.remote_content.title"
+      descriptionKey="pages.settings.body.tiles.remote_content.description"
+      value={settingsStore.loadRemoteContent}
+      onChanged={(value) => settingsStore.toggleLoadRemoteContent(value)}
     />
   );
 });
@@ -124,6 +160,8 @@ export function SettingsPage() {
           <RenewWhenExpiredTile settingsStore={settingsStore} />
           <hr />
           <DefaultLifetimeTile settingsStore={settingsStore} />
+          <hr />
+          <LoadRemoteContentTile settingsStore={settingsStore} />
           <hr />
           <NewMailNotificationsTile notificationStore={notificationStore} />
           {consentRow && (

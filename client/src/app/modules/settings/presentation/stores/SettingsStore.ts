@@ -34,9 +34,11 @@ export class SettingsStore {
         renewWhenExpired: computed,
         defaultLifetime: computed,
         hasCompletedOnboarding: computed,
+        loadRemoteContent: computed,
         newMailNotifications: computed,
         setDefaultLifetime: action("_SettingsStoreBase.setDefaultLifetime"),
         toggleRenewWhenExpired: action("_SettingsStoreBase.toggleRenewWhenExpired"),
+        toggleLoadRemoteContent: action("_SettingsStoreBase.toggleLoadRemoteContent"),
         setOnBoardingComplete: action("_SettingsStoreBase.setOnBoardingComplete"),
         setNewMailNotifications: action("_SettingsStoreBase.setNewMailNotifications"),
         _loadSettings: action("_SettingsStoreBase._loadSettings"),
@@ -61,6 +63,10 @@ export class SettingsStore {
     return (this._settings ?? DEFAULT_SETTINGS).hasCompletedOnboarding;
   }
 
+  get loadRemoteContent(): boolean {
+    return (this._settings ?? DEFAULT_SETTINGS).loadRemoteContent;
+  }
+
   get newMailNotifications(): boolean {
     return (this._settings ?? DEFAULT_SETTINGS).newMailNotifications;
   }
@@ -73,6 +79,10 @@ export class SettingsStore {
 
   toggleRenewWhenExpired(value: boolean): void {
     this.change({ renewWhenExpired: value });
+  }
+
+  toggleLoadRemoteContent(value: boolean): void {
+    this.change({ loadRemoteContent: value });
   }
 
   setOnBoardingComplete(): void {
