@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { openEventStream, type EventStreamReader } from "../testing/openEventStream.js";
-import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
+import { makeDataDir, startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
 import { testBackend } from "../testing/testBackend.js";
 import { openTestDatabase, signingSecretOf } from "../testing/testDatabases.js";
 import { TokenService } from "../tokens/TokenService.js";
@@ -75,7 +75,8 @@ describe("GET /messages/stream", () => {
 
   // Instances share mail only through a database server; each SQLite file has one instance.
   it.runIf(testBackend === "postgres")("hears mail that another instance of the same database took in", async () => {
-    const other = await startTestService({ dataDir: service.settings.dataDir });
+    // Each instance has a data directory of its own; the database is the first one's.
+    const other = await startTestService({ dataDir: makeDataDir(), databaseUrl: service.settings.databaseUrl });
     try {
       const account = await other.createAccount();
       const reader = await stream(account.token);
@@ -174,6 +175,20 @@ describe("GET /messages/stream", () => {
 });
 
 describe("GET /messages/stream over time", () => {
+  it("outlives the time a request may take, and goes on carrying mail", async () => {
+    const own = await startTestService({ httpRequestTimeoutMs: 1000 });
+    try {
+      const account = await own.createAccount();
+      const reader = await openEventStream(`${own.baseUrl}/v1/messages/stream`, account.token);
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await own.send({ to: account.email, subject: "later", text: "x" });
+      expect(JSON.parse((await reader.nextEvent())?.data ?? "{}")).toMatchObject({ subject: "later" });
+      reader.close();
+    } finally {
+      await own.close();
+    }
+  });
+
   afterEach(() => {
     vi.useRealTimers();
   });
