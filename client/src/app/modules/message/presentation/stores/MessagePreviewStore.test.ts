@@ -244,7 +244,7 @@ describe("MessagePreviewStore", () => {
       expect(watch.attempts).toHaveLength(3);
     });
 
-    it("puts streamed mail into the list at once, in the server's order, and an older answer does not take it out", async () => {
+    it("puts streamed mail into the list before any request, in the server's order, and an older answer does not take it out", async () => {
       const { inbox, store, openStream, arrive } = streamingStore(fakeAccountStore(address("a")));
       inbox.inboxes.set("token-a", [preview(5), preview(2)]);
       await vi.advanceTimersByTimeAsync(0);
@@ -255,25 +255,38 @@ describe("MessagePreviewStore", () => {
 
       let answer: (previews: MessagePreview[]) => void = () => undefined;
       inbox.call.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-      const refresh = store.getMessagePreviews();
+      const older = store.getMessagePreviews();
+      // Every later request fails: the list can only grow by the stream.
+      inbox.inboxes.delete("token-a");
       await arrive(preview(9));
       await arrive(preview(3));
       await arrive(preview(9));
       expect(store.messagePreviews.map((entry) => entry.id)).toEqual([9, 5, 3, 2]);
       answer([preview(5), preview(2)]);
-      await refresh;
+      await older;
       expect(store.messagePreviews.map((entry) => entry.id)).toEqual([9, 5, 3, 2]);
       expect(store.totalUnreadMessages).toBe(4);
     });
 
-    it("refreshes for a streamed message whose preview could not be read", async () => {
-      const { inbox, watch, store, openStream } = streamingStore(fakeAccountStore(address("a")));
-      inbox.inboxes.set("token-a", []);
-      await openStream();
-      inbox.inboxes.set("token-a", [preview(4)]);
-      watch.attempts[0]?.send({ type: "message", preview: undefined, lastEventId: "4" });
+    it("refreshes after each streamed message, one request at a time, also for a preview that could not be read", async () => {
+      const slow = fakeInbox(500);
+      const watch = fakeWatchInbox();
+      const store = new MessagePreviewStore(slow, fakeAccountStore(address("a")), watch, new FakeLifecycleService());
+      slow.inboxes.set("token-a", []);
+      await vi.advanceTimersByTimeAsync(500);
+      watch.attempts[0]?.accept();
+      await vi.advanceTimersByTimeAsync(500);
+      slow.call.mockClear();
+
+      slow.inboxes.set("token-a", [preview(6), preview(4)]);
+      for (const id of [4, 5, 6])
+        watch.attempts[0]?.send({ type: "message", preview: undefined, lastEventId: String(id) });
       await vi.advanceTimersByTimeAsync(0);
-      expect(store.messagePreviews.map((entry) => entry.id)).toEqual([4]);
+      expect(slow.call).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(1000);
+      // The two events that came while the first refresh ran are taken by one more.
+      expect(slow.call).toHaveBeenCalledTimes(2);
+      expect(store.messagePreviews.map((entry) => entry.id)).toEqual([6, 4]);
     });
 
     it("tells of new unread mail once, by stream or by poll, but not of an address's first inbox", async () => {

@@ -49,6 +49,8 @@ export class MessagePreviewStore {
   private _arrivals = new Map<number, number>();
   private _known: KnownMessages | undefined = undefined;
   private readonly _newMessagesListeners = new Set<NewMessagesListener>();
+  private _streamRefresh: Promise<void> | undefined = undefined;
+  private _refreshAgain = false;
 
   constructor(
     private readonly getInboxMessagesUseCase: GetInboxMessagesUseCase,
@@ -58,7 +60,7 @@ export class MessagePreviewStore {
   ) {
     this._inForeground = lifecycle.isInForeground();
     this._stream = new InboxStream(watchInboxUseCase, {
-      opened: () => void this.getMessagePreviews().catch(() => undefined),
+      opened: () => this._refreshForStream(),
       received: (event) => this._receive(event),
     });
     makeObservable<this, "_inForeground" | "_setInForeground" | "_addArrivedMessage">(
@@ -159,11 +161,25 @@ export class MessagePreviewStore {
     this.messagePreviews = previewList(this.messagePreviews);
   }
 
+  /** A streamed message shows at once; the refresh after it brings the rest of the inbox up to date. */
   private _receive(event: InboxEvent): void {
     if (event.type !== "message") return;
     if (event.preview) this._addArrivedMessage(event.preview);
-    // A preview that could not be read still says that mail came.
-    else void this.getMessagePreviews().catch(() => undefined);
+    this._refreshForStream();
+  }
+
+  /** One refresh at a time; what the stream tells meanwhile is taken by one more after it. Failures are not shown. */
+  private _refreshForStream(): void {
+    if (this._streamRefresh) {
+      this._refreshAgain = true;
+      return;
+    }
+    this._streamRefresh = (async () => {
+      do {
+        this._refreshAgain = false;
+        await this.getMessagePreviews().catch(() => undefined);
+      } while (this._refreshAgain);
+    })().finally(() => (this._streamRefresh = undefined));
   }
 
   private _setInForeground(value: boolean): void {

@@ -13,9 +13,21 @@ async function roundTrip(stored: string | undefined): Promise<string | undefined
 
 describe("SettingsRepositoryImpl", () => {
   it.each([
-    ["nothing stored", undefined, '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"loadRemoteContent":false,"newMailNotifications":false}'],
-    ["an empty object", "{}", '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"loadRemoteContent":false,"newMailNotifications":false}'],
-    ["only the lifetime", '{"defaultLifetime":1440}', '{"renewWhenExpired":true,"defaultLifetime":1440,"defaultPremiumLifetime":1440,"hasCompletedOnboarding":false,"loadRemoteContent":false,"newMailNotifications":false}'],
+    [
+      "nothing stored",
+      undefined,
+      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"loadRemoteContent":false,"newMailNotifications":false}',
+    ],
+    [
+      "an empty object",
+      "{}",
+      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"loadRemoteContent":false,"newMailNotifications":false}',
+    ],
+    [
+      "only the lifetime",
+      '{"defaultLifetime":1440}',
+      '{"renewWhenExpired":true,"defaultLifetime":1440,"defaultPremiumLifetime":1440,"hasCompletedOnboarding":false,"loadRemoteContent":false,"newMailNotifications":false}',
+    ],
     [
       "nulls",
       '{"renewWhenExpired":null,"defaultLifetime":null,"defaultPremiumLifetime":null,"hasCompletedOnboarding":null}',
