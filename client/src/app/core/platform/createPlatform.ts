@@ -10,6 +10,7 @@ import { NativeLifecycleService } from "./native/NativeLifecycleService";
 import { NativeNotificationService } from "./native/NativeNotificationService";
 import { NativePackageInfoService } from "./native/NativePackageInfoService";
 import { NativeSecureKeyValueStore } from "./native/NativeSecureKeyValueStore";
+import { NativeShareService } from "./native/NativeShareService";
 import { NativeStoragePermissionService } from "./native/NativeStoragePermissionService";
 import { NativeUrlLauncher } from "./native/NativeUrlLauncher";
 import { NavigatorLocaleService } from "./NavigatorLocaleService";
@@ -25,6 +26,7 @@ import { WebLifecycleService } from "./web/WebLifecycleService";
 import { WebNotificationService } from "./web/WebNotificationService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
 import { WebSecureKeyValueStore } from "./web/WebSecureKeyValueStore";
+import { WebShareService } from "./web/WebShareService";
 import { WebStoragePermissionService } from "./web/WebStoragePermissionService";
 import { WebUrlLauncher } from "./web/WebUrlLauncher";
 
@@ -39,6 +41,7 @@ export function createPlatform(): Platform {
       clipboard: new NativeClipboardService(),
       haptics: new NativeHapticsService(),
       urlLauncher: new NativeUrlLauncher(),
+      share: new NativeShareService(),
       inAppReview: new NativeInAppReviewService(),
       packageInfo: new NativePackageInfoService(),
       device: new NativeDeviceInfoService(),
@@ -55,6 +58,7 @@ export function createPlatform(): Platform {
     clipboard: new WebClipboardService(),
     haptics: new WebHapticsService(),
     urlLauncher: new WebUrlLauncher(),
+    share: new WebShareService(),
     inAppReview: new WebInAppReviewService(),
     packageInfo: new WebPackageInfoService(),
     device: new WebDeviceInfoService(),

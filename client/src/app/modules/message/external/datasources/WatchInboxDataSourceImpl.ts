@@ -3,7 +3,7 @@ import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
 import { readServerSentEvents } from "../../../../core/network/readServerSentEvents";
 import type { WatchInboxDataSource } from "../../data/datasources/WatchInboxDataSource";
 import { InboxEventDTO } from "../../data/dtos/InboxEventDTO";
-import { bearerAuthorization } from "./bearerAuthorization";
+import { bearerAuthorization } from "../../../../core/network/bearerAuthorization";
 
 async function* inboxEvents(body: ReadableStream<Uint8Array>): AsyncGenerator<InboxEventDTO> {
   for await (const event of readServerSentEvents(body)) {
