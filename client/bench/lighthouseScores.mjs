@@ -2,8 +2,7 @@
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
-import { chromiumPath, median } from "./chromiumPath.mjs";
-import { completeFirstVisit } from "./firstVisit.mjs";
+import { chromiumPath, completeFirstVisit, median } from "./phoneBrowser.mjs";
 
 const RUNS = 3;
 const CATEGORIES = ["performance", "accessibility", "best-practices"];

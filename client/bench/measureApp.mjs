@@ -1,7 +1,5 @@
 /* global window, document */
-import { chromium } from "playwright-core";
-import { chromiumPath, median } from "./chromiumPath.mjs";
-import { addressShown, completeFirstVisit } from "./firstVisit.mjs";
+import { addressShown, completeFirstVisit, launchPhone, median, PHONE } from "./phoneBrowser.mjs";
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
@@ -76,11 +74,9 @@ async function floorShown(page) {
  * that the first visit installed; and React commits per second on the overview while the countdown runs.
  */
 export async function measureApp(baseUrl, floorUrl) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
-  const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+  // Load times without the commit counter, whose walk of every commit would cost start-up time.
+  const { browser, context: timing } = await launchPhone();
   try {
-    // Load times without the commit counter, whose walk of every commit would cost start-up time.
-    const timing = await browser.newContext(phone);
     const page = await timing.newPage();
     await completeFirstVisit(page, baseUrl);
     await throttle(timing, page, true);
@@ -90,13 +86,13 @@ export async function measureApp(baseUrl, floorUrl) {
     await timing.close();
 
     // The hello world on the same machine at the same moment, to tell the app's cost from the machine's load.
-    const floor = await browser.newContext(phone);
+    const floor = await browser.newContext(PHONE);
     const floorPage = await floor.newPage();
     await throttle(floor, floorPage, true);
     const floorTimes = await timeLoads(floorPage, floorUrl, floorShown);
     await floor.close();
 
-    const counting = await browser.newContext(phone);
+    const counting = await browser.newContext(PHONE);
     await counting.addInitScript(countReactCommits);
     const countedPage = await counting.newPage();
     await completeFirstVisit(countedPage, baseUrl);

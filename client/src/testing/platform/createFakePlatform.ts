@@ -1,3 +1,4 @@
+import { FakeAppBadgeService } from "./FakeAppBadgeService";
 import { FakeClipboardService } from "./FakeClipboardService";
 import { FakeConnectivityService } from "./FakeConnectivityService";
 import { FakeConsentService } from "./FakeConsentService";
@@ -7,6 +8,7 @@ import { FakeHapticsService } from "./FakeHapticsService";
 import { FakeInAppReviewService } from "./FakeInAppReviewService";
 import { FakeLifecycleService } from "./FakeLifecycleService";
 import { FakeLocaleService } from "./FakeLocaleService";
+import { FakeNotificationService } from "./FakeNotificationService";
 import { FakePackageInfoService } from "./FakePackageInfoService";
 import { FakePwaService } from "./FakePwaService";
 import { FakeShareService } from "./FakeShareService";
@@ -33,6 +35,8 @@ export interface FakePlatform extends Platform {
   readonly consent: FakeConsentService;
   readonly connectivity: FakeConnectivityService;
   readonly pwa: FakePwaService;
+  readonly notifications: FakeNotificationService;
+  readonly appBadge: FakeAppBadgeService;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -54,5 +58,7 @@ export function createFakePlatform(): FakePlatform {
     consent: new FakeConsentService(),
     connectivity: new FakeConnectivityService(),
     pwa: new FakePwaService(),
+    notifications: new FakeNotificationService(),
+    appBadge: new FakeAppBadgeService(),
   };
 }

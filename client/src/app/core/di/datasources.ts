@@ -10,6 +10,8 @@ import { DownloadMessageAttachmentDataSource } from "../../modules/message/data/
 import { GetInboxMessagesDataSource } from "../../modules/message/data/datasources/GetInboxMessagesDataSource";
 import { GetMessageDataSource } from "../../modules/message/data/datasources/GetMessageDataSource";
 import { GetInboxMessagesDataSourceImpl } from "../../modules/message/external/datasources/GetInboxMessagesDataSourceImpl";
+import { WatchInboxDataSource } from "../../modules/message/data/datasources/WatchInboxDataSource";
+import { WatchInboxDataSourceImpl } from "../../modules/message/external/datasources/WatchInboxDataSourceImpl";
 import { deferred } from "./deferred";
 import type { ServiceLocator } from "./ServiceLocator";
 
@@ -32,6 +34,10 @@ export function setupDataSources(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     GetInboxMessagesDataSource,
     () => new GetInboxMessagesDataSourceImpl(registry.get(ApiClient).client),
+  );
+  registry.registerLazySingleton(
+    WatchInboxDataSource,
+    () => new WatchInboxDataSourceImpl(registry.get(ApiClient).client),
   );
   registry.registerLazySingleton(GetMessageDataSource, () =>
     deferred(async () => new (await messageRequests()).GetMessageDataSourceImpl(registry.get(ApiClient).client)),

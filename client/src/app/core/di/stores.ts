@@ -19,7 +19,9 @@ import { DownloadMessageAttachmentUseCase } from "../../modules/message/domain/u
 import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/GetInboxMessagesUseCase";
 import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
 import { LocalMailCacheRepository } from "../../modules/message/domain/repositories/LocalMailCacheRepository";
+import { WatchInboxUseCase } from "../../modules/message/domain/usecases/WatchInboxUseCase";
 import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
+import { NewMailNotificationStore } from "../../modules/notification/presentation/stores/NewMailNotificationStore";
 import { MessageStore } from "../../modules/message/presentation/stores/MessageStore";
 import { NavigationStore } from "../../modules/navigation/presentation/stores/NavigationStore";
 import { AppStatusStore } from "../../modules/pwa/presentation/stores/AppStatusStore";
@@ -76,7 +78,21 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
       new MessagePreviewStore(
         registry.get(GetInboxMessagesUseCase),
         registry.get(AccountStore),
+        registry.get(WatchInboxUseCase),
+        platform.lifecycle,
         registry.get(LocalMailCacheRepository),
+      ),
+  );
+  registry.registerLazySingleton(
+    NewMailNotificationStore,
+    () =>
+      new NewMailNotificationStore(
+        registry.get(MessagePreviewStore),
+        registry.get(SettingsStore),
+        platform.notifications,
+        platform.appBadge,
+        platform.lifecycle,
+        registry.get(NavigationService),
       ),
   );
   registry.registerLazySingleton(

@@ -1,4 +1,5 @@
 import { createToken } from "../di/Token";
+import type { AppBadgeService } from "./AppBadgeService";
 import type { ClipboardService } from "./ClipboardService";
 import type { ConnectivityService } from "./ConnectivityService";
 import type { ConsentService } from "./ConsentService";
@@ -9,6 +10,7 @@ import type { InAppReviewService } from "./InAppReviewService";
 import type { KeyValueStore } from "./KeyValueStore";
 import type { LifecycleService } from "./LifecycleService";
 import type { LocaleService } from "./LocaleService";
+import type { NotificationService } from "./NotificationService";
 import type { PackageInfoService } from "./PackageInfoService";
 import type { PwaService } from "./PwaService";
 import type { ShareService } from "./ShareService";
@@ -35,6 +37,8 @@ export interface Platform {
   readonly consent: ConsentService;
   readonly connectivity: ConnectivityService;
   readonly pwa: PwaService;
+  readonly notifications: NotificationService;
+  readonly appBadge: AppBadgeService;
 }
 
 /** The platform of this run, for screens that talk to the device themselves (lifecycle, locale, links). */

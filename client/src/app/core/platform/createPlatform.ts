@@ -3,6 +3,7 @@ import { LocalConsentService } from "./consent/LocalConsentService";
 import { NavigatorLocaleService } from "./NavigatorLocaleService";
 import type { Platform } from "./Platform";
 import { MemoryKeyValueStore } from "./web/MemoryKeyValueStore";
+import { WebAppBadgeService } from "./web/WebAppBadgeService";
 import { WebClipboardService } from "./web/WebClipboardService";
 import { WebConnectivityService } from "./web/WebConnectivityService";
 import { WebDeviceInfoService } from "./web/WebDeviceInfoService";
@@ -10,6 +11,7 @@ import { WebFileStorage } from "./web/WebFileStorage";
 import { WebHapticsService } from "./web/WebHapticsService";
 import { WebInAppReviewService } from "./web/WebInAppReviewService";
 import { WebLifecycleService } from "./web/WebLifecycleService";
+import { WebNotificationService } from "./web/WebNotificationService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
 import { WebPlainKeyValueStore } from "./web/WebPlainKeyValueStore";
 import { WebPwaService } from "./web/WebPwaService";
@@ -33,6 +35,8 @@ export async function createPlatform(): Promise<Platform> {
     secureStoreKept,
     pwa: new WebPwaService(),
     share: new WebShareService(),
+    notifications: new WebNotificationService(),
+    appBadge: new WebAppBadgeService(),
     clipboard: new WebClipboardService(),
     haptics: new WebHapticsService(),
     urlLauncher: new WebUrlLauncher(),

@@ -2,12 +2,14 @@ import { LocalConsentService } from "../consent/LocalConsentService";
 import { NavigatorLocaleService } from "../NavigatorLocaleService";
 import type { Platform } from "../Platform";
 import { WebConnectivityService } from "../web/WebConnectivityService";
+import { NativeAppBadgeService } from "./NativeAppBadgeService";
 import { NativeClipboardService } from "./NativeClipboardService";
 import { NativeDeviceInfoService } from "./NativeDeviceInfoService";
 import { NativeFileStorage } from "./NativeFileStorage";
 import { NativeHapticsService } from "./NativeHapticsService";
 import { NativeInAppReviewService } from "./NativeInAppReviewService";
 import { NativeLifecycleService } from "./NativeLifecycleService";
+import { NativeNotificationService } from "./NativeNotificationService";
 import { NativePackageInfoService } from "./NativePackageInfoService";
 import { NativePwaService } from "./NativePwaService";
 import { NativeSecureKeyValueStore } from "./NativeSecureKeyValueStore";
@@ -28,6 +30,8 @@ export function createNativePlatform(): Platform {
     secureStoreKept: true,
     pwa: new NativePwaService(),
     share: new NativeShareService(),
+    notifications: new NativeNotificationService(),
+    appBadge: new NativeAppBadgeService(),
     clipboard: new NativeClipboardService(),
     haptics: new NativeHapticsService(),
     urlLauncher: new NativeUrlLauncher(),

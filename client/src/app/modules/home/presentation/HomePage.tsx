@@ -10,6 +10,7 @@ import { lazyPage } from "../../../core/ui/lazyPage";
 import { MenuButton } from "../../common/presentation/widgets/MenuButton";
 import type { MenuButtonArtboard } from "../../common/presentation/widgets/MenuButtonArtboard";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
+import { NewMailNotificationStore } from "../../notification/presentation/stores/NewMailNotificationStore";
 import { generateHomeRoute, preloadHomePages } from "./generateHomeRoute";
 import { homeRouteLocation } from "./homeRouteLocation";
 import { HomeShellController } from "./HomeShellController";
@@ -73,6 +74,9 @@ export const HomePage = observer(function HomePage() {
     applyFrame(shell.animation.value);
     return shell.animation.addListener(applyFrame);
   }, [shell, applyFrame]);
+
+  // The unread count on the app's badge and the new-mail notifications start with the routed app.
+  useEffect(() => void locator.get(NewMailNotificationStore), []);
 
   useEffect(() => () => shell.dispose(), [shell]);
 

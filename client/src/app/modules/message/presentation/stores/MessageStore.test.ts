@@ -11,6 +11,8 @@ import { MessagePreview } from "../../domain/MessagePreview";
 import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
 import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { LocalMailCacheRepositoryImpl } from "../../data/repositories/LocalMailCacheRepositoryImpl";
+import { fakeWatchInbox } from "../../../../../testing/fakeWatchInbox";
+import { FakeLifecycleService } from "../../../../../testing/platform/FakeLifecycleService";
 import { MessagePreviewStore } from "./MessagePreviewStore";
 import { MessageStore } from "./MessageStore";
 
@@ -25,7 +27,13 @@ function setUp() {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   const account = fakeAccountStore(address("a"));
   const keptMail = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore());
-  const previews = new MessagePreviewStore({ call: () => Promise.resolve([]) }, fakeAccountStore(), keptMail);
+  const previews = new MessagePreviewStore(
+    { call: () => Promise.resolve([]) },
+    fakeAccountStore(),
+    fakeWatchInbox(),
+    new FakeLifecycleService(),
+    keptMail,
+  );
   const getMessage = vi.fn((id: number, _token: string) =>
     Promise.resolve(new Message(id, sender, NOW, "Hi", ["<p>x</p>"], [])),
   );

@@ -1,5 +1,28 @@
 /* global document */
+import { execFileSync } from "node:child_process";
+import { chromium } from "playwright-core";
 
+/** A phone's screen, with touch. */
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+/** Debian's Chromium with one phone-sized, touch-enabled context. */
+export async function launchPhone() {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+  const context = await browser.newContext(PHONE);
+  return { browser, context };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The page's clock time when the address is on screen. */
 export async function addressShown(page) {
   const handle = await page.waitForFunction(
     () => {
