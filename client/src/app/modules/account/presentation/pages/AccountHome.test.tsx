@@ -17,7 +17,11 @@ import {
 
 const { accountStore, userUsageStore } = stores;
 
-beforeAll(registerAccountScreenFakes);
+beforeAll(async () => {
+  registerAccountScreenFakes();
+  // The rows' code finder is fetched on first use; here it is at hand, however busy the machine.
+  await import("../../../message/domain/findOneTimeCode");
+});
 
 beforeEach(resetAccountScreenFakes);
 

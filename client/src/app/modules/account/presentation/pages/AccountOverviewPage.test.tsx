@@ -14,7 +14,11 @@ import {
 
 const { accountStore, settingsStore, mailDomainStore, platform } = stores;
 
-beforeAll(registerAccountScreenFakes);
+beforeAll(async () => {
+  registerAccountScreenFakes();
+  // The dialogs' code is fetched on their first use; here it is at hand, however busy the machine.
+  await import("../widgets/overviewDialogs");
+});
 
 beforeEach(resetAccountScreenFakes);
 
