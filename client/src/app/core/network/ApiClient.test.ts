@@ -132,12 +132,13 @@ describe("ApiClient", () => {
   });
 
   it("hands a stream over as it arrives, after the time-out, reads a refused one's body as JSON, and ends on the caller's signal", async () => {
-    const http = clientFor(server.baseUrl, 100).client;
+    // The headers have a whole second to arrive, however busy the machine; the stream ends past that second.
+    const http = clientFor(server.baseUrl, 1000).client;
     server.handle((request, response) => {
       if (request.url === "/refused") return sendJson(response, 429, { message: "TOO_MANY_STREAMS" });
       response.writeHead(200, { "content-type": "text/event-stream" });
       response.write("first ");
-      if (request.url === "/stream") setTimeout(() => response.end("second"), 300);
+      if (request.url === "/stream") setTimeout(() => response.end("second"), 1300);
     });
     const streamed = await http.get<ReadableStream<Uint8Array>>("/stream", { responseType: "stream" });
     expect(server.requests.at(-1)?.headers["qx-client-type"]).toBe("mobile");
