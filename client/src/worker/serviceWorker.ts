@@ -26,7 +26,8 @@ async function openMessage(id: number | undefined): Promise<void> {
   const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
   const open = windows.find((client) => client.focused) ?? windows[0];
   if (open) {
-    await open.focus();
+    // The page opens the message whether or not the browser lets the worker bring it to the front.
+    await open.focus().catch(() => undefined);
     if (id !== undefined) open.postMessage({ type: NOTIFICATION_TAP_MESSAGE, id });
     return;
   }

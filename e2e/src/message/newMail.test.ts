@@ -124,12 +124,31 @@ describe("new mail the moment it arrives", () => {
 
     await setHidden(page, true);
     await service.sendMail(email, { from: "Grace Hopper <grace@example.org>", subject: "While away", text: "x" });
-    const shown = () => page.evaluate(() => window.kestruneNotifications?.map((shown) => [shown.title, shown.body]));
+    // Shown through the app's service worker, which phone browsers require.
+    const shown = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const notifications = (await registration?.getNotifications()) ?? [];
+        return notifications.map((notification) => [notification.title, notification.body]);
+      });
     await expect.poll(shown, { timeout: 15_000 }).toEqual([["Grace Hopper", "While away"]]);
+    expect(await page.evaluate(() => window.kestruneNotifications?.length)).toBe(0);
 
     await setHidden(page, false);
-    // The user taps it.
-    await page.evaluate(() => window.kestruneNotifications?.[0]?.dispatchEvent(new Event("click")));
+    // The user taps it: the worker's click handler runs as the browser would run it.
+    const [worker] = page.context().serviceWorkers();
+    if (!worker) throw new Error("No service worker runs for the page");
+    await worker.evaluate(async () => {
+      // The worker's own scope, which this project's DOM types do not describe.
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications();
+      if (!notification) throw new Error("The notification is gone");
+      scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
+    });
     await page.getByTestId("message-subject").filter({ hasText: "While away" }).waitFor();
   });
 });
