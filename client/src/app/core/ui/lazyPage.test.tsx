@@ -7,7 +7,7 @@ afterEach(cleanup);
 const Hello = ({ name }: { name: string }) => <p>Hello {name}</p>;
 
 describe("lazyPage", () => {
-  it("shows the page once its code is there, at once after a preload, and keeps its name", async () => {
+  it("shows the page once its code is there, at once the next time, and keeps its name", async () => {
     const load = vi.fn(() => Promise.resolve(Hello));
     const Page = lazyPage("HelloPage", load);
     expect(Page.displayName).toBe("HelloPage");

@@ -1,10 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type FunctionComponent, type ReactNode } from "react";
 
-export type LazyPage<P> = FunctionComponent<P> & {
-  /** Fetches the page's code ahead of its first use. */
-  preload(): void;
-};
-
 /** A page whose code could not be fetched (offline before the worker had it) shows nothing, not a crash. */
 class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -19,10 +14,10 @@ class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: b
 }
 
 /**
- * A page whose code is fetched when it is first shown (or preloaded), so that it stays out of the
- * start-up bundle. It keeps the page's name for screen reports.
+ * A page whose code is fetched when it is first shown, so that it stays out of the start-up bundle. It
+ * keeps the page's name for screen reports.
  */
-export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
   const fetchPage = () => {
@@ -49,6 +44,5 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     );
   };
   Page.displayName = name;
-  Page.preload = () => void fetchPage().catch(() => undefined);
   return Page;
 }

@@ -18,7 +18,6 @@ vi.mock("./generateHomeRoute", async () => {
   const { Route } = await import("../../../core/ui/Route");
   return {
     generateHomeRoute: (settings: { name: string }) => new Route(settings, () => <h1>page {settings.name}</h1>),
-    preloadHomePages: () => undefined,
   };
 });
 

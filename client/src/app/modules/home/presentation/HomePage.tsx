@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AnalyticsService } from "../../../core/analytics/AnalyticsService";
 import { locator } from "../../../core/di/ServiceLocator";
-import { afterStartup } from "../../../core/ui/afterStartup";
 import { NavigatorKey } from "../../../core/ui/NavigatorKey";
 import { SnackBarHost } from "../../../core/ui/SnackBarHost";
 import { StackNavigator } from "../../../core/ui/StackNavigator";
@@ -11,13 +10,13 @@ import { MenuButton } from "../../common/presentation/widgets/MenuButton";
 import type { MenuButtonArtboard } from "../../common/presentation/widgets/MenuButtonArtboard";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
 import { NewMailNotificationStore } from "../../notification/presentation/stores/NewMailNotificationStore";
-import { generateHomeRoute, preloadHomePages } from "./generateHomeRoute";
+import { generateHomeRoute } from "./generateHomeRoute";
 import { homeRouteLocation } from "./homeRouteLocation";
 import { HomeShellController } from "./HomeShellController";
 import { useMenuFocus } from "./useMenuFocus";
 import styles from "./HomePage.module.css";
 
-// Behind the page until the menu opens: fetched once the first screen is up.
+// Behind the page until the menu opens: its code comes after the first screen's.
 const SideMenu = lazyPage("SideMenu", () => import("./widgets/SideMenu").then((module) => module.SideMenu));
 
 /** Extra shift of the content back towards the menu while it opens, by current route. */
@@ -79,16 +78,6 @@ export const HomePage = observer(function HomePage() {
   useEffect(() => void locator.get(NewMailNotificationStore), []);
 
   useEffect(() => () => shell.dispose(), [shell]);
-
-  // The other pages' code is fetched while the user looks at the first one, so that each opens at once.
-  useEffect(
-    () =>
-      void afterStartup().then(() => {
-        SideMenu.preload();
-        preloadHomePages();
-      }),
-    [],
-  );
 
   // The button and the menu keep their handlers, so the button's animation is set up once.
   const onMenuPress = useCallback(() => shell.onMenuPress(), [shell]);

@@ -8,7 +8,7 @@ import { Message } from "../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
 import { MessagePreview } from "../../message/domain/MessagePreview";
 
-// Every page but the home tabs is fetched when first opened, or ahead of that once the app is idle.
+// Every page but the home tabs is fetched when first opened (the service worker has them all at hand).
 const AboutPage = lazyPage("AboutPage", () =>
   import("../../about/presentation/pages/AboutPage").then((module) => module.AboutPage),
 );
@@ -43,24 +43,6 @@ const FeedbackPage = lazyPage("FeedbackPage", () =>
 const SettingsPage = lazyPage("SettingsPage", () =>
   import("../../settings/presentation/pages/SettingsPage").then((module) => module.SettingsPage),
 );
-
-const LAZY_PAGES = [
-  AboutPage,
-  PrivacyPage,
-  TermsPage,
-  AccountHistoryPage,
-  AccountInboxMessagePage,
-  AccountMessageAttachmentByIdPage,
-  AccountMessageAttachmentPage,
-  FaqPage,
-  FeedbackPage,
-  SettingsPage,
-];
-
-/** Fetches the code of every page that is not in the start-up bundle. */
-export function preloadHomePages(): void {
-  for (const lazy of LAZY_PAGES) lazy.preload();
-}
 
 function page(settings: RouteSettings, build: () => ReactElement): Route {
   return new Route(settings, build);
