@@ -6,7 +6,7 @@ import { makeDataDir, type CreatedAccount } from "./testing/startTestService.js"
 const running: ServiceProcess[] = [];
 
 async function launch(dataDir: string): Promise<ServiceProcess> {
-  const service = await launchServiceProcess(dataDir);
+  const service = await launchServiceProcess(dataDir, {}, undefined, "source");
   running.push(service);
   return service;
 }

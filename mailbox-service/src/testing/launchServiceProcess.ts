@@ -1,8 +1,18 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
 import net from "node:net";
 import { fileURLToPath } from "node:url";
 
-const MAIN = fileURLToPath(new URL("../main.ts", import.meta.url));
+/**
+ * "build" runs the compiled service on plain node, as `npm start` does; "source" runs the TypeScript
+ * through tsx, for the service's own tests, which run before the build.
+ */
+export type ServiceCode = "build" | "source";
+
+const ENTRY: Record<ServiceCode, { args: string[]; file: string }> = {
+  build: { args: [], file: fileURLToPath(new URL("../../dist/main.js", import.meta.url)) },
+  source: { args: ["--import", "tsx"], file: fileURLToPath(new URL("../main.ts", import.meta.url)) },
+};
 
 export interface ServiceProcess {
   child: ChildProcess;
@@ -30,10 +40,13 @@ export async function launchServiceProcess(
   dataDir: string,
   env: Record<string, string> = {},
   ports?: { httpPort: number; smtpPort: number },
+  code: ServiceCode = "build",
 ): Promise<ServiceProcess> {
+  const entry = ENTRY[code];
+  if (!fs.existsSync(entry.file)) throw new Error(`${entry.file} is missing: run npm run build -w mailbox-service`);
   const httpPort = ports?.httpPort ?? (await freePort());
   const smtpPort = ports?.smtpPort ?? (await freePort());
-  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+  const child = spawn(process.execPath, [...entry.args, entry.file], {
     env: {
       ...process.env,
       KESTRUNE_HOST: "127.0.0.1",
