@@ -1,0 +1,42 @@
+import fs from "node:fs";
+import { residentKb } from "./residentKb.js";
+
+export interface DownloadMemory {
+  beforeKb: number;
+  peakKb: number;
+}
+
+async function download(url: string, headers: Record<string, string>, bytes: number): Promise<void> {
+  const response = await fetch(url, { headers });
+  if (!response.ok || !response.body) throw new Error(`${url} answered ${response.status}`);
+  let received = 0;
+  for await (const chunk of response.body) received += (chunk as Uint8Array).byteLength;
+  if (received !== bytes) throw new Error(`${url}: downloaded ${received} bytes of ${bytes}`);
+}
+
+/** The server's resident memory before and at its peak while the clients download the file at once. */
+export async function measureDownloads(
+  pid: number,
+  url: string,
+  headers: Record<string, string>,
+  bytes: number,
+  clients: number,
+): Promise<DownloadMemory> {
+  const beforeKb = residentKb(pid);
+  let peakKb = beforeKb;
+  // Resetting the kernel's peak lets VmHWM catch what sampling misses between two reads.
+  let kernelPeak = true;
+  try {
+    fs.writeFileSync(`/proc/${pid}/clear_refs`, "5");
+  } catch {
+    kernelPeak = false;
+  }
+  const sampler = setInterval(() => (peakKb = Math.max(peakKb, residentKb(pid))), 2);
+  try {
+    await Promise.all(Array.from({ length: clients }, () => download(url, headers, bytes)));
+  } finally {
+    clearInterval(sampler);
+  }
+  if (kernelPeak) peakKb = Math.max(peakKb, residentKb(pid, "VmHWM"));
+  return { beforeKb, peakKb };
+}
