@@ -11,7 +11,8 @@ const WARM_UP_SECONDS = 1;
 const SECONDS = 3;
 
 function run(url: string, headers: Record<string, string>, duration: number): Promise<autocannon.Result> {
-  return autocannon({ url, headers, connections: CONNECTIONS, duration });
+  // Two client threads, so that the client's own event loop adds little to what is measured.
+  return autocannon({ url, headers, connections: CONNECTIONS, duration, workers: 2 });
 }
 
 /** Latency of GET requests at 100 connections after a warm-up (autocannon, millisecond buckets). */

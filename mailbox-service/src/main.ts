@@ -1,23 +1,29 @@
+import { BufferedLog } from "./BufferedLog.js";
 import { readServiceSettings } from "./config/ServiceSettings.js";
 import { startMailboxService } from "./startMailboxService.js";
 
+const log = new BufferedLog();
+// Lines still waiting when the process ends are written on the way out.
+process.on("exit", log.flush);
+
 const settings = readServiceSettings();
-const service = await startMailboxService(settings);
+const service = await startMailboxService(settings, log.write);
 const base = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${service.httpPort}`;
-console.log(`Kestrune mailbox service: open ${base}/ (API under ${base}/v1)`);
-console.log(
+log.write(`Kestrune mailbox service: open ${base}/ (API under ${base}/v1)`);
+log.write(
   `SMTP on ${settings.host}:${service.smtpPort} for ${settings.mailDomains.join(", ")}; data in ${settings.dataDir}`,
 );
-console.log("Send a test mail to the address the app shows: npm run send-test-mail -- ADDRESS");
+log.write("Send a test mail to the address the app shows: npm run send-test-mail -- ADDRESS");
 
 let stopping = false;
 const stop = (signal: string) => {
   if (stopping) return;
   stopping = true;
-  console.log(`${signal} received, stopping`);
+  log.write(`${signal} received, stopping`);
   service.close().then(
     () => process.exit(0),
     (error: unknown) => {
+      log.flush();
       console.error(error);
       process.exit(1);
     },
