@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { importBoundaries } from "./client/lint/importBoundaries.js";
 
 export default tseslint.config(
   {
@@ -30,8 +31,9 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser },
     },
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, kestrune: { rules: { "import-boundaries": importBoundaries } } },
     rules: {
+      "kestrune/import-boundaries": ["error", { root: new URL("client/src", import.meta.url).pathname }],
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
     },

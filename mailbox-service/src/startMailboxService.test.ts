@@ -45,13 +45,13 @@ describe("startMailboxService", () => {
       db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, expired.id);
 
       db.exec("CREATE TRIGGER refuse_delete BEFORE DELETE ON accounts BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
-      vi.advanceTimersByTime(30_000);
+      await vi.advanceTimersByTimeAsync(30_000);
       expect(service.logs.filter((line) => line.startsWith("expiry sweep failed: "))).not.toHaveLength(0);
       expect(accounts()).toEqual([expired.id, live.id].sort());
       expect((await service.request("GET", "/v1/system/time")).status).toBe(200);
 
       db.exec("DROP TRIGGER refuse_delete");
-      vi.advanceTimersByTime(30_000);
+      await vi.advanceTimersByTimeAsync(30_000);
       expect(accounts()).toEqual([live.id]);
       expect(messages()).toBe(1);
       expect(service.logs).toContain("expired addresses removed: 1");

@@ -23,18 +23,21 @@ export async function startMailboxService(
   const tokens = new TokenService(loadSigningSecret(settings.dataDir));
   const limiter = new CreationRateLimiter(settings.creationLimit);
 
-  const sweep = () => {
+  let sweeping: Promise<void> | undefined;
+  const sweepOnce = async () => {
     const now = Date.now();
     limiter.prune(now);
     try {
-      const removed = repository.deleteExpiredAccounts(now);
+      const removed = await repository.deleteExpiredAccounts(now);
       if (removed > 0) log(`expired addresses removed: ${removed}`);
     } catch (error) {
-      // A throw here would end the process; the next sweep tries again.
+      // A rejection left unhandled would end the process; the next sweep tries again.
       log(`expiry sweep failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
-  sweep();
+  // A sweep slower than the interval is not started a second time beside itself.
+  const sweep = () => (sweeping ??= sweepOnce().finally(() => (sweeping = undefined)));
+  await sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
 
   const http = await buildHttpServer({
@@ -60,7 +63,8 @@ export async function startMailboxService(
   } catch (error) {
     clearInterval(sweeper);
     await http.close();
-    repository.close();
+    await sweeping;
+    await repository.close();
     throw error;
   }
 
@@ -73,7 +77,8 @@ export async function startMailboxService(
       clearInterval(sweeper);
       await new Promise<void>((resolve) => smtp.close(() => resolve()));
       await http.close();
-      repository.close();
+      await sweeping;
+      await repository.close();
     },
   };
 }

@@ -1,19 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppWidget } from "./AppWidget";
-import { ConsoleAnalyticsService } from "./core/analytics/ConsoleAnalyticsService";
 import { locator } from "./core/di/ServiceLocator";
-import { createFakePlatform } from "./core/platform/createFakePlatform";
-import { InMemoryKeyValueStore } from "./core/platform/InMemoryKeyValueStore";
+import { createFakePlatform } from "../testing/platform/createFakePlatform";
 import { Platform } from "./core/platform/Platform";
-import { installDialogPolyfill } from "./core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../testing/installDialogPolyfill";
 import { AccountStore } from "./modules/account/presentation/stores/AccountStore";
 import { GoogleAdsConsentStore } from "./modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "./modules/infra/TimeSyncService";
-import { SettingsRepositoryImpl } from "./modules/settings/data/repositories/SettingsRepositoryImpl";
-import { LoadSettingsUseCaseImpl } from "./modules/settings/domain/usecases/LoadSettingsUseCaseImpl";
-import { SaveSettingsUseCaseImpl } from "./modules/settings/domain/usecases/SaveSettingsUseCaseImpl";
 import { SettingsStore } from "./modules/settings/presentation/stores/SettingsStore";
+import { createSettingsStore } from "../testing/createSettingsStore";
+import { registerFake } from "../testing/registerFake";
 
 vi.mock("./modules/onboarding/presentation/OnboardingPage", () => ({ OnboardingPage: () => <p>onboarding</p> }));
 vi.mock("./AppModule", () => ({ AppModule: () => <p>routed app</p> }));
@@ -29,7 +26,7 @@ const timeSync = {
     throw new Error("not used");
   },
 };
-const accountStore = {
+const accountStore: Pick<AccountStore, "loadLocalAccount"> = {
   loadLocalAccount: () => {
     steps.push("account");
     return Promise.resolve();
@@ -39,15 +36,10 @@ let settingsStore: SettingsStore;
 
 beforeAll(() => {
   installDialogPolyfill();
-  const repository = new SettingsRepositoryImpl(new InMemoryKeyValueStore());
-  settingsStore = new SettingsStore(
-    new LoadSettingsUseCaseImpl(repository),
-    new SaveSettingsUseCaseImpl(repository),
-    new ConsoleAnalyticsService(),
-  );
+  settingsStore = createSettingsStore();
   locator.registerSingleton(Platform, platform);
   locator.registerSingleton(SettingsStore, settingsStore);
-  locator.registerSingleton(AccountStore, accountStore as unknown as AccountStore);
+  registerFake(AccountStore, accountStore);
   locator.registerSingleton(TimeSyncService, timeSync);
   locator.registerSingleton(GoogleAdsConsentStore, new GoogleAdsConsentStore(platform.consent));
 });

@@ -14,7 +14,7 @@ export async function authenticateAccount(
   if (!match?.[1]) throw new ApiError(401, "MISSING_TOKEN");
   const claims = tokens.verify(match[1], now);
   if (!claims) throw new ApiError(401, "INVALID_TOKEN");
-  const account = repository.findAccount(claims.id);
+  const account = await repository.findAccount(claims.id);
   if (!account || account.email !== claims.email || account.expiresAt <= now) {
     throw new ApiError(401, "INVALID_TOKEN");
   }

@@ -8,27 +8,30 @@ interface Pending {
 }
 
 /**
- * Gathers the deliveries that are ready within one turn of the event loop and commits them in one
- * transaction, so that the durable sync of each commit is shared by all of them.
+ * Gathers the deliveries that are ready while the previous batch commits (or within one turn of the
+ * event loop when none is committing) and commits them in one transaction, so that the durable sync
+ * of each commit is shared by all of them.
  */
 export class DeliveryQueue {
   private pending: Pending[] = [];
+  private committing = false;
 
   constructor(private readonly repository: MailboxRepository) {}
 
   /** Resolves with the number of recipients stored once the delivery is committed. */
   deliver(delivery: Delivery): Promise<number> {
     return new Promise((resolve, reject) => {
-      if (this.pending.length === 0) setImmediate(() => this.flush());
+      if (this.pending.length === 0 && !this.committing) setImmediate(() => void this.flush());
       this.pending.push({ delivery, resolve, reject });
     });
   }
 
-  private flush(): void {
+  private async flush(): Promise<void> {
     const batch = this.pending;
     this.pending = [];
+    this.committing = true;
     try {
-      const results = this.repository.storeMessages(
+      const results = await this.repository.storeMessages(
         batch.map((entry) => entry.delivery),
         Date.now(),
       );
@@ -39,6 +42,9 @@ export class DeliveryQueue {
       });
     } catch (error) {
       for (const entry of batch) entry.reject(error instanceof Error ? error : new Error(String(error)));
+    } finally {
+      this.committing = false;
+      if (this.pending.length > 0) setImmediate(() => void this.flush());
     }
   }
 }

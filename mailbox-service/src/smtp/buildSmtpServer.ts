@@ -55,11 +55,10 @@ export function buildSmtpServer({ repository, maxMessageBytes, log }: SmtpServer
     authOptional: true,
     disabledCommands: ["AUTH", "STARTTLS"],
     onRcptTo(address, session, callback) {
-      if (repository.findLiveAccountByEmail(address.address, Date.now())) {
-        callback();
-      } else {
-        refuse(session, smtpError(550, "No such mailbox here"), callback);
-      }
+      repository.findLiveAccountByEmail(address.address, Date.now()).then(
+        (account) => (account ? callback() : refuse(session, smtpError(550, "No such mailbox here"), callback)),
+        () => refuse(session, smtpError(451, "The mailbox could not be looked up, try again later"), callback),
+      );
     },
     onData(stream, session, callback) {
       const recipients = session.envelope.rcptTo.map((recipient) => recipient.address);

@@ -17,36 +17,43 @@ const mail: IncomingMessage = {
 };
 
 describe("SqliteMailboxRepository", () => {
-  it("deletes expired addresses together with their mail and attachments", () => {
+  it("deletes expired addresses together with their mail and attachments", async () => {
     const dataDir = makeDataDir();
     const repository = new SqliteMailboxRepository(dataDir);
-    repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
-    repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    await repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
+    await repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
     expect(
-      repository.storeMessages([{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }], 500),
+      await repository.storeMessages(
+        [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }],
+        500,
+      ),
     ).toEqual([{ stored: 2 }]);
-    expect(repository.deleteExpiredAccounts(1000)).toBe(1);
-    expect(repository.findAccount("old")).toBeUndefined();
-    expect(repository.listPreviews("new")).toHaveLength(1);
-    repository.close();
+    expect(await repository.deleteExpiredAccounts(1000)).toBe(1);
+    expect(await repository.findAccount("old")).toBeUndefined();
+    expect(await repository.listPreviews("new")).toHaveLength(1);
+    await repository.close();
     const db = new Database(path.join(dataDir, "mailbox.sqlite"), { readonly: true });
     expect(db.prepare("SELECT COUNT(*) AS n FROM attachments").get()).toEqual({ n: 1 });
     db.close();
   });
 
-  it("refuses a taken address and mail for an address that is no longer live", () => {
+  it("refuses a taken address and mail for an address that is no longer live", async () => {
     const repository = new SqliteMailboxRepository(makeDataDir());
-    expect(repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(true);
-    expect(repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(false);
-    expect(repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([
+    expect(await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(
+      true,
+    );
+    expect(await repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(
+      false,
+    );
+    expect(await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([
       { stored: 0 },
     ]);
-    repository.close();
+    await repository.close();
   });
 
-  it("leaves out a failing delivery of a batch, whole, and keeps the others", () => {
+  it("leaves out a failing delivery of a batch, whole, and keeps the others", async () => {
     const repository = new SqliteMailboxRepository(makeDataDir());
-    repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
     const broken: IncomingMessage = {
       ...mail,
       subject: "broken",
@@ -55,31 +62,31 @@ describe("SqliteMailboxRepository", () => {
         { filename: "x", contentType: "text/plain", content: null as unknown as Buffer },
       ],
     };
-    const results = repository.storeMessages(
+    const results = await repository.storeMessages(
       [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message })),
       0,
     );
     expect(results.map((result) => ("stored" in result ? result.stored : "error"))).toEqual([1, "error", 1]);
-    expect(repository.listPreviews("a").map((preview) => preview.subject)).toEqual(["s", "s"]);
-    repository.close();
+    expect((await repository.listPreviews("a")).map((preview) => preview.subject)).toEqual(["s", "s"]);
+    await repository.close();
   });
 
-  it("reads a message whose stored lists are damaged with those lists empty", () => {
+  it("reads a message whose stored lists are damaged with those lists empty", async () => {
     const dataDir = makeDataDir();
     const repository = new SqliteMailboxRepository(dataDir);
-    repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 0);
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 0);
     const db = new Database(path.join(dataDir, "mailbox.sqlite"));
     db.prepare("UPDATE messages SET to_json = '{broken', html_json = '[1, \"<p>ok</p>\"]', cc_json = 'null'").run();
     db.close();
-    const [preview] = repository.listPreviews("a");
-    expect(repository.readMessage("a", preview?.id ?? 0)).toMatchObject({ to: [], cc: [], html: ["<p>ok</p>"] });
-    repository.close();
+    const [preview] = await repository.listPreviews("a");
+    expect(await repository.readMessage("a", preview?.id ?? 0)).toMatchObject({ to: [], cc: [], html: ["<p>ok</p>"] });
+    await repository.close();
   });
 
-  it("refuses a database from a newer schema instead of touching it", () => {
+  it("refuses a database from a newer schema instead of touching it", async () => {
     const dataDir = makeDataDir();
-    new SqliteMailboxRepository(dataDir).close();
+    await new SqliteMailboxRepository(dataDir).close();
     const db = new Database(path.join(dataDir, "mailbox.sqlite"));
     db.pragma("user_version = 99");
     db.close();

@@ -107,22 +107,22 @@ export class SqliteMailboxRepository implements MailboxRepository {
     };
   }
 
-  createAccount(account: AccountRecord): boolean {
+  async createAccount(account: AccountRecord): Promise<boolean> {
     const result = this.statements.insertAccount.run(account.id, account.email, account.createdAt, account.expiresAt);
     return result.changes === 1;
   }
 
-  findAccount(id: string): AccountRecord | undefined {
+  async findAccount(id: string): Promise<AccountRecord | undefined> {
     const row = this.statements.accountById.get(id);
     return row && toAccount(row);
   }
 
-  findLiveAccountByEmail(email: string, now: number): AccountRecord | undefined {
+  async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
     const row = this.statements.liveAccountByEmail.get(email.toLowerCase(), now);
     return row && toAccount(row);
   }
 
-  storeMessages(deliveries: Delivery[], now: number): DeliveryResult[] {
+  async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit.
     const storeOne = this.db.transaction((delivery: Delivery) => this.insertDelivery(delivery, now));
@@ -172,7 +172,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
     return stored;
   }
 
-  listPreviews(accountId: string): MessagePreviewRecord[] {
+  async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
     return this.statements.previews.all(accountId).map((row) => ({
       id: row.id,
       from: { address: row.from_address, name: row.from_name },
@@ -184,7 +184,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
     }));
   }
 
-  readMessage(accountId: string, messageId: number): MessageRecord | undefined {
+  async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
     const row = this.statements.message.get(accountId, messageId);
     if (!row) return undefined;
     this.statements.markSeen.run(row.id);
@@ -205,20 +205,24 @@ export class SqliteMailboxRepository implements MailboxRepository {
     };
   }
 
-  deleteMessage(accountId: string, messageId: number): boolean {
+  async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
     return this.statements.deleteMessage.run(accountId, messageId).changes === 1;
   }
 
-  readAttachment(accountId: string, messageId: number, attachmentId: string): AttachmentFile | undefined {
+  async readAttachment(
+    accountId: string,
+    messageId: number,
+    attachmentId: string,
+  ): Promise<AttachmentFile | undefined> {
     const row = this.statements.attachment.get(accountId, messageId, attachmentId);
     return row && { filename: row.filename, contentType: row.content_type, content: row.content };
   }
 
-  deleteExpiredAccounts(now: number): number {
+  async deleteExpiredAccounts(now: number): Promise<number> {
     return this.statements.deleteExpired.run(now).changes;
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.db.close();
   }
 }

@@ -1,4 +1,4 @@
-import { createToken } from "../di/ServiceLocator";
+import { createToken } from "../di/Token";
 
 export type AnalyticsParameters = Readonly<Record<string, string | number>>;
 

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from "../platform/KeyValueStore";
-import { createToken } from "./ServiceLocator";
+import { createToken } from "./Token";
 
 /** The encrypted store: current address, history and client identifier. */
 export const SecureKeyValueStore = createToken<KeyValueStore>("SecureKeyValueStore");

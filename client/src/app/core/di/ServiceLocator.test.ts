@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createToken, ServiceLocator } from "./ServiceLocator";
+import { ServiceLocator } from "./ServiceLocator";
+import { createToken } from "./Token";
 
 class Engine {}
 

@@ -1,6 +1,7 @@
 import { AnalyticsService } from "../analytics/AnalyticsService";
 import { ConsoleAnalyticsService } from "../analytics/ConsoleAnalyticsService";
 import { ApiClient } from "../network/ApiClient";
+import { DialogUtils } from "../../modules/common/presentation/DialogUtils";
 import { DeviceIdService } from "../../modules/infra/DeviceIdService";
 import { DeviceIdServiceImpl } from "../../modules/infra/DeviceIdServiceImpl";
 import { TimeSyncService } from "../../modules/infra/TimeSyncService";
@@ -15,7 +16,10 @@ import type { ServiceLocator } from "./ServiceLocator";
 export function setupServices(registry: ServiceLocator, platform: Platform): void {
   registry.registerSingleton(Platform, platform);
   registry.registerSingleton<NavigatorKey>(NavigatorKey, { current: null });
-  registry.registerLazySingleton(NavigationService, () => new NavigationService(registry.get(NavigatorKey)));
+  registry.registerLazySingleton(
+    NavigationService,
+    () => new NavigationService(registry.get(NavigatorKey), DialogUtils),
+  );
   registry.registerLazySingleton(SecureKeyValueStore, () => platform.secureStore);
   // The platform hands out the plain store ready to use, so there is nothing to wait for here.
   registry.registerLazySingleton(PlainKeyValueStore, () => platform.plainStore);

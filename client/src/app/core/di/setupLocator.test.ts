@@ -6,7 +6,7 @@ import { DeviceIdService } from "../../modules/infra/DeviceIdService";
 import { TimeSyncService } from "../../modules/infra/TimeSyncService";
 import { AnalyticsService } from "../analytics/AnalyticsService";
 import { ApiClient } from "../network/ApiClient";
-import { createFakePlatform } from "../platform/createFakePlatform";
+import { createFakePlatform } from "../../../testing/platform/createFakePlatform";
 import { AppVersionStore } from "../stores/AppVersionStore";
 import { AccountHistoryStore } from "../../modules/account/presentation/stores/AccountHistoryStore";
 import { AccountStore } from "../../modules/account/presentation/stores/AccountStore";

@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { AxiosError } from "axios";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DeviceIdServiceImpl } from "../../modules/infra/DeviceIdServiceImpl";
-import type { KeyValueStore } from "../platform/KeyValueStore";
 import { AppVersionStore } from "../stores/AppVersionStore";
 import { ApiClient, CONNECT_TIMEOUT_MS } from "./ApiClient";
 import { HttpInterceptor } from "./HttpInterceptor";
-import { closedPortUrl, sendJson, startTestServer, type TestServer } from "./startTestServer";
+import { closedPortUrl, sendJson, startTestServer, type TestServer } from "../../../testing/startTestServer";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -15,10 +13,9 @@ function deferred<T>() {
 }
 
 function clientFor(baseUrl: string, connectTimeoutMs?: number): ApiClient {
-  const interceptor = new HttpInterceptor(
-    new AppVersionStore({ versionName: () => Promise.resolve("2.3.4") }),
-    new DeviceIdServiceImpl({ read: () => Promise.resolve("id-1"), write: () => Promise.resolve() }),
-  );
+  const interceptor = new HttpInterceptor(new AppVersionStore({ versionName: () => Promise.resolve("2.3.4") }), {
+    qxClientId: "id-1",
+  });
   return new ApiClient(baseUrl, interceptor, connectTimeoutMs);
 }
 
@@ -46,17 +43,16 @@ describe("ApiClient", () => {
 
   it("sends the identity headers on every request, empty until version and identifier are known", async () => {
     const version = deferred<string>();
-    const storedId = deferred<string | undefined>();
-    const store: KeyValueStore = { read: () => storedId.promise, write: () => Promise.resolve() };
+    const clientId: { qxClientId: string | undefined } = { qxClientId: undefined };
     const http = new ApiClient(
       server.baseUrl,
-      new HttpInterceptor(new AppVersionStore({ versionName: () => version.promise }), new DeviceIdServiceImpl(store)),
+      new HttpInterceptor(new AppVersionStore({ versionName: () => version.promise }), clientId),
     ).client;
     server.handle((_request, response) => sendJson(response, 200, {}));
 
     await http.get("/first", { headers: { Authorization: "Bearer t", "qx-client-type": "web" } });
     version.resolve("1.4.0");
-    storedId.resolve("0b7e4d4c-54b6-4c61-9a4e-2f0e2c4f6a10");
+    clientId.qxClientId = "0b7e4d4c-54b6-4c61-9a4e-2f0e2c4f6a10";
     await new Promise((resolve) => setTimeout(resolve, 0));
     await http.post("/second", {});
 

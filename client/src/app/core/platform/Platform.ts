@@ -1,4 +1,4 @@
-import { createToken } from "../di/ServiceLocator";
+import { createToken } from "../di/Token";
 import type { ClipboardService } from "./ClipboardService";
 import type { ConsentService } from "./ConsentService";
 import type { DeviceInfoService } from "./DeviceInfoService";

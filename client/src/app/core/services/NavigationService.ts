@@ -1,10 +1,26 @@
-import { DialogUtils } from "../../modules/common/presentation/DialogUtils";
+import type { ReactNode } from "react";
 import type { NavigatorKey } from "../ui/NavigatorKey";
 import type { UiContext } from "../ui/UiContext";
 
+/** The app's dialogs that the service shows; the registry set-up hands in the ones of the common module. */
+export interface AppDialogs {
+  showErrorDialog(context: UiContext, description: string, confirmText?: string): Promise<boolean>;
+  showCustomDialog(
+    context: UiContext,
+    title: string,
+    description: string,
+    child?: ReactNode,
+    confirmText?: string,
+    afterConfirm?: () => void,
+  ): Promise<boolean>;
+}
+
 /** Shows dialogs for code that has no screen of its own, over whatever page the app's navigator shows. */
 export class NavigationService {
-  constructor(private readonly navigatorKey: NavigatorKey) {}
+  constructor(
+    private readonly navigatorKey: NavigatorKey,
+    private readonly dialogs: AppDialogs,
+  ) {}
 
   /** The mounted navigator; fails while none is mounted. */
   get context(): UiContext {
@@ -14,7 +30,7 @@ export class NavigationService {
   }
 
   async showErrorDialog(description: string, confirmText?: string): Promise<boolean> {
-    return DialogUtils.showErrorDialog(this.context, description, confirmText);
+    return this.dialogs.showErrorDialog(this.context, description, confirmText);
   }
 
   /** Confirming closes the dialog and then runs `onConfirm`; cancelling or dismissing never runs it. */
@@ -24,6 +40,6 @@ export class NavigationService {
     onConfirm: () => void,
     confirmText?: string,
   ): Promise<boolean> {
-    return DialogUtils.showCustomDialog(this.context, title, description, undefined, confirmText, onConfirm);
+    return this.dialogs.showCustomDialog(this.context, title, description, undefined, confirmText, onConfirm);
   }
 }

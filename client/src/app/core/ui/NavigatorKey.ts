@@ -1,4 +1,4 @@
-import { createToken } from "../di/ServiceLocator";
+import { createToken } from "../di/Token";
 import type { NavigatorState } from "./NavigatorState";
 
 /** Points at the mounted navigator that was given this key; null while none is mounted. */

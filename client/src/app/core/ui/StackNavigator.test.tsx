@@ -7,7 +7,7 @@ import { PAGE_TRANSITION_MS } from "./NavigatorState";
 import { Route } from "./Route";
 import type { RouteSettings } from "./RouteSettings";
 import { StackNavigator } from "./StackNavigator";
-import { installDialogPolyfill } from "./testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../../../testing/installDialogPolyfill";
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createFakePlatform } from "../platform/createFakePlatform";
+import { createFakePlatform } from "../../../testing/platform/createFakePlatform";
 import { PermissionUtils } from "./PermissionUtils";
 import { StorageUtils } from "./StorageUtils";
 

@@ -1,4 +1,4 @@
-import { createToken } from "../../core/di/ServiceLocator";
+import { createToken } from "../../core/di/Token";
 
 /** The installation's random client identifier, sent with every request. */
 export interface DeviceIdService {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { InMemoryKeyValueStore } from "../../core/platform/InMemoryKeyValueStore";
+import { InMemoryKeyValueStore } from "../../../testing/platform/InMemoryKeyValueStore";
 import { DeviceIdServiceImpl } from "./DeviceIdServiceImpl";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

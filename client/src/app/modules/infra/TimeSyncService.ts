@@ -1,4 +1,4 @@
-import { createToken } from "../../core/di/ServiceLocator";
+import { createToken } from "../../core/di/Token";
 import type { DateTime } from "../../core/utils/DateTime";
 
 /** The mailbox service's clock, told from the device clock plus a measured offset. */

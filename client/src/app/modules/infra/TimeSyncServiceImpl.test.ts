@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ConsoleAnalyticsService } from "../../core/analytics/ConsoleAnalyticsService";
 import { ApiClient } from "../../core/network/ApiClient";
 import { HttpInterceptor } from "../../core/network/HttpInterceptor";
-import { closedPortUrl, sendJson, startTestServer, type TestServer } from "../../core/network/startTestServer";
+import { closedPortUrl, sendJson, startTestServer, type TestServer } from "../../../testing/startTestServer";
 import { AppVersionStore } from "../../core/stores/AppVersionStore";
 import { DeviceIdServiceImpl } from "./DeviceIdServiceImpl";
 import { TimeSyncServiceImpl } from "./TimeSyncServiceImpl";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { InMemoryKeyValueStore } from "../InMemoryKeyValueStore";
+import { InMemoryKeyValueStore } from "../../../../testing/platform/InMemoryKeyValueStore";
 import { CONSENT_KEY, LocalConsentService } from "./LocalConsentService";
 import { showConsentDialog } from "./showConsentDialog";
 

@@ -1,16 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ModalLayer } from "../../../core/ui/ModalLayer";
 import { ModalStack } from "../../../core/ui/ModalStack";
-import { installDialogPolyfill } from "../../../core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../../../../testing/installDialogPolyfill";
 import type { UiContext } from "../../../core/ui/UiContext";
 import { DialogUtils } from "./DialogUtils";
 
 beforeAll(installDialogPolyfill);
 afterEach(cleanup);
 
-function setUp(): UiContext {
-  const modals = new ModalStack();
+function setUp(modals = new ModalStack()): UiContext {
   render(<ModalLayer stack={modals} />);
   return { showModal: (build) => modals.show(build), showSnackBar: () => undefined };
 }
@@ -100,5 +99,24 @@ describe("DialogUtils", () => {
     expect(belowSettled).toBe(false);
     expect(screen.getByRole("dialog", { name: "Below" })).toBeTruthy();
     expect(screen.getByText("dialogs.core.irreversible")).toBeTruthy();
+  });
+  it("runs the custom dialog's afterConfirm once it has closed and before the answer arrives, and only on confirm", async () => {
+    const modals = new ModalStack();
+    const context = setUp(modals);
+    const events: string[] = [];
+    const afterConfirm = vi.fn(() => events.push(modals.current.length > 0 ? "confirm while open" : "confirm"));
+    const show = () => DialogUtils.showCustomDialog(context, "Switch", "Switch to it?", undefined, "Yes", afterConfirm);
+
+    const confirmed = open(show).then((value) => (events.push("resolved"), value));
+    act(closeBy.button("Yes"));
+    await expect(confirmed).resolves.toBe(true);
+    expect(events).toEqual(["confirm", "resolved"]);
+
+    for (const close of [closeBy.button("dialogs.core.buttons.cancel"), closeBy.escape]) {
+      const shown = open(show);
+      act(close);
+      await expect(shown).resolves.toBe(false);
+    }
+    expect(afterConfirm).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,14 +3,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { ConsoleAnalyticsService } from "../../../core/analytics/ConsoleAnalyticsService";
 import { AnalyticsService } from "../../../core/analytics/AnalyticsService";
 import { locator } from "../../../core/di/ServiceLocator";
-import { FakePackageInfoService } from "../../../core/platform/fake/FakePackageInfoService";
+import { FakePackageInfoService } from "../../../../testing/platform/FakePackageInfoService";
 import { AppVersionStore } from "../../../core/stores/AppVersionStore";
 import { NavigatorKey } from "../../../core/ui/NavigatorKey";
 import type { NavigatorState } from "../../../core/ui/NavigatorState";
 import { AccountStore } from "../../account/presentation/stores/AccountStore";
-import { fakeAccountStore } from "../../account/presentation/pages/renderAccountScreen";
+import { fakeAccountStore } from "../../../../testing/fakeAccountStore";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
 import { HomePage } from "./HomePage";
+import { registerFake } from "../../../../testing/registerFake";
 
 vi.mock("./generateHomeRoute", async () => {
   const { Route } = await import("../../../core/ui/Route");
@@ -25,7 +26,7 @@ beforeAll(() => {
   locator.registerSingleton(NavigationStore, new NavigationStore());
   locator.registerSingleton(NavigatorKey, navigatorKey);
   locator.registerSingleton(AnalyticsService, new ConsoleAnalyticsService());
-  locator.registerSingleton(AccountStore, fakeAccountStore() as unknown as AccountStore);
+  registerFake(AccountStore, fakeAccountStore());
   locator.registerSingleton(AppVersionStore, new AppVersionStore(new FakePackageInfoService()));
 });
 

@@ -6,7 +6,7 @@ import { SnackBarHost } from "../../../core/ui/SnackBarHost";
 import { StackNavigator } from "../../../core/ui/StackNavigator";
 import { MenuButton } from "../../common/presentation/widgets/MenuButton";
 import type { MenuButtonArtboard, MenuButtonBooleanInput } from "../../common/presentation/widgets/MenuButtonArtboard";
-import { GlobalNavigatorObserver } from "../../navigation/presentation/GlobalNavigatorObserver";
+import { GlobalNavigatorObserver } from "../../common/presentation/GlobalNavigatorObserver";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
 import { generateHomeRoute } from "./generateHomeRoute";
 import { SideMenuAnimationController } from "./SideMenuAnimationController";

@@ -1,16 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConsoleAnalyticsService } from "../../../core/analytics/ConsoleAnalyticsService";
 import { locator } from "../../../core/di/ServiceLocator";
-import { createFakePlatform } from "../../../core/platform/createFakePlatform";
-import { InMemoryKeyValueStore } from "../../../core/platform/InMemoryKeyValueStore";
+import { createFakePlatform } from "../../../../testing/platform/createFakePlatform";
 import { Platform } from "../../../core/platform/Platform";
 import { Config } from "../../../environments/Config";
-import { SettingsRepositoryImpl } from "../../settings/data/repositories/SettingsRepositoryImpl";
-import { LoadSettingsUseCaseImpl } from "../../settings/domain/usecases/LoadSettingsUseCaseImpl";
-import { SaveSettingsUseCaseImpl } from "../../settings/domain/usecases/SaveSettingsUseCaseImpl";
 import { SettingsStore } from "../../settings/presentation/stores/SettingsStore";
 import { OnboardingPage } from "./OnboardingPage";
+import { createSettingsStore } from "../../../../testing/createSettingsStore";
 
 const PAGE_WIDTH = 360;
 const platform = createFakePlatform();
@@ -18,12 +14,7 @@ let settingsStore: SettingsStore;
 
 beforeAll(async () => {
   await Config.load();
-  const repository = new SettingsRepositoryImpl(new InMemoryKeyValueStore());
-  settingsStore = new SettingsStore(
-    new LoadSettingsUseCaseImpl(repository),
-    new SaveSettingsUseCaseImpl(repository),
-    new ConsoleAnalyticsService(),
-  );
+  settingsStore = createSettingsStore();
   locator.registerSingleton(Platform, platform);
   locator.registerSingleton(SettingsStore, settingsStore);
 });

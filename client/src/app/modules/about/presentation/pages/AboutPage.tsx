@@ -6,7 +6,7 @@ import { Config } from "../../../../environments/Config";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { AboutMenuTile } from "../widgets/AboutMenuTile";
 import { AboutSectionContainer } from "../widgets/AboutSectionContainer";
-import { AboutTitleBar } from "../widgets/AboutTitleBar";
+import { AboutTitleBar } from "../../../common/presentation/widgets/AboutTitleBar";
 import styles from "./AboutPage.module.css";
 
 const T = (key: string): string => AppLocalizations.translate(key);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
-import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
+import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
 import { Platform } from "../../../../core/platform/Platform";
 import { Route } from "../../../../core/ui/Route";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";

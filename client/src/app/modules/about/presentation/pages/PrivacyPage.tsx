@@ -3,7 +3,7 @@ import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
 import { catchFrameLinks } from "../../../../core/ui/catchFrameLinks";
 import { Config } from "../../../../environments/Config";
-import { AboutTitleBar } from "../widgets/AboutTitleBar";
+import { AboutTitleBar } from "../../../common/presentation/widgets/AboutTitleBar";
 import styles from "./PrivacyPage.module.css";
 
 const PORTRAIT = "(orientation: portrait)";

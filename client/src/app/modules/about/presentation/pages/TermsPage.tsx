@@ -1,4 +1,4 @@
-import { AboutTitleBar } from "../widgets/AboutTitleBar";
+import { AboutTitleBar } from "../../../common/presentation/widgets/AboutTitleBar";
 import styles from "./TermsPage.module.css";
 
 /** A titled page; the terms themselves open outside the app from the about page. */

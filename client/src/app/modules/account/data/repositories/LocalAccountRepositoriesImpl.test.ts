@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { Account } from "../../domain/Account";
 import { ACCOUNT_HISTORY_KEY, ACCOUNT_KEY } from "./accountKeys";

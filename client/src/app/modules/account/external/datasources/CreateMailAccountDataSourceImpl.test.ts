@@ -7,7 +7,7 @@ import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
 import { NoConnectionException } from "../../../../core/exceptions/NoConnectionException";
 import { ApiClient } from "../../../../core/network/ApiClient";
 import { HttpInterceptor } from "../../../../core/network/HttpInterceptor";
-import { closedPortUrl, sendJson, startTestServer, type TestServer } from "../../../../core/network/startTestServer";
+import { closedPortUrl, sendJson, startTestServer, type TestServer } from "../../../../../testing/startTestServer";
 import { AppVersionStore } from "../../../../core/stores/AppVersionStore";
 import { DeviceIdServiceImpl } from "../../../infra/DeviceIdServiceImpl";
 import { CreateMailAccountDataSourceImpl } from "./CreateMailAccountDataSourceImpl";

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
-import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { Platform } from "../../../../core/platform/Platform";
 import type { NavigatorKey } from "../../../../core/ui/NavigatorKey";
 import { PAGE_TRANSITION_MS } from "../../../../core/ui/NavigatorState";
 import { Route } from "../../../../core/ui/Route";
 import type { RouteSettings } from "../../../../core/ui/RouteSettings";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
-import { installDialogPolyfill } from "../../../../core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../../../../../testing/installDialogPolyfill";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { TimeSyncService } from "../../../infra/TimeSyncService";
 import { LocalLoadAccountHistoryRepositoryImpl } from "../../data/repositories/LocalLoadAccountHistoryRepositoryImpl";
@@ -18,6 +18,7 @@ import { Account } from "../../domain/Account";
 import { AccountHistoryStore } from "../stores/AccountHistoryStore";
 import { AccountStore } from "../stores/AccountStore";
 import { AccountHistoryPage } from "./AccountHistoryPage";
+import { registerFake } from "../../../../../testing/registerFake";
 
 const NOW = DateTime.parse("2026-12-30T10:00:00Z");
 /** The server's clock runs 29.5 s ahead of the device's: the page opens at 00:59:30.5 before a 60-minute expiry. */
@@ -34,13 +35,16 @@ const historyStore = new AccountHistoryStore(
   new LocalLoadAccountHistoryRepositoryImpl(secureStore),
   new LocalSaveAccountHistoryRepositoryImpl(secureStore),
 );
-const accountStore = { account: undefined as Account | undefined, switchAccount: vi.fn(() => Promise.resolve()) };
+const accountStore = {
+  account: undefined as Account | undefined,
+  switchAccount: vi.fn<AccountStore["switchAccount"]>(() => Promise.resolve()),
+} satisfies Pick<AccountStore, "account" | "switchAccount">;
 
 beforeAll(() => {
   installDialogPolyfill();
   locator.registerSingleton(Platform, createFakePlatform());
   locator.registerSingleton(AccountHistoryStore, historyStore);
-  locator.registerSingleton(AccountStore, accountStore as unknown as AccountStore);
+  registerFake(AccountStore, accountStore);
   locator.registerSingleton(TimeSyncService, {
     syncWithServer: () => Promise.resolve(),
     getCurrentServerTime: () => DateTime.fromMillisecondsSinceEpoch(Date.now() + SERVER_OFFSET_MS),

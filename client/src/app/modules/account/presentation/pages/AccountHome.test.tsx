@@ -9,7 +9,7 @@ import {
   renderAccountScreen,
   resetAccountScreenFakes,
   stores,
-} from "./renderAccountScreen";
+} from "../../../../../testing/renderAccountScreen";
 
 const { accountStore, messagePreviewStore, userUsageStore } = stores;
 
@@ -26,10 +26,12 @@ describe("AccountHome", () => {
   it("counts unread messages on the inbox tab, without a cap, whichever tab is shown", () => {
     renderAccountScreen(() => <AccountHome />);
     expect(badge()).toBeUndefined();
-    act(() => runInAction(() => (messagePreviewStore.messagePreviews = [1, 2, 3].map((id) => preview(id)))));
+    act(() => runInAction(() => messagePreviewStore.messagePreviews.replace([1, 2, 3].map((id) => preview(id)))));
     expect(badge()).toBe("3");
     act(() =>
-      runInAction(() => (messagePreviewStore.messagePreviews = Array.from({ length: 120 }, (_, id) => preview(id)))),
+      runInAction(() =>
+        messagePreviewStore.messagePreviews.replace(Array.from({ length: 120 }, (_, id) => preview(id))),
+      ),
     );
     expect(badge()).toBe("120");
   });
@@ -91,7 +93,7 @@ describe("AccountHome", () => {
     runInAction(() => {
       accountStore.account = address === undefined ? undefined : account(address);
       accountStore.progressValue = progress;
-      messagePreviewStore.messagePreviews = Array.from({ length: messages }, (_, id) => preview(id));
+      messagePreviewStore.messagePreviews.replace(Array.from({ length: messages }, (_, id) => preview(id)));
     });
     renderAccountScreen(() => <AccountHome />);
     expect(inboxPanel().getByTestId(shown)).toBeTruthy();
@@ -99,7 +101,9 @@ describe("AccountHome", () => {
   });
 
   it("builds only the rows in view of a thousand messages, and keeps the list over a tab change", () => {
-    runInAction(() => (messagePreviewStore.messagePreviews = Array.from({ length: 1000 }, (_, id) => preview(id))));
+    runInAction(() =>
+      messagePreviewStore.messagePreviews.replace(Array.from({ length: 1000 }, (_, id) => preview(id))),
+    );
     renderAccountScreen(() => <AccountHome />);
     fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
     const list = inboxPanel().getByTestId("inbox-list");
@@ -116,12 +120,11 @@ describe("AccountHome", () => {
   });
 
   it("shows each row's unread mark, initials, subject, excerpt and paperclip as the preview says", () => {
-    runInAction(
-      () =>
-        (messagePreviewStore.messagePreviews = [
-          preview(1, { name: "Ada Lovelace", hasAttachments: true }),
-          preview(2, { name: "", seen: true }),
-        ]),
+    runInAction(() =>
+      messagePreviewStore.messagePreviews.replace([
+        preview(1, { name: "Ada Lovelace", hasAttachments: true }),
+        preview(2, { name: "", seen: true }),
+      ]),
     );
     renderAccountScreen(() => <AccountHome />);
     const [first, second] = inboxPanel().getAllByTestId("inbox-row");
@@ -136,7 +139,7 @@ describe("AccountHome", () => {
 
   it("opens a message by pushing its route with the preview", () => {
     const message = preview(9);
-    runInAction(() => (messagePreviewStore.messagePreviews = [message]));
+    runInAction(() => messagePreviewStore.messagePreviews.replace([message]));
     const navigator = renderAccountScreen(() => <AccountHome />);
     act(() => fireEvent.click(inboxPanel().getByTestId("inbox-row")));
     const top = navigator.routes.at(-1)!;

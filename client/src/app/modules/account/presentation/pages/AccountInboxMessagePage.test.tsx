@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
-import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
+import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
 import { Platform } from "../../../../core/platform/Platform";
 import { Route } from "../../../../core/ui/Route";
 import type { NavigatorKey } from "../../../../core/ui/NavigatorKey";
 import type { NavigatorState } from "../../../../core/ui/NavigatorState";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
-import { installDialogPolyfill } from "../../../../core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../../../../../testing/installDialogPolyfill";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { Message } from "../../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../../message/domain/MessageAttachmentMetaData";
@@ -16,6 +16,7 @@ import { MessagePreview } from "../../../message/domain/MessagePreview";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
 import { AccountInboxMessagePage } from "./AccountInboxMessagePage";
+import { registerFake } from "../../../../../testing/registerFake";
 
 const date = DateTime.parse("2026-05-01T10:00:00Z");
 const ada = new MessageParticipant("ada@example.org", "Ada Lovelace");
@@ -38,16 +39,16 @@ function deferred<T>(): Deferred<T> {
 }
 
 const messageStore = {
-  getMessage: vi.fn<(id: number) => Promise<Message>>(),
-  deleteMessage: vi.fn<(id: number) => Promise<void>>(),
+  getMessage: vi.fn<MessageStore["getMessage"]>(),
+  deleteMessage: vi.fn<MessageStore["deleteMessage"]>(),
 };
-const previewStore = { markMessageAsSeen: vi.fn<(id: number) => void>() };
+const previewStore = { markMessageAsSeen: vi.fn<MessagePreviewStore["markMessageAsSeen"]>() };
 
 beforeAll(() => {
   installDialogPolyfill();
   locator.registerSingleton(Platform, createFakePlatform());
-  locator.registerSingleton(MessageStore, messageStore as unknown as MessageStore);
-  locator.registerSingleton(MessagePreviewStore, previewStore as unknown as MessagePreviewStore);
+  registerFake(MessageStore, messageStore);
+  registerFake(MessagePreviewStore, previewStore);
 });
 
 beforeEach(() => {

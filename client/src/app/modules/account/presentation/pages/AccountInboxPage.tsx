@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
-import { TitleBar } from "../../../home/presentation/widgets/TitleBar";
+import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { AccountStore } from "../stores/AccountStore";
 import { AccountInboxEmptyWidget } from "../widgets/AccountInboxEmptyWidget";

@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { locator } from "../../../../core/di/ServiceLocator";
 import type { NavigatorKey } from "../../../../core/ui/NavigatorKey";
 import type { NavigatorState } from "../../../../core/ui/NavigatorState";
 import { Route } from "../../../../core/ui/Route";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
-import { installDialogPolyfill } from "../../../../core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../../../../../testing/installDialogPolyfill";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { Message } from "../../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../../message/domain/MessageAttachmentMetaData";
 import { MessageParticipant } from "../../../message/domain/MessageParticipant";
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
 import { AccountMessageAttachmentPage } from "./AccountMessageAttachmentPage";
+import { registerFake } from "../../../../../testing/registerFake";
 
 const report = new MessageAttachmentMetaData("a1", "report.final.pdf", 2048);
 const message = new Message(
@@ -22,11 +22,11 @@ const message = new Message(
   [],
   [report],
 );
-const messageStore = { downloadAttachment: vi.fn<(messageId: number, attachmentId: string) => Promise<void>>() };
+const messageStore = { downloadAttachment: vi.fn<MessageStore["downloadAttachment"]>() };
 
 beforeAll(() => {
   installDialogPolyfill();
-  locator.registerSingleton(MessageStore, messageStore as unknown as MessageStore);
+  registerFake(MessageStore, messageStore);
 });
 
 beforeEach(() => {

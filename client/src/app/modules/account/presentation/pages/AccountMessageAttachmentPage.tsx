@@ -6,7 +6,7 @@ import { FileUtils } from "../../../../core/utils/FileUtils";
 import { SizeUtils } from "../../../../core/utils/SizeUtils";
 import { StringUtils } from "../../../../core/utils/StringUtils";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
-import { TitleBarButton } from "../../../home/presentation/widgets/TitleBarButton";
+import { TitleBarButton } from "../../../common/presentation/widgets/TitleBarButton";
 import type { Message } from "../../../message/domain/Message";
 import type { MessageAttachmentMetaData } from "../../../message/domain/MessageAttachmentMetaData";
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";

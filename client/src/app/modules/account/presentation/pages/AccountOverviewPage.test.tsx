@@ -8,7 +8,7 @@ import {
   renderAccountScreen,
   resetAccountScreenFakes,
   stores,
-} from "./renderAccountScreen";
+} from "../../../../../testing/renderAccountScreen";
 
 const { accountStore, settingsStore } = stores;
 

@@ -6,15 +6,15 @@ import { useNavigator } from "../../../../core/ui/useNavigator";
 import { useUiContext } from "../../../../core/ui/useUiContext";
 import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
-import { TitleBar } from "../../../home/presentation/widgets/TitleBar";
-import { TitleBarButton } from "../../../home/presentation/widgets/TitleBarButton";
+import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
+import { TitleBarButton } from "../../../common/presentation/widgets/TitleBarButton";
 import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
 import { AccountStore } from "../stores/AccountStore";
 import { AccountActionButtonWidget } from "../widgets/AccountActionButtonWidget";
 import { AccountAddressWidget } from "../widgets/AccountAddressWidget";
 import { AccountSheetBody } from "../widgets/AccountSheetBody";
 import { AccountStatusInfoWidget } from "../widgets/AccountStatusInfoWidget";
-import { showLifetimeDialog } from "../widgets/showLifetimeDialog";
+import { showLifetimeDialog } from "../../../common/presentation/dialogs/showLifetimeDialog";
 import { useDateFormatContext } from "../widgets/useDateFormatContext";
 import styles from "./AccountPage.module.css";
 

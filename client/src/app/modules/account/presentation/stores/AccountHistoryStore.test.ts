@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { LocalLoadAccountHistoryRepositoryImpl } from "../../data/repositories/LocalLoadAccountHistoryRepositoryImpl";
 import { LocalLoadAccountRepositoryImpl } from "../../data/repositories/LocalLoadAccountRepositoryImpl";

@@ -4,14 +4,10 @@ import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnaly
 import { AccountCreationLimitReachedException } from "../../../../core/exceptions/AccountCreationLimitReachedException";
 import { ConnectionTimeoutException } from "../../../../core/exceptions/ConnectionTimeoutException";
 import { NoConnectionException } from "../../../../core/exceptions/NoConnectionException";
-import { FakeClipboardService } from "../../../../core/platform/fake/FakeClipboardService";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { FakeClipboardService } from "../../../../../testing/platform/FakeClipboardService";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import type { UiContext } from "../../../../core/ui/UiContext";
 import { DateTime } from "../../../../core/utils/DateTime";
-import { SettingsRepositoryImpl } from "../../../settings/data/repositories/SettingsRepositoryImpl";
-import { LoadSettingsUseCaseImpl } from "../../../settings/domain/usecases/LoadSettingsUseCaseImpl";
-import { SaveSettingsUseCaseImpl } from "../../../settings/domain/usecases/SaveSettingsUseCaseImpl";
-import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
 import { LocalLoadAccountHistoryRepositoryImpl } from "../../data/repositories/LocalLoadAccountHistoryRepositoryImpl";
 import { LocalLoadAccountRepositoryImpl } from "../../data/repositories/LocalLoadAccountRepositoryImpl";
 import { LocalSaveAccountHistoryRepositoryImpl } from "../../data/repositories/LocalSaveAccountHistoryRepositoryImpl";
@@ -19,6 +15,7 @@ import { LocalSaveAccountRepositoryImpl } from "../../data/repositories/LocalSav
 import { Account } from "../../domain/Account";
 import { AccountHistoryStore } from "./AccountHistoryStore";
 import { AccountStore } from "./AccountStore";
+import { createSettingsStore } from "../../../../../testing/createSettingsStore";
 
 const START = DateTime.parse("2026-12-30T10:00:00Z");
 let created = 0;
@@ -38,13 +35,9 @@ async function setUp({ stored, settings }: { stored?: Account; settings?: Record
   vi.useFakeTimers({ now: START.millisecondsSinceEpoch });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   const secureStore = new InMemoryKeyValueStore(stored ? { account: JSON.stringify(stored.toJson()) } : {});
-  const settingsRepository = new SettingsRepositoryImpl(
-    new InMemoryKeyValueStore(settings ? { settings: JSON.stringify(settings) } : {}),
-  );
   const analytics = new ConsoleAnalyticsService();
-  const settingsStore = new SettingsStore(
-    new LoadSettingsUseCaseImpl(settingsRepository),
-    new SaveSettingsUseCaseImpl(settingsRepository),
+  const settingsStore = createSettingsStore(
+    new InMemoryKeyValueStore(settings ? { settings: JSON.stringify(settings) } : {}),
     analytics,
   );
   const historyStore = new AccountHistoryStore(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeConsentService } from "../../../../core/platform/fake/FakeConsentService";
+import { FakeConsentService } from "../../../../../testing/platform/FakeConsentService";
 import type { ConsentStatus } from "../../../../core/platform/ConsentStatus";
 import { GoogleAdsConsentStore } from "./GoogleAdsConsentStore";
 

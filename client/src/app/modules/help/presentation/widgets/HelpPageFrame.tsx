@@ -1,4 +1,4 @@
-import { AboutTitleBar } from "../../../about/presentation/widgets/AboutTitleBar";
+import { AboutTitleBar } from "../../../common/presentation/widgets/AboutTitleBar";
 import styles from "./HelpPageFrame.module.css";
 
 /** A help page: its title over an empty surface, with the standard back arrow when it can go back. */

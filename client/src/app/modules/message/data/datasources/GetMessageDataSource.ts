@@ -1,4 +1,4 @@
-import { createToken } from "../../../../core/di/ServiceLocator";
+import { createToken } from "../../../../core/di/Token";
 import type { MessageDTO } from "../dtos/MessageDTO";
 
 export interface GetMessageDataSource {

@@ -1,4 +1,4 @@
-import { createToken } from "../../../../core/di/ServiceLocator";
+import { createToken } from "../../../../core/di/Token";
 
 export interface DeleteMessageUseCase {
   call(accessToken: string, messageId: number): Promise<void>;

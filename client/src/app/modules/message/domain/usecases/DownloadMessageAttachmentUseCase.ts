@@ -1,4 +1,4 @@
-import { createToken } from "../../../../core/di/ServiceLocator";
+import { createToken } from "../../../../core/di/Token";
 import type { MessageAttachmentFile } from "../MessageAttachmentFile";
 
 export interface DownloadMessageAttachmentUseCase {

@@ -1,4 +1,4 @@
-import { createToken } from "../../../../core/di/ServiceLocator";
+import { createToken } from "../../../../core/di/Token";
 import type { MessagePreview } from "../MessagePreview";
 
 /** The inbox of the address whose token is given, in the server's order. */

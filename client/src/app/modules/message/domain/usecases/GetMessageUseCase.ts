@@ -1,4 +1,4 @@
-import { createToken } from "../../../../core/di/ServiceLocator";
+import { createToken } from "../../../../core/di/Token";
 import type { Message } from "../Message";
 
 export interface GetMessageUseCase {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DeleteMessageRepositoryImpl } from "../../data/repositories/DeleteMessageRepositoryImpl";
 import { DeleteMessageUseCaseImpl } from "../../domain/usecases/DeleteMessageUseCaseImpl";
 import { DeleteMessageDataSourceImpl } from "./DeleteMessageDataSourceImpl";
-import { sendJson, startMailboxStub, type MailboxStub } from "./startMailboxStub";
+import { sendJson, startMailboxStub, type MailboxStub } from "../../../../../testing/startMailboxStub";
 
 describe("DeleteMessageUseCase over HTTP", () => {
   let stub: MailboxStub;

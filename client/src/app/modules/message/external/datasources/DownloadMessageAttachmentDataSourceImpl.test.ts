@@ -5,7 +5,7 @@ import { DownloadMessageAttachmentRepositoryImpl } from "../../data/repositories
 import { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
 import { DownloadMessageAttachmentUseCaseImpl } from "../../domain/usecases/DownloadMessageAttachmentUseCaseImpl";
 import { DownloadMessageAttachmentDataSourceImpl } from "./DownloadMessageAttachmentDataSourceImpl";
-import { sendJson, startMailboxStub, type MailboxStub } from "./startMailboxStub";
+import { sendJson, startMailboxStub, type MailboxStub } from "../../../../../testing/startMailboxStub";
 
 function sendAttachment(body: Uint8Array, disposition?: string) {
   return (response: import("node:http").ServerResponse) => {

@@ -6,7 +6,7 @@ import { GetInboxMessagesRepositoryImpl } from "../../data/repositories/GetInbox
 import { MessagePreview } from "../../domain/MessagePreview";
 import { GetInboxMessagesUseCaseImpl } from "../../domain/usecases/GetInboxMessagesUseCaseImpl";
 import { GetInboxMessagesDataSourceImpl } from "./GetInboxMessagesDataSourceImpl";
-import { sendJson, startMailboxStub, type MailboxStub } from "./startMailboxStub";
+import { sendJson, startMailboxStub, type MailboxStub } from "../../../../../testing/startMailboxStub";
 
 const preview = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,

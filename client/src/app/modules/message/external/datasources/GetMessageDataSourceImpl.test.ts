@@ -5,7 +5,7 @@ import { GetMessageRepositoryImpl } from "../../data/repositories/GetMessageRepo
 import { Message } from "../../domain/Message";
 import { GetMessageUseCaseImpl } from "../../domain/usecases/GetMessageUseCaseImpl";
 import { GetMessageDataSourceImpl } from "./GetMessageDataSourceImpl";
-import { sendJson, startMailboxStub, type MailboxStub } from "./startMailboxStub";
+import { sendJson, startMailboxStub, type MailboxStub } from "../../../../../testing/startMailboxStub";
 
 const attachment = { id: "att-1", filename: "report.pdf", contentType: "application/pdf", sizeKb: 12 };
 const message = (overrides: Record<string, unknown> = {}) => ({

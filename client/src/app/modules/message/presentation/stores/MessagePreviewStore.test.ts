@@ -4,7 +4,7 @@ import { DateTime } from "../../../../core/utils/DateTime";
 import { Account } from "../../../account/domain/Account";
 import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
-import { fakeAccountStore } from "./fakeAccountStore";
+import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
 import { MessagePreviewStore } from "./MessagePreviewStore";
 
 const NOW = DateTime.parse("2026-12-30T10:00:00Z");
@@ -102,7 +102,7 @@ describe("MessagePreviewStore", () => {
     expect(store.totalMessages).toBe(1);
 
     vi.setSystemTime(current.expirationDate.millisecondsSinceEpoch + 1);
-    runInAction(() => (account.expired = true));
+    runInAction(() => (account.progressValue = 0));
     runInAction(() => (account.account = undefined));
     runInAction(() => (account.account = current));
     await vi.advanceTimersByTimeAsync(60_000);
@@ -111,7 +111,7 @@ describe("MessagePreviewStore", () => {
     expect(vi.getTimerCount()).toBe(0);
 
     runInAction(() => {
-      account.expired = false;
+      account.progressValue = undefined;
       account.account = address("renewed");
     });
     inbox.inboxes.set("token-renewed", []);

@@ -1,14 +1,14 @@
 import { runInAction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
-import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
+import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { Account } from "../../../account/domain/Account";
 import { Message } from "../../domain/Message";
 import { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
 import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
-import { fakeAccountStore } from "./fakeAccountStore";
+import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
 import { MessagePreviewStore } from "./MessagePreviewStore";
 import { MessageStore } from "./MessageStore";
 

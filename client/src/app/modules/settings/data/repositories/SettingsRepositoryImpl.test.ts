@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { Settings } from "../../domain/Settings";
 import { SETTINGS_KEY, SettingsRepositoryImpl } from "./SettingsRepositoryImpl";
 

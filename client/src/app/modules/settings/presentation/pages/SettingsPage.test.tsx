@@ -1,28 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
 import { locator } from "../../../../core/di/ServiceLocator";
-import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { Platform } from "../../../../core/platform/Platform";
 import { Route } from "../../../../core/ui/Route";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
-import { installDialogPolyfill } from "../../../../core/ui/testing/installDialogPolyfill";
+import { installDialogPolyfill } from "../../../../../testing/installDialogPolyfill";
 import { GoogleAdsConsentStore } from "../../../google/presentation/stores/GoogleAdsConsentStore";
-import { SettingsRepositoryImpl } from "../../data/repositories/SettingsRepositoryImpl";
-import { LoadSettingsUseCaseImpl } from "../../domain/usecases/LoadSettingsUseCaseImpl";
-import { SaveSettingsUseCaseImpl } from "../../domain/usecases/SaveSettingsUseCaseImpl";
 import { SettingsStore } from "../stores/SettingsStore";
 import { SettingsPage } from "./SettingsPage";
+import { createSettingsStore } from "../../../../../testing/createSettingsStore";
 
 const platform = createFakePlatform();
 const plainStore = new InMemoryKeyValueStore();
-const repository = new SettingsRepositoryImpl(plainStore);
-const settingsStore = new SettingsStore(
-  new LoadSettingsUseCaseImpl(repository),
-  new SaveSettingsUseCaseImpl(repository),
-  new ConsoleAnalyticsService(),
-);
+const settingsStore = createSettingsStore(plainStore);
 const consentStore = new GoogleAdsConsentStore(platform.consent);
 
 beforeAll(() => {

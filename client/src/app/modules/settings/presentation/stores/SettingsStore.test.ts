@@ -1,11 +1,8 @@
 import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
-import { SettingsRepositoryImpl } from "../../data/repositories/SettingsRepositoryImpl";
-import { LoadSettingsUseCaseImpl } from "../../domain/usecases/LoadSettingsUseCaseImpl";
-import { SaveSettingsUseCaseImpl } from "../../domain/usecases/SaveSettingsUseCaseImpl";
-import { SettingsStore } from "./SettingsStore";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
+import { createSettingsStore } from "../../../../../testing/createSettingsStore";
 
 /** A plain store whose reads and writes wait until the test lets them through. */
 class HeldKeyValueStore extends InMemoryKeyValueStore {
@@ -34,13 +31,8 @@ async function setUp(stored?: string, { holding = false } = {}) {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   const keyValueStore = new HeldKeyValueStore(stored === undefined ? {} : { settings: stored });
   keyValueStore.holding = holding;
-  const repository = new SettingsRepositoryImpl(keyValueStore);
   const analytics = new ConsoleAnalyticsService();
-  const store = new SettingsStore(
-    new LoadSettingsUseCaseImpl(repository),
-    new SaveSettingsUseCaseImpl(repository),
-    analytics,
-  );
+  const store = createSettingsStore(keyValueStore, analytics);
   await flush();
   const saved = () => JSON.parse(keyValueStore.values.get("settings") ?? "null") as Record<string, unknown> | null;
   return { store, keyValueStore, analytics, saved };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { USER_USAGE_KEY, UserUsageRepositoryImpl } from "./UserUsageRepositoryImpl";
 

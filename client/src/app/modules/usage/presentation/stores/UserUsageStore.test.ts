@@ -1,8 +1,8 @@
 import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
-import { FakeInAppReviewService } from "../../../../core/platform/fake/FakeInAppReviewService";
-import { InMemoryKeyValueStore } from "../../../../core/platform/InMemoryKeyValueStore";
+import { FakeInAppReviewService } from "../../../../../testing/platform/FakeInAppReviewService";
+import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { UserUsageRepositoryImpl } from "../../data/repositories/UserUsageRepositoryImpl";
 import { LoadUserUsageUseCaseImpl } from "../../domain/usecases/LoadUserUsageUseCaseImpl";

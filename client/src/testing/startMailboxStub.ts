@@ -1,10 +1,10 @@
 import type { ServerResponse } from "node:http";
 import type { AxiosInstance } from "axios";
-import { ApiClient } from "../../../../core/network/ApiClient";
-import { HttpInterceptor } from "../../../../core/network/HttpInterceptor";
-import { sendJson as writeJson, startTestServer, type ReceivedRequest } from "../../../../core/network/startTestServer";
-import { FakePackageInfoService } from "../../../../core/platform/fake/FakePackageInfoService";
-import { AppVersionStore } from "../../../../core/stores/AppVersionStore";
+import { ApiClient } from "../app/core/network/ApiClient";
+import { HttpInterceptor } from "../app/core/network/HttpInterceptor";
+import { sendJson as writeJson, startTestServer, type ReceivedRequest } from "./startTestServer";
+import { FakePackageInfoService } from "./platform/FakePackageInfoService";
+import { AppVersionStore } from "../app/core/stores/AppVersionStore";
 
 export interface MailboxStub {
   readonly http: AxiosInstance;

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from "../UrlLauncher";
+import type { UrlLauncher } from "../../app/core/platform/UrlLauncher";
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];

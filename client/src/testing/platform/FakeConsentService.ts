@@ -1,6 +1,6 @@
-import type { ConsentForm } from "../ConsentForm";
-import type { ConsentService } from "../ConsentService";
-import type { ConsentStatus } from "../ConsentStatus";
+import type { ConsentForm } from "../../app/core/platform/ConsentForm";
+import type { ConsentService } from "../../app/core/platform/ConsentService";
+import type { ConsentStatus } from "../../app/core/platform/ConsentStatus";
 
 /** A consent service whose outcomes tests set: each `...Error` makes that step fail. */
 export class FakeConsentService implements ConsentService {

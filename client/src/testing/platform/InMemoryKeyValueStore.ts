@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "./KeyValueStore";
+import type { KeyValueStore } from "../../app/core/platform/KeyValueStore";
 
 /** Test double: keeps the values in a map that tests can inspect. */
 export class InMemoryKeyValueStore implements KeyValueStore {

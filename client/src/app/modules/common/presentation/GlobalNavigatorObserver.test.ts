@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ConsoleAnalyticsService } from "../../../core/analytics/ConsoleAnalyticsService";
 import { Route } from "../../../core/ui/Route";
 import { GlobalNavigatorObserver } from "./GlobalNavigatorObserver";
-import { NavigationStore } from "./stores/NavigationStore";
+import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
 
 function SettingsPage() {
   return null;

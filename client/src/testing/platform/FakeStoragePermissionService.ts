@@ -1,4 +1,7 @@
-import type { StoragePermissionService, StoragePermissionStatus } from "../StoragePermissionService";
+import type {
+  StoragePermissionService,
+  StoragePermissionStatus,
+} from "../../app/core/platform/StoragePermissionService";
 
 export class FakeStoragePermissionService implements StoragePermissionService {
   status: StoragePermissionStatus = "granted";

@@ -1,4 +1,4 @@
-import type { ClipboardService } from "../ClipboardService";
+import type { ClipboardService } from "../../app/core/platform/ClipboardService";
 
 export class FakeClipboardService implements ClipboardService {
   text: string | undefined;

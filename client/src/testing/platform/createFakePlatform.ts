@@ -1,16 +1,16 @@
-import { FakeClipboardService } from "./fake/FakeClipboardService";
-import { FakeConsentService } from "./fake/FakeConsentService";
-import { FakeDeviceInfoService } from "./fake/FakeDeviceInfoService";
-import { FakeFileStorage } from "./fake/FakeFileStorage";
-import { FakeHapticsService } from "./fake/FakeHapticsService";
-import { FakeInAppReviewService } from "./fake/FakeInAppReviewService";
-import { FakeLifecycleService } from "./fake/FakeLifecycleService";
-import { FakeLocaleService } from "./fake/FakeLocaleService";
-import { FakePackageInfoService } from "./fake/FakePackageInfoService";
-import { FakeStoragePermissionService } from "./fake/FakeStoragePermissionService";
-import { FakeUrlLauncher } from "./fake/FakeUrlLauncher";
+import { FakeClipboardService } from "./FakeClipboardService";
+import { FakeConsentService } from "./FakeConsentService";
+import { FakeDeviceInfoService } from "./FakeDeviceInfoService";
+import { FakeFileStorage } from "./FakeFileStorage";
+import { FakeHapticsService } from "./FakeHapticsService";
+import { FakeInAppReviewService } from "./FakeInAppReviewService";
+import { FakeLifecycleService } from "./FakeLifecycleService";
+import { FakeLocaleService } from "./FakeLocaleService";
+import { FakePackageInfoService } from "./FakePackageInfoService";
+import { FakeStoragePermissionService } from "./FakeStoragePermissionService";
+import { FakeUrlLauncher } from "./FakeUrlLauncher";
 import { InMemoryKeyValueStore } from "./InMemoryKeyValueStore";
-import type { Platform } from "./Platform";
+import type { Platform } from "../../app/core/platform/Platform";
 
 /** The in-memory platform for tests; each member is a fake that the test can drive and inspect. */
 export interface FakePlatform extends Platform {

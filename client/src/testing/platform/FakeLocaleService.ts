@@ -1,4 +1,4 @@
-import type { LocaleService } from "../LocaleService";
+import type { LocaleService } from "../../app/core/platform/LocaleService";
 
 export class FakeLocaleService implements LocaleService {
   preferredLanguages: readonly string[] = ["en-US"];

@@ -1,7 +1,7 @@
 import type { AnalyticsService } from "../../../core/analytics/AnalyticsService";
 import type { NavigatorObserver } from "../../../core/ui/NavigatorObserver";
 import type { Route } from "../../../core/ui/Route";
-import type { NavigationStore } from "./stores/NavigationStore";
+import type { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
 
 const MENU_BUTTON_DELAY_MS = 100;
 

@@ -1,4 +1,4 @@
-import type { FileStorage } from "../FileStorage";
+import type { FileStorage } from "../../app/core/platform/FileStorage";
 
 /** An in-memory file system: `directories` exist, `files` maps full paths to contents. */
 export class FakeFileStorage implements FileStorage {

@@ -1,6 +1,6 @@
 import type { UiContext } from "../../../../core/ui/UiContext";
-import { DialogUtils } from "../../../common/presentation/DialogUtils";
-import { AccountCreationWidget } from "./AccountCreationWidget";
+import { DialogUtils } from "../DialogUtils";
+import { AccountCreationWidget } from "../widgets/AccountCreationWidget";
 
 const MINUTES_PER_DAY = 1440;
 

@@ -1,4 +1,4 @@
-import type { DeviceInfoService } from "../DeviceInfoService";
+import type { DeviceInfoService } from "../../app/core/platform/DeviceInfoService";
 
 export class FakeDeviceInfoService implements DeviceInfoService {
   /** Undefined acts as a device that is not Android. */

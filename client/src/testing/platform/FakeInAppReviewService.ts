@@ -1,4 +1,4 @@
-import type { InAppReviewService } from "../InAppReviewService";
+import type { InAppReviewService } from "../../app/core/platform/InAppReviewService";
 
 export class FakeInAppReviewService implements InAppReviewService {
   available = true;

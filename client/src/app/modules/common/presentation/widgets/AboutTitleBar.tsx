@@ -1,5 +1,5 @@
 import { useNavigator } from "../../../../core/ui/useNavigator";
-import { TitleBar } from "../../../home/presentation/widgets/TitleBar";
+import { TitleBar } from "./TitleBar";
 import styles from "./AboutTitleBar.module.css";
 
 interface AboutTitleBarProps {

@@ -1,4 +1,4 @@
-import type { HapticsService } from "../HapticsService";
+import type { HapticsService } from "../../app/core/platform/HapticsService";
 
 export class FakeHapticsService implements HapticsService {
   readonly feedback: ("selectionClick" | "lightImpact")[] = [];

@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from "../AppLifecycleState";
-import type { LifecycleListener, LifecycleService } from "../LifecycleService";
+import type { AppLifecycleState } from "../../app/core/platform/AppLifecycleState";
+import type { LifecycleListener, LifecycleService } from "../../app/core/platform/LifecycleService";
 
 export class FakeLifecycleService implements LifecycleService {
   private readonly listeners = new Set<LifecycleListener>();

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
-import { createFakePlatform } from "../../../../core/platform/createFakePlatform";
+import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
 import { Platform } from "../../../../core/platform/Platform";
 import { AccountCreationWidget } from "./AccountCreationWidget";
 

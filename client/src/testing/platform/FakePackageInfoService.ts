@@ -1,4 +1,4 @@
-import type { PackageInfoService } from "../PackageInfoService";
+import type { PackageInfoService } from "../../app/core/platform/PackageInfoService";
 
 export class FakePackageInfoService implements PackageInfoService {
   version = "1.0.0";
