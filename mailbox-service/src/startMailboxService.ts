@@ -2,6 +2,7 @@ import type { AddressInfo } from "node:net";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
 import { CreationRateLimiter } from "./http/CreationRateLimiter.js";
+import { MailParserPool } from "./mail/MailParserPool.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { SqliteMailboxRepository } from "./storage/SqliteMailboxRepository.js";
 import { loadSigningSecret } from "./tokens/loadSigningSecret.js";
@@ -48,7 +49,8 @@ export async function startMailboxService(
     clientDir: settings.clientDir,
     log,
   });
-  const smtp = buildSmtpServer({ repository, maxMessageBytes: settings.maxMessageBytes, log });
+  const parser = new MailParserPool();
+  const smtp = buildSmtpServer({ repository, parser, maxMessageBytes: settings.maxMessageBytes, log });
   smtp.on("error", (error) => log(`smtp error: ${error.message}`));
 
   try {
@@ -63,6 +65,7 @@ export async function startMailboxService(
   } catch (error) {
     clearInterval(sweeper);
     await http.close();
+    await parser.close();
     await sweeping;
     await repository.close();
     throw error;
@@ -77,6 +80,7 @@ export async function startMailboxService(
       clearInterval(sweeper);
       await new Promise<void>((resolve) => smtp.close(() => resolve()));
       await http.close();
+      await parser.close();
       await sweeping;
       await repository.close();
     },

@@ -1,17 +1,15 @@
 import { SMTPServer, type SMTPServerDataStream, type SMTPServerSession } from "smtp-server";
-import { simpleParser } from "mailparser";
+import type { MailParserPool } from "../mail/MailParserPool.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
-import { toIncomingMessage } from "../mail/toIncomingMessage.js";
 import { DeliveryQueue } from "./DeliveryQueue.js";
 import { smtpError } from "./smtpError.js";
 
 export interface SmtpServerOptions {
   repository: MailboxRepository;
+  parser: MailParserPool;
   maxMessageBytes: number;
   log: (line: string) => void;
 }
-
-const PARSE_OPTIONS = { skipImageLinks: true, skipHtmlToText: true, skipTextToHtml: true, skipTextLinks: true };
 
 interface SessionTally {
   stored: number;
@@ -32,7 +30,7 @@ function readMessage(stream: SMTPServerDataStream, limit: number): Promise<Buffe
   });
 }
 
-export function buildSmtpServer({ repository, maxMessageBytes, log }: SmtpServerOptions): SMTPServer {
+export function buildSmtpServer({ repository, parser, maxMessageBytes, log }: SmtpServerOptions): SMTPServer {
   const queue = new DeliveryQueue(repository);
   const tallies = new WeakMap<SMTPServerSession, SessionTally>();
   const tally = (session: SMTPServerSession): SessionTally => {
@@ -69,14 +67,14 @@ export function buildSmtpServer({ repository, maxMessageBytes, log }: SmtpServer
             return;
           }
           const arrivedAt = Date.now();
-          const parsed = await simpleParser(raw, PARSE_OPTIONS).catch(() => undefined);
-          if (!parsed) {
+          const message = await parser.parse(raw, arrivedAt).catch(() => undefined);
+          if (!message) {
             refuse(session, smtpError(554, "The message could not be read"), callback);
             return;
           }
           const stored = await queue.deliver({
             recipientEmails: recipients,
-            message: toIncomingMessage(parsed, arrivedAt),
+            message,
           });
           if (stored === 0) {
             refuse(session, smtpError(550, "No such mailbox here"), callback);
