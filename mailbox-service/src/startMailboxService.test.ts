@@ -54,7 +54,8 @@ describe("startMailboxService", () => {
       await vi.advanceTimersByTimeAsync(30_000);
       expect(accounts()).toEqual([live.id]);
       expect(messages()).toBe(1);
-      expect(service.logs).toContain("expired addresses removed: 1");
+      // The removal is logged once it is on disk, which takes real time.
+      await vi.waitFor(() => expect(service.logs).toContain("expired addresses removed: 1"));
       expect((await service.request("GET", "/v1/messages/inbox", { token: live.token })).status).toBe(200);
       db.close();
       await service.close();

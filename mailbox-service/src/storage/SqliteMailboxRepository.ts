@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
 import { migrateDatabase } from "./migrateDatabase.js";
+import { WriteAheadLog } from "./WriteAheadLog.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { AttachmentFile } from "../records/AttachmentFile.js";
 import type { Delivery } from "../records/Delivery.js";
@@ -58,18 +59,23 @@ function isText(item: unknown): item is string {
 export class SqliteMailboxRepository implements MailboxRepository {
   private readonly db: Database.Database;
   private readonly statements;
+  private readonly log: WriteAheadLog;
 
   constructor(dataDir: string) {
     fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, "mailbox.sqlite"));
+    const file = path.join(dataDir, "mailbox.sqlite");
+    this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
-    // NORMAL would already survive a killed process (a WAL commit is in the file when it returns),
-    // but not a power loss, and a mail server that answered 250 owns the message. FULL syncs the
-    // WAL on every commit; deliveries are committed in batches so that this costs one sync per batch.
-    this.db.pragma("synchronous = FULL");
+    // A killed process loses no commit in WAL mode (it is in the file when the commit returns), but a
+    // power loss can, and a mail server that answered 250 owns the message. FULL would flush the log
+    // inside every commit and hold up the event loop for it; under NORMAL each write instead awaits a
+    // flush of the log from the thread pool before it resolves (deliveries are committed in batches,
+    // so a batch shares one flush).
+    this.db.pragma("synchronous = NORMAL");
     this.db.pragma("foreign_keys = ON");
     this.db.pragma("busy_timeout = 5000");
     migrateDatabase(this.db);
+    this.log = new WriteAheadLog(file);
     this.statements = {
       insertAccount: this.db.prepare(
         "INSERT OR IGNORE INTO accounts (id, email, created_at, expires_at) VALUES (?, ?, ?, ?)",
@@ -109,6 +115,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
 
   async createAccount(account: AccountRecord): Promise<boolean> {
     const result = this.statements.insertAccount.run(account.id, account.email, account.createdAt, account.expiresAt);
+    await this.log.sync();
     return result.changes === 1;
   }
 
@@ -126,7 +133,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit.
     const storeOne = this.db.transaction((delivery: Delivery) => this.insertDelivery(delivery, now));
-    return this.db.transaction(() =>
+    const results = this.db.transaction(() =>
       deliveries.map((delivery): DeliveryResult => {
         try {
           return { stored: storeOne(delivery) };
@@ -135,6 +142,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
         }
       }),
     )();
+    await this.log.sync();
+    return results;
   }
 
   private insertDelivery({ recipientEmails, message }: Delivery, now: number): number {
@@ -187,7 +196,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
     const row = this.statements.message.get(accountId, messageId);
     if (!row) return undefined;
-    this.statements.markSeen.run(row.id);
+    if (this.statements.markSeen.run(row.id).changes > 0) await this.log.sync();
     return {
       id: row.id,
       from: { address: row.from_address, name: row.from_name },
@@ -206,7 +215,9 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
-    return this.statements.deleteMessage.run(accountId, messageId).changes === 1;
+    const deleted = this.statements.deleteMessage.run(accountId, messageId).changes === 1;
+    if (deleted) await this.log.sync();
+    return deleted;
   }
 
   async readAttachment(
@@ -219,10 +230,13 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async deleteExpiredAccounts(now: number): Promise<number> {
-    return this.statements.deleteExpired.run(now).changes;
+    const removed = this.statements.deleteExpired.run(now).changes;
+    if (removed > 0) await this.log.sync();
+    return removed;
   }
 
   async close(): Promise<void> {
     this.db.close();
+    await this.log.close();
   }
 }
