@@ -1,12 +1,16 @@
-import net from "node:net";
-import nodemailer from "nodemailer";
+import { once } from "node:events";
+import { Worker } from "node:worker_threads";
+import type { IngestSenderData } from "./ingestSender.js";
 
-const CONNECTIONS = 8;
+const THREADS = 4;
+const CONNECTIONS_PER_THREAD = 2;
 const WARM_UP_PER_CONNECTION = 5;
+const SENDER = new URL("./ingestSender.ts", import.meta.url).href;
 
 /**
  * Messages per second accepted over 8 SMTP connections, each sending its share one after another and
- * counting a message once its 250 came back.
+ * counting a message once its 250 came back. The connections are spread over sender threads, so that
+ * the sender's own event loop does not set the pace.
  */
 export async function measureIngest(
   smtpPort: number,
@@ -14,40 +18,28 @@ export async function measureIngest(
   raw: Buffer,
   messages: number,
 ): Promise<number> {
-  // nodemailer leaves Nagle's algorithm on, so the message's final dot waits for the server's delayed
-  // ACK (about 40 ms on Linux); mail servers that send in bulk turn it off, and so does this sender.
-  const getSocket = (
-    _options: unknown,
-    callback: (error: Error | null, socket?: { connection: net.Socket }) => void,
-  ) => {
-    const socket = net.connect(smtpPort, "127.0.0.1", () => callback(null, { connection: socket }));
-    socket.setNoDelay(true);
-    socket.once("error", (error) => callback(error));
+  const perConnection = Math.ceil(messages / (THREADS * CONNECTIONS_PER_THREAD));
+  const data: IngestSenderData = {
+    smtpPort,
+    recipient,
+    raw,
+    connections: CONNECTIONS_PER_THREAD,
+    warmUpPerConnection: WARM_UP_PER_CONNECTION,
+    perConnection,
   };
-  const transports = Array.from({ length: CONNECTIONS }, () =>
-    nodemailer.createTransport({
-      host: "127.0.0.1",
-      port: smtpPort,
-      ignoreTLS: true,
-      pool: true,
-      maxConnections: 1,
-      maxMessages: Infinity,
-      getSocket,
-    } as Parameters<typeof nodemailer.createTransport>[0]),
-  );
-  const envelope = { from: "bench@example.org", to: [recipient] };
-  const sendShare = async (transport: (typeof transports)[number], count: number) => {
-    for (let i = 0; i < count; i++) {
-      const info = await transport.sendMail({ envelope, raw });
-      if (info.accepted.length !== 1) throw new Error(`the message was refused: ${info.response}`);
-    }
-  };
+  // The sender is TypeScript: its thread registers tsx, then imports it.
+  const code = `import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(SENDER)}); })`;
+  const senders = Array.from({ length: THREADS }, () => new Worker(code, { eval: true, workerData: data }));
+  const failed = new Promise<never>((_, reject) => {
+    for (const sender of senders) sender.once("error", reject);
+  });
   try {
-    await Promise.all(transports.map((transport) => sendShare(transport, WARM_UP_PER_CONNECTION)));
+    await Promise.race([Promise.all(senders.map((sender) => once(sender, "message"))), failed]);
     const start = performance.now();
-    await Promise.all(transports.map((transport) => sendShare(transport, Math.ceil(messages / CONNECTIONS))));
-    return (Math.ceil(messages / CONNECTIONS) * CONNECTIONS) / ((performance.now() - start) / 1000);
+    for (const sender of senders) sender.postMessage("go");
+    await Promise.race([Promise.all(senders.map((sender) => once(sender, "message"))), failed]);
+    return (perConnection * THREADS * CONNECTIONS_PER_THREAD) / ((performance.now() - start) / 1000);
   } finally {
-    for (const transport of transports) transport.close();
+    await Promise.all(senders.map((sender) => sender.terminate()));
   }
 }
