@@ -17,25 +17,33 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
       globals: { ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // An async function without await is how a synchronous body fulfils a promise-returning contract (the
+      // storage port, the platform interfaces, Fastify handlers, act() callbacks): a throw still rejects.
+      "@typescript-eslint/require-await": "off",
     },
+  },
+  {
+    // Plain JavaScript (configuration, scripts, benches) is in no TypeScript project.
+    files: ["**/*.{js,mjs,cjs}"],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     files: ["client/**/*.{ts,tsx}"],
     languageOptions: {
       globals: { ...globals.browser },
     },
-    plugins: { "react-hooks": reactHooks, kestrune: { rules: { "import-boundaries": importBoundaries } } },
+    extends: [reactHooks.configs.flat.recommended],
+    plugins: { kestrune: { rules: { "import-boundaries": importBoundaries } } },
     rules: {
       "kestrune/import-boundaries": ["error", { root: new URL("client/src", import.meta.url).pathname }],
-      "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "warn",
     },
   },
 );

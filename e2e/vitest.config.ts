@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
@@ -6,7 +7,8 @@ export default defineConfig({
     include: ["src/**/*.test.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // One browser and one service at a time keeps the runs predictable.
-    fileParallelism: false,
+    // Each file starts its own service on free ports and its own browser, so files run side by side; a
+    // browser with its service keeps about three cores busy while a page loads.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 3)),
   },
 });

@@ -1,10 +1,25 @@
 import { defineConfig } from "vitest/config";
 
+const shared = {
+  environment: "node",
+  include: ["src/**/*.test.ts"],
+  setupFiles: ["src/testing/removeDataDirsAfterAll.ts"],
+  testTimeout: 30_000,
+};
+
+// The service tests run twice: on SQLite, and on a real PostgreSQL server that the run starts itself.
 export default defineConfig({
   test: {
-    environment: "node",
-    include: ["src/**/*.test.ts"],
-    setupFiles: ["src/testing/removeDataDirsAfterAll.ts"],
-    testTimeout: 30_000,
+    projects: [
+      { test: { ...shared, name: "sqlite", env: { KESTRUNE_TEST_BACKEND: "sqlite" } } },
+      {
+        test: {
+          ...shared,
+          name: "postgres",
+          env: { KESTRUNE_TEST_BACKEND: "postgres" },
+          globalSetup: ["src/testing/postgresGlobalSetup.ts"],
+        },
+      },
+    ],
   },
 });

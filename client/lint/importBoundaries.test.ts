@@ -42,6 +42,7 @@ describe("importBoundaries", () => {
     expect(violation(from, to)).toMatch(reason);
   });
 
+  // A lint run with type information builds the whole program: seconds alone, far more on a busy machine.
   it("fails the lint run on a core file that imports a feature's store", async () => {
     const file = new URL("../src/app/core/network/HttpInterceptor.ts", import.meta.url).pathname;
     const code =
@@ -52,5 +53,5 @@ describe("importBoundaries", () => {
       filePath: file,
     });
     expect(result?.messages.map((message) => message.ruleId)).toContain("kestrune/import-boundaries");
-  });
+  }, 120_000);
 });

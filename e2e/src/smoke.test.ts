@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MailboxService } from "./harness/MailboxService";
-import { PhoneBrowser, screenshot } from "./harness/PhoneBrowser";
+import { MailboxService } from "./testing/MailboxService";
+import { PhoneBrowser, screenshot } from "./testing/PhoneBrowser";
 
 describe("the built client", () => {
   let service: MailboxService;

@@ -2,11 +2,12 @@ import nodemailer from "nodemailer";
 import { afterEach, describe, expect, it } from "vitest";
 import { launchServiceProcess, type ServiceProcess } from "./testing/launchServiceProcess.js";
 import { makeDataDir, type CreatedAccount } from "./testing/startTestService.js";
+import { storageEnvFor } from "./testing/testDatabases.js";
 
 const running: ServiceProcess[] = [];
 
 async function launch(dataDir: string): Promise<ServiceProcess> {
-  const service = await launchServiceProcess(dataDir, {}, undefined, "source");
+  const service = await launchServiceProcess(dataDir, await storageEnvFor(dataDir), undefined, "source");
   running.push(service);
   return service;
 }

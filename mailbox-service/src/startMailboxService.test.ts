@@ -1,7 +1,27 @@
-import Database from "better-sqlite3";
-import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeDataDir, startTestService } from "./testing/startTestService.js";
+import { testBackend } from "./testing/testBackend.js";
+import { countRows, expireAccount, openTestDatabase } from "./testing/testDatabases.js";
+
+// A trigger that fails every delete of an address, as a full disk or a broken database would.
+const REFUSE_DELETES = {
+  sqlite: ["CREATE TRIGGER refuse_delete BEFORE DELETE ON accounts BEGIN SELECT RAISE(ABORT, 'disk trouble'); END"],
+  postgres: [
+    "CREATE FUNCTION refuse_delete() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk trouble'; END $$",
+    "CREATE TRIGGER refuse_delete BEFORE DELETE ON accounts FOR EACH ROW EXECUTE FUNCTION refuse_delete()",
+  ],
+}[testBackend];
+const ALLOW_DELETES = { sqlite: "DROP TRIGGER refuse_delete", postgres: "DROP TRIGGER refuse_delete ON accounts" }[
+  testBackend
+];
+
+/** Waits for the sweep that the timer started, which may still be talking to the database. */
+async function logged(logs: string[], matches: (line: string) => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 400 && !logs.some(matches); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  expect(logs.some(matches)).toBe(true);
+}
 
 describe("startMailboxService", () => {
   it("removes expired addresses with their mail when it starts, and refuses them until then", async () => {
@@ -10,19 +30,16 @@ describe("startMailboxService", () => {
     const expired = await first.createAccount();
     const live = await first.createAccount();
     await first.send({ to: [expired.email, live.email], subject: "hello", text: "x" });
-    const db = new Database(path.join(dataDir, "mailbox.sqlite"));
-    db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, expired.id);
+    await expireAccount(dataDir, expired.id);
     await expect(first.send({ to: expired.email, subject: "late", text: "x" })).rejects.toMatchObject({
       responseCode: 550,
     });
     await first.close();
 
     const second = await startTestService({ dataDir });
-    const count = (sql: string, ...params: string[]) => (db.prepare(sql).get(...params) as { n: number }).n;
-    expect(count("SELECT COUNT(*) AS n FROM accounts WHERE id = ?", expired.id)).toBe(0);
-    expect(count("SELECT COUNT(*) AS n FROM messages")).toBe(1);
+    expect(await countRows(dataDir, "SELECT COUNT(*) AS n FROM accounts WHERE id = ?", expired.id)).toBe(0);
+    expect(await countRows(dataDir, "SELECT COUNT(*) AS n FROM messages")).toBe(1);
     expect(second.logs).toContain("expired addresses removed: 1");
-    db.close();
     await second.close();
   });
 
@@ -38,26 +55,24 @@ describe("startMailboxService", () => {
       const expired = await service.createAccount();
       const live = await service.createAccount();
       await service.send({ to: [expired.email, live.email], subject: "hello", text: "x" });
-      const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"));
-      const accounts = () =>
-        (db.prepare("SELECT id FROM accounts").all() as { id: string }[]).map((row) => row.id).sort();
-      const messages = () => (db.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
-      db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, expired.id);
+      const { dataDir } = service.settings;
+      const db = await openTestDatabase(dataDir);
+      const accounts = async () => (await db.run("SELECT id FROM accounts")).map((row) => String(row.id)).sort();
+      await expireAccount(dataDir, expired.id);
 
-      db.exec("CREATE TRIGGER refuse_delete BEFORE DELETE ON accounts BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+      for (const statement of REFUSE_DELETES) await db.run(statement);
       await vi.advanceTimersByTimeAsync(30_000);
-      expect(service.logs.filter((line) => line.startsWith("expiry sweep failed: "))).not.toHaveLength(0);
-      expect(accounts()).toEqual([expired.id, live.id].sort());
+      await logged(service.logs, (line) => line.startsWith("expiry sweep failed: "));
+      expect(await accounts()).toEqual([expired.id, live.id].sort());
       expect((await service.request("GET", "/v1/system/time")).status).toBe(200);
 
-      db.exec("DROP TRIGGER refuse_delete");
+      await db.run(ALLOW_DELETES);
       await vi.advanceTimersByTimeAsync(30_000);
-      expect(accounts()).toEqual([live.id]);
-      expect(messages()).toBe(1);
-      // The removal is logged once it is on disk, which takes real time.
-      await vi.waitFor(() => expect(service.logs).toContain("expired addresses removed: 1"));
+      await logged(service.logs, (line) => line === "expired addresses removed: 1");
+      expect(await accounts()).toEqual([live.id]);
+      expect(await countRows(dataDir, "SELECT COUNT(*) AS n FROM messages")).toBe(1);
       expect((await service.request("GET", "/v1/messages/inbox", { token: live.token })).status).toBe(200);
-      db.close();
+      await db.close();
       await service.close();
     });
   });

@@ -1,11 +1,9 @@
 import type { AddressInfo } from "node:net";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
-import { CreationRateLimiter } from "./http/CreationRateLimiter.js";
 import { MailParserPool } from "./mail/MailParserPool.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
-import { SqliteMailboxRepository } from "./storage/SqliteMailboxRepository.js";
-import { loadSigningSecret } from "./tokens/loadSigningSecret.js";
+import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
 
 export interface RunningMailboxService {
@@ -20,17 +18,17 @@ export async function startMailboxService(
   settings: ServiceSettings,
   log: (line: string) => void = console.log,
 ): Promise<RunningMailboxService> {
-  const repository = new SqliteMailboxRepository(settings.dataDir);
-  const tokens = new TokenService(loadSigningSecret(settings.dataDir));
-  const limiter = new CreationRateLimiter(settings.creationLimit);
+  const storage = await openMailboxStorage(settings, log);
+  const { repository, limiter } = storage;
+  const tokens = new TokenService(storage.signingSecret);
 
   let sweeping: Promise<void> | undefined;
   const sweepOnce = async () => {
     const now = Date.now();
-    limiter.prune(now);
     try {
       const removed = await repository.deleteExpiredAccounts(now);
       if (removed > 0) log(`expired addresses removed: ${removed}`);
+      await limiter.prune(now);
     } catch (error) {
       // A rejection left unhandled would end the process; the next sweep tries again.
       log(`expiry sweep failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -39,7 +37,7 @@ export async function startMailboxService(
   // A sweep slower than the interval is not started a second time beside itself.
   const sweep = () => (sweeping ??= sweepOnce().finally(() => (sweeping = undefined)));
   await sweep();
-  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  const sweeper = setInterval(() => void sweep(), SWEEP_INTERVAL_MS);
 
   const http = await buildHttpServer({
     repository,
@@ -67,7 +65,7 @@ export async function startMailboxService(
     await http.close();
     await parser.close();
     await sweeping;
-    await repository.close();
+    await storage.close();
     throw error;
   }
 
@@ -82,7 +80,7 @@ export async function startMailboxService(
       await http.close();
       await parser.close();
       await sweeping;
-      await repository.close();
+      await storage.close();
     },
   };
 }

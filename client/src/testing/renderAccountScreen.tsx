@@ -63,6 +63,13 @@ export const stores = {
   settingsStore: { defaultLifetime: 60 } satisfies Pick<SettingsStore, "defaultLifetime">,
 };
 
+/** Puts `previews` in the fake inbox, in one change as a refresh of the real store does. */
+export function showPreviews(previews: MessagePreview[]): void {
+  runInAction(() => {
+    stores.messagePreviewStore.messagePreviews.replace(previews);
+  });
+}
+
 /** Fills the registry once per test file with the fakes above. */
 export function registerAccountScreenFakes(): void {
   installDialogPolyfill();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { address, readAddress, screenshotBothThemes, startFresh, TEXT, useAppUnderTest } from "./appSteps";
+import { address, readAddress, screenshotBothThemes, startFresh, TEXT, useAppUnderTest } from "../testing/appSteps";
 
 describe("a new address while the service is down", () => {
   const app = useAppUnderTest();

@@ -7,7 +7,7 @@ import {
   screenshotBothThemes,
   startFresh,
   useAppUnderTest,
-} from "./appSteps";
+} from "../testing/appSteps";
 
 /** The plain store on the web is localStorage, under Capacitor's prefix. */
 const SETTINGS_KEY = "CapacitorStorage.settings";
@@ -37,11 +37,9 @@ describe("an address whose lifetime runs out", () => {
     await expect.poll(() => remainingTime(page).textContent()).toBe("00:00:00");
     expect(await page.getByTestId("account-status").textContent()).toBe("Expired");
     expect(await readAddress(page)).toBe(first);
-    await page.waitForTimeout(500);
     await screenshotBothThemes(page, "overview-expired");
     await page.getByRole("tab", { name: "Inbox" }).click();
     await page.getByTestId("inbox-expired").waitFor();
-    await page.waitForTimeout(500);
     await screenshotBothThemes(page, "inbox-expired");
 
     // Renewal is read when the address runs out, and a stored address is found expired again after a start.

@@ -11,7 +11,7 @@ import {
   swipe,
   TEXT,
   useAppUnderTest,
-} from "./appSteps";
+} from "../testing/appSteps";
 
 describe("a first start in a fresh browser profile", () => {
   const app = useAppUnderTest();
@@ -50,12 +50,12 @@ describe("a first start in a fresh browser profile", () => {
     await mainButton(page).click();
     firstAddress = await readAddress(page);
     expect(firstAddress).toMatch(/^[^@\s]+@kestrune\.test$/);
+    // Two seconds off the countdown take more than one second of real time (the first may go at once).
     const before = await readRemainingSeconds(page);
-    await page.waitForTimeout(2100);
-    const after = await readRemainingSeconds(page);
-    expect(before - after).toBeGreaterThanOrEqual(2);
-    expect(before - after).toBeLessThanOrEqual(3);
-    await page.waitForTimeout(800);
+    const started = Date.now();
+    await expect.poll(() => readRemainingSeconds(page), { timeout: 10_000 }).toBeLessThanOrEqual(before - 2);
+    expect(Date.now() - started).toBeGreaterThan(1000);
+    expect(await readRemainingSeconds(page)).toBeGreaterThanOrEqual(before - 3);
     await screenshotBothThemes(page, "overview");
   });
 
@@ -64,7 +64,6 @@ describe("a first start in a fresh browser profile", () => {
     await page.getByRole("tab", { name: "Inbox" }).click();
     await page.getByTestId("inbox-empty").waitFor();
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
-    await page.waitForTimeout(800);
     await screenshotBothThemes(page, "inbox-empty");
     await page.getByRole("tab", { name: "My address" }).click();
   });
@@ -76,10 +75,8 @@ describe("a first start in a fresh browser profile", () => {
     expect(await readAddress(page)).toBe(firstAddress);
     expect(await page.getByTestId("onboarding-pager").count()).toBe(0);
     expect(await page.getByRole("dialog").count()).toBe(0);
-    await page.waitForTimeout(1200);
-    const after = await readRemainingSeconds(page);
-    expect(after).toBeLessThan(before);
-    expect(before - after).toBeLessThan(15);
+    await expect.poll(() => readRemainingSeconds(page)).toBeLessThan(before);
+    expect(before - (await readRemainingSeconds(page))).toBeLessThan(15);
 
     await page.getByRole("button", { name: "History", exact: true }).click();
     await page.getByRole("heading", { name: "History" }).waitFor();

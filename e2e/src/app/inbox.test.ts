@@ -7,7 +7,7 @@ import {
   startFresh,
   TEXT,
   useAppUnderTest,
-} from "./appSteps";
+} from "../testing/appSteps";
 
 describe("the inbox and the address actions", () => {
   const app = useAppUnderTest((context, service) =>
@@ -44,7 +44,6 @@ describe("the inbox and the address actions", () => {
     expect(text).toMatch(/\d\d:\d\d/);
     expect(await row.getByRole("img", { name: "Has attachments" }).count()).toBe(1);
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
-    await page.waitForTimeout(600);
     await screenshotBothThemes(page, "inbox-message");
     await page.getByRole("tab", { name: "My address" }).click();
   });

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { screenshotBothThemes, startFresh, useAppUnderTest } from "./appSteps";
+import { screenshotBothThemes, startFresh, useAppUnderTest } from "../testing/appSteps";
 
 describe("the side menu", () => {
   const app = useAppUnderTest();
@@ -14,7 +14,6 @@ describe("the side menu", () => {
     expect(await settingsEntry().count()).toBe(0);
     await menuButton().click();
     await settingsEntry().waitFor();
-    await app.page.waitForTimeout(900);
     await screenshotBothThemes(app.page, "side-menu");
     await menuButton().click();
     await expect.poll(() => settingsEntry().count()).toBe(0);

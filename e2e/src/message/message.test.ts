@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { beforeAll, describe, expect, it } from "vitest";
-import { screenshotBothThemes, seriousAccessibilityViolations, startFresh, useAppUnderTest } from "../app/appSteps";
+import { screenshotBothThemes, seriousAccessibilityViolations, startFresh, useAppUnderTest } from "../testing/appSteps";
 
 const PDF_BYTES = Buffer.from("%PDF-1.4\n% Kestrune test attachment\n%%EOF\n", "latin1");
 
@@ -59,7 +59,6 @@ describe("a received message and its attachment", () => {
       .evaluate((body) => body.querySelectorAll("script, [onerror], [onclick]").length);
     expect(traces).toBe(0);
     expect(requested.filter((url) => url.includes("missing.png"))).toEqual([]);
-    await page.waitForTimeout(400);
     await screenshotBothThemes(page, "message");
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
   });
@@ -99,13 +98,11 @@ describe("a received message and its attachment", () => {
     await page.getByTestId("attachment-file-name").waitFor();
     const attachmentPage = page.locator('[data-route="/account/inbox/message/attachment"]');
     expect(await attachmentPage.getByRole("heading", { level: 1 }).innerText()).toMatch(/^notes\nPDF - \d+ KB$/);
-    await page.waitForTimeout(400);
     await screenshotBothThemes(page, "attachment");
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
 
     await page.getByRole("button", { name: "More options" }).click();
     await page.getByRole("menuitem").waitFor();
-    await page.waitForTimeout(300);
     await screenshotBothThemes(page, "attachment-menu");
     const download = page.waitForEvent("download");
     await page.getByRole("menuitem", { name: "Save to Downloads" }).click();

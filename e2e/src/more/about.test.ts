@@ -1,6 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshotBothThemes, seriousAccessibilityViolations, startFresh, useAppUnderTest } from "../app/appSteps";
+import {
+  menuClosed,
+  screenshotBothThemes,
+  seriousAccessibilityViolations,
+  startFresh,
+  useAppUnderTest,
+} from "../testing/appSteps";
 
 /** Taps the tile and returns the address of the page that opens outside the app. */
 async function openedOutside(page: Page, tile: string): Promise<string> {
@@ -22,7 +28,7 @@ describe("the about page", () => {
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("button", { name: "About" }).click();
     await page.getByRole("heading", { name: "About" }).waitFor();
-    await page.waitForTimeout(700);
+    await menuClosed(page);
     expect(await page.getByRole("button", { name: /^(Rate the app|Privacy Policy|Terms of Service)/ }).count()).toBe(3);
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
     await screenshotBothThemes(page, "about");

@@ -7,7 +7,7 @@ import {
   startFresh,
   TEXT,
   useAppUnderTest,
-} from "../app/appSteps";
+} from "../testing/appSteps";
 
 const rows = (page: Page) => page.getByTestId("history-row");
 const emails = (page: Page) => page.getByTestId("history-email").allTextContents();
@@ -65,7 +65,6 @@ describe("the history of addresses", () => {
     await clearHistory(page);
     await page.getByText("Looks like you haven't done anything yet!").waitFor();
     expect(await page.getByTestId("history-description").count()).toBe(0);
-    await page.waitForTimeout(1500);
     await screenshotBothThemes(page, "history-empty");
   });
 });

@@ -5,9 +5,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { screenshotBothThemes } from "../app/appSteps";
-import { buildClientModule, CLIENT_DIR } from "../harness/buildClientModule";
-import { PhoneBrowser } from "../harness/PhoneBrowser";
+import { screenshotBothThemes } from "../testing/appSteps";
+import { buildClientModule, CLIENT_DIR } from "../testing/buildClientModule";
+import { PhoneBrowser } from "../testing/PhoneBrowser";
 
 const source = (file: string) => JSON.stringify(path.join(CLIENT_DIR, "src/app", file));
 
@@ -130,8 +130,6 @@ describe("the privacy page in Chromium", () => {
     await screenshotBothThemes(page, "privacy");
 
     await view(page).locator("#send").click();
-    await page.waitForTimeout(300);
-    expect(requests.filter((line) => line.includes("/submitted"))).toEqual([]);
 
     const opened = page.context().waitForEvent("page");
     await view(page).locator("#outside b").click();
@@ -143,6 +141,8 @@ describe("the privacy page in Chromium", () => {
     await view(page).locator("#inside").click();
     await view(page).getByRole("heading", { name: "Cookies" }).waitFor();
     expect(frame()?.url()).toBe(`${baseUrl}/legal/privacy/cookies`);
+    // The form was sent before two later navigations, which its request would have come before.
+    expect(requests.filter((line) => line.includes("/submitted"))).toEqual([]);
     expect(lines.filter((line) => line === "webview onNavigationRequest")).toHaveLength(2);
     expect(page.context().pages()).toHaveLength(2);
   });

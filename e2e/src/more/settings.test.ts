@@ -2,18 +2,18 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   answerConsent,
+  menuClosed,
   screenshotBothThemes,
   seriousAccessibilityViolations,
   startFresh,
   useAppUnderTest,
-} from "../app/appSteps";
+} from "../testing/appSteps";
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByRole("heading", { name: "Settings" }).waitFor();
-  // The menu closes 300 ms after the choice, in 200 ms.
-  await page.waitForTimeout(700);
+  await menuClosed(page);
 }
 
 const renewSwitch = (page: Page) => page.getByRole("switch", { name: "Renew when expired" });
@@ -42,7 +42,6 @@ describe("the settings", () => {
     await days.press("ArrowDown");
     await days.press("ArrowDown");
     await expect.poll(() => days.getAttribute("aria-valuenow")).toBe("2");
-    await page.waitForTimeout(400);
     await screenshotBothThemes(page, "settings-lifetime");
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => lifetime(page).textContent()).toBe("2d 1h");

@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildClientModule, CLIENT_DIR } from "../harness/buildClientModule";
-import { PhoneBrowser } from "../harness/PhoneBrowser";
+import { buildClientModule, CLIENT_DIR } from "../testing/buildClientModule";
+import { PhoneBrowser } from "../testing/PhoneBrowser";
 
 const STORE_MODULE = path.join(CLIENT_DIR, "src/app/core/platform/web/WebSecureKeyValueStore.ts");
 const SECRET = "kestrune-plain-text-marker-7f3a";
@@ -71,7 +71,7 @@ function dumpStorage(page: Page): Promise<{ texts: string[]; extractableKeys: nu
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(name);
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error("IndexedDB could not be opened"));
       });
       texts.push(name);
       for (const storeName of Array.from(database.objectStoreNames)) {
@@ -81,7 +81,7 @@ function dumpStorage(page: Page): Promise<{ texts: string[]; extractableKeys: nu
             (request) =>
               new Promise<unknown[]>((resolve, reject) => {
                 request.onsuccess = () => resolve(request.result as unknown[]);
-                request.onerror = () => reject(request.error);
+                request.onerror = () => reject(request.error ?? new Error("IndexedDB could not be read"));
               }),
           ),
         );

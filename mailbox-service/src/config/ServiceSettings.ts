@@ -6,6 +6,9 @@ export interface ServiceSettings {
   httpPort: number;
   smtpPort: number;
   dataDir: string;
+  /** A postgres:// URL puts the mail in that database instead of SQLite in `dataDir`. */
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
   mailDomains: string[];
   creationLimit: number;
   maxMessageBytes: number;
@@ -23,6 +26,14 @@ function readInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   return Number(raw);
 }
 
+function readDatabaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.KESTRUNE_DATABASE_URL?.trim();
+  if (raw === undefined || raw === "") return undefined;
+  // Only the scheme is named in the error: the rest of the URL may hold a password.
+  if (!/^postgres(ql)?:\/\//i.test(raw)) throw new Error("KESTRUNE_DATABASE_URL must be a postgres:// URL");
+  return raw;
+}
+
 export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const domains = (env.KESTRUNE_MAIL_DOMAIN ?? "kestrune.test")
     .split(",")
@@ -34,6 +45,8 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     httpPort: readInteger(env, "KESTRUNE_HTTP_PORT", 5001, 0),
     smtpPort: readInteger(env, "KESTRUNE_SMTP_PORT", 2525, 0),
     dataDir: path.resolve(env.KESTRUNE_DATA_DIR?.trim() || "./data"),
+    databaseUrl: readDatabaseUrl(env),
+    databasePoolSize: readInteger(env, "KESTRUNE_DATABASE_POOL_SIZE", 10, 1),
     mailDomains: domains,
     creationLimit: readInteger(env, "KESTRUNE_CREATION_LIMIT", 30, 1),
     maxMessageBytes: readInteger(env, "KESTRUNE_MAX_MESSAGE_BYTES", 25 * 1024 * 1024, 1),

@@ -40,8 +40,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     // hook runs, so they get their body and their log line here.
     frameworkErrors: (_error, request, reply) => {
       const plainReply = reply as FastifyReply;
-      reply.raw.once("finish", () => logRequest(request as FastifyRequest, plainReply));
-      return plainReply.code(400).send({ message: "INVALID_REQUEST" });
+      reply.raw.once("finish", () => logRequest(request, plainReply));
+      void plainReply.code(400).send({ message: "INVALID_REQUEST" });
     },
   });
   const client = new ClientFiles(options.clientDir);

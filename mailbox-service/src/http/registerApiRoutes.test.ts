@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignJWT } from "jose";
-import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
-import Database from "better-sqlite3";
-import path from "node:path";
+import { expireAccount, signingSecretOf } from "../testing/testDatabases.js";
 import { startTestService, type TestService } from "../testing/startTestService.js";
 
 let service: TestService;
@@ -137,7 +135,7 @@ describe("mailbox access", () => {
     const otherClaims = Buffer.from(
       JSON.stringify({ id: crypto.randomUUID(), email: account.email, exp: 9_999_999_999 }),
     ).toString("base64url");
-    const secret = loadSigningSecret(service.settings.dataDir);
+    const secret = await signingSecretOf(service.settings.dataDir);
     const expired = await new SignJWT({ id: account.id, email: account.email })
       .setProtectedHeader({ alg: "HS256" })
       .setExpirationTime(Math.floor(Date.now() / 1000) - 10)
@@ -164,10 +162,7 @@ describe("mailbox access", () => {
 
   it("refuses the token of an address that expired, even while the token itself is valid", async () => {
     const account = await service.createAccount();
-    // Age the address behind the service's back, as the clock would.
-    const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"));
-    db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, account.id);
-    db.close();
+    await expireAccount(service.settings.dataDir, account.id);
     const response = await service.request("GET", "/v1/messages/inbox", { token: account.token });
     expect(response.status).toBe(401);
   });
@@ -232,7 +227,7 @@ describe("attachment download", () => {
         attachments: { id: string; filename: string; contentType: string; sizeKb: number }[];
       };
       expect(message.attachments).toEqual([
-        { id: expect.any(String), filename, contentType: "application/pdf", sizeKb: 1 },
+        { id: expect.any(String) as string, filename, contentType: "application/pdf", sizeKb: 1 },
       ]);
       const response = await service.request(
         "GET",

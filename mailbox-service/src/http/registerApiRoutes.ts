@@ -6,8 +6,8 @@ import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
 import { authenticateAccount } from "./authenticateAccount.js";
-import { contentDisposition } from "./contentDisposition.js";
-import type { CreationRateLimiter } from "./CreationRateLimiter.js";
+import type { CreationLimiter } from "../storage/CreationLimiter.js";
+import { sendAttachment } from "./sendAttachment.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
 import { attachmentParams, creationBody, messageParams } from "./routeSchemas.js";
@@ -22,7 +22,7 @@ declare module "fastify" {
 export interface ApiDependencies {
   repository: MailboxRepository;
   tokens: TokenService;
-  limiter: CreationRateLimiter;
+  limiter: CreationLimiter;
   mailDomains: string[];
 }
 
@@ -60,7 +60,9 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     if (domain === undefined || !mailDomains.includes(domain)) throw new ApiError(400, "UNKNOWN_DOMAIN");
     // Whole seconds, so that the token's "exp" is exactly the address's expiry.
     const createdAt = Math.floor(Date.now() / 1000) * 1000;
-    if (!limiter.tryAcquire(clientKey(request), createdAt)) throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED");
+    if (!(await limiter.tryAcquire(clientKey(request), createdAt))) {
+      throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED");
+    }
     const expiresAt = createdAt + minutes * 60_000;
     const id = randomUUID();
     let email = `${randomLocalPart()}@${domain}`;
@@ -100,13 +102,7 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
       const { messageId, attachmentId } = request.params;
       const attachment = await repository.readAttachment(accountOf(request).id, Number(messageId), attachmentId);
       if (!attachment) throw new ApiError(404, "ATTACHMENT_NOT_FOUND");
-      // The bytes come from strangers: never let a browser render them as a page of this origin.
-      return reply
-        .header("content-type", attachment.contentType)
-        .header("content-disposition", contentDisposition(attachment.filename))
-        .header("x-content-type-options", "nosniff")
-        .header("content-security-policy", "sandbox")
-        .send(attachment.content);
+      return sendAttachment(attachment, `"${messageId}-${attachmentId}-${attachment.size}"`, request, reply);
     },
   );
 

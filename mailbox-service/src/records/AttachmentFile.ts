@@ -1,5 +1,7 @@
 export interface AttachmentFile {
   filename: string;
   contentType: string;
-  content: Buffer;
+  size: number;
+  /** The bytes from `start` up to, not including, `end`, read a chunk at a time. */
+  read(start: number, end: number): AsyncIterable<Buffer>;
 }

@@ -1,7 +1,6 @@
-import Database from "better-sqlite3";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
+import { countRows, expireAccount } from "../testing/testDatabases.js";
 
 let service: TestService;
 
@@ -22,11 +21,8 @@ async function message(account: CreatedAccount, id: unknown) {
   return (await response.json()) as Record<string, unknown> & { html: string[]; attachments: { filename: string }[] };
 }
 
-function storedMessageCount(): number {
-  const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"), { readonly: true });
-  const { count } = db.prepare("SELECT COUNT(*) AS count FROM messages").get() as { count: number };
-  db.close();
-  return count;
+function storedMessageCount(): Promise<number> {
+  return countRows(service.settings.dataDir, "SELECT COUNT(*) AS n FROM messages");
 }
 
 describe("delivery", () => {
@@ -51,7 +47,7 @@ describe("delivery", () => {
     expect(previews.map((preview) => preview.subject)).toEqual(["second", "Analytical engine"]);
     const first = previews[1];
     expect(first).toEqual({
-      id: expect.any(Number),
+      id: expect.any(Number) as number,
       from: { address: "ada@example.org", name: "Ada Lovelace" },
       date: "2024-05-01T10:00:00.000Z",
       subject: "Analytical engine",
@@ -77,8 +73,8 @@ describe("delivery", () => {
     expect(full.attachments).toHaveLength(2);
     expect(full.attachments).toEqual(
       expect.arrayContaining([
-        { id: expect.any(String), filename: "plan.pdf", contentType: "application/pdf", sizeKb: 3 },
-        { id: expect.any(String), filename: "logo.png", contentType: "image/png", sizeKb: 1 },
+        { id: expect.any(String) as string, filename: "plan.pdf", contentType: "application/pdf", sizeKb: 3 },
+        { id: expect.any(String) as string, filename: "logo.png", contentType: "image/png", sizeKb: 1 },
       ]),
     );
     expect((await inbox(account))[1]?.seen).toBe(true);
@@ -131,19 +127,17 @@ describe("delivery", () => {
 describe("refusals", () => {
   it("refuses unknown and expired addresses with 550 and stores nothing", async () => {
     const expired = await service.createAccount();
-    const db = new Database(path.join(service.settings.dataDir, "mailbox.sqlite"));
-    db.prepare("UPDATE accounts SET expires_at = ? WHERE id = ?").run(Date.now() - 1, expired.id);
-    db.close();
-    const before = storedMessageCount();
+    await expireAccount(service.settings.dataDir, expired.id);
+    const before = await storedMessageCount();
     for (const to of ["nobody@kestrune.test", expired.email, "someone@elsewhere.example"]) {
       await expect(service.send({ to, subject: "lost", text: "x" })).rejects.toMatchObject({ responseCode: 550 });
     }
-    expect(storedMessageCount()).toBe(before);
+    expect(await storedMessageCount()).toBe(before);
   });
 
   it("refuses a message over the size limit with 552 and stores nothing", async () => {
     const account = await service.createAccount();
-    const before = storedMessageCount();
+    const before = await storedMessageCount();
     await expect(
       service.send({
         to: account.email,
@@ -152,7 +146,7 @@ describe("refusals", () => {
         attachments: [{ filename: "big.bin", content: Buffer.alloc(2 * 1024 * 1024, 7) }],
       }),
     ).rejects.toMatchObject({ responseCode: 552 });
-    expect(storedMessageCount()).toBe(before);
+    expect(await storedMessageCount()).toBe(before);
     expect(await inbox(account)).toEqual([]);
   });
 

@@ -1,6 +1,8 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
+import { splitIntoChunks, type StoredChunk } from "./attachmentChunks.js";
+import { LocalMailboxEvents } from "./LocalMailboxEvents.js";
 import { migrateDatabase } from "./migrateDatabase.js";
 import { WriteAheadLog } from "./WriteAheadLog.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
@@ -8,55 +10,19 @@ import type { AttachmentFile } from "../records/AttachmentFile.js";
 import type { Delivery } from "../records/Delivery.js";
 import type { DeliveryResult } from "../records/DeliveryResult.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
+import type { MailboxEvent } from "../records/MailboxEvent.js";
 import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../records/MessageRecord.js";
-import type { Participant } from "../records/Participant.js";
-
-interface AccountRow {
-  id: string;
-  email: string;
-  created_at: number;
-  expires_at: number;
-}
-
-interface MessageRow {
-  id: number;
-  from_address: string;
-  from_name: string;
-  to_json: string;
-  cc_json: string;
-  subject: string;
-  date: number;
-  intro: string;
-  html_json: string;
-  seen: number;
-  has_attachments: number;
-}
-
-function toAccount(row: AccountRow): AccountRecord {
-  return { id: row.id, email: row.email, createdAt: row.created_at, expiresAt: row.expires_at };
-}
-
-// A damaged column must not take the whole inbox down: it reads as empty.
-function parseJsonArray<T>(text: string, keep: (item: unknown) => item is T): T[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(keep) : [];
-  } catch {
-    return [];
-  }
-}
-
-function isParticipant(item: unknown): item is Participant {
-  const candidate = item as Participant | null;
-  return typeof candidate?.address === "string" && typeof candidate.name === "string";
-}
-
-function isText(item: unknown): item is string {
-  return typeof item === "string";
-}
+import type { AccountRow } from "./AccountRow.js";
+import type { AttachmentRow } from "./AttachmentRow.js";
+import type { MessageRow } from "./MessageRow.js";
+import { toAccountRecord } from "./toAccountRecord.js";
+import { toAttachmentFile } from "./toAttachmentFile.js";
+import { toMessageRecord } from "./toMessageRecord.js";
+import { toPreviewRecord } from "./toPreviewRecord.js";
 
 export class SqliteMailboxRepository implements MailboxRepository {
+  readonly events = new LocalMailboxEvents();
   private readonly db: Database.Database;
   private readonly statements;
   private readonly log: WriteAheadLog;
@@ -89,7 +55,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
            html_json, has_attachments) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertAttachment: this.db.prepare(
-        "INSERT INTO attachments (message_id, id, filename, content_type, size, content) VALUES (?, ?, ?, ?, ?, ?)",
+        "INSERT INTO attachments (message_id, id, filename, content_type, size) VALUES (?, ?, ?, ?, ?)",
+      ),
+      insertChunk: this.db.prepare(
+        "INSERT INTO attachment_chunks (message_id, attachment_id, byte_offset, content) VALUES (?, ?, ?, ?)",
       ),
       previews: this.db.prepare<[string], MessageRow>(
         `SELECT id, from_address, from_name, subject, date, intro, seen, has_attachments
@@ -97,19 +66,22 @@ export class SqliteMailboxRepository implements MailboxRepository {
       ),
       message: this.db.prepare<[string, number], MessageRow>("SELECT * FROM messages WHERE account_id = ? AND id = ?"),
       markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE id = ? AND seen = 0"),
-      attachmentList: this.db.prepare<[number], { id: string; filename: string; content_type: string; size: number }>(
+      attachmentList: this.db.prepare<[number], AttachmentRow>(
         "SELECT id, filename, content_type, size FROM attachments WHERE message_id = ? ORDER BY rowid",
       ),
       deleteMessage: this.db.prepare("DELETE FROM messages WHERE account_id = ? AND id = ?"),
-      attachment: this.db.prepare<
-        [string, number, string],
-        { filename: string; content_type: string; content: Buffer }
-      >(
-        `SELECT a.filename, a.content_type, a.content FROM attachments a
+      attachment: this.db.prepare<[string, number, string], { filename: string; content_type: string; size: number }>(
+        `SELECT a.filename, a.content_type, a.size FROM attachments a
            JOIN messages m ON m.id = a.message_id
           WHERE m.account_id = ? AND a.message_id = ? AND a.id = ?`,
       ),
-      deleteExpired: this.db.prepare("DELETE FROM accounts WHERE expires_at <= ?"),
+      chunkAt: this.db.prepare<[number, string, number], { byte_offset: number; content: Buffer }>(
+        `SELECT byte_offset, content FROM attachment_chunks
+          WHERE message_id = ? AND attachment_id = ? AND byte_offset <= ? ORDER BY byte_offset DESC LIMIT 1`,
+      ),
+      deleteExpired: this.db.prepare<[number], { id: string }>(
+        "DELETE FROM accounts WHERE expires_at <= ? RETURNING id",
+      ),
     };
   }
 
@@ -121,18 +93,23 @@ export class SqliteMailboxRepository implements MailboxRepository {
 
   async findAccount(id: string): Promise<AccountRecord | undefined> {
     const row = this.statements.accountById.get(id);
-    return row && toAccount(row);
+    return row && toAccountRecord(row);
   }
 
   async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
     const row = this.statements.liveAccountByEmail.get(email.toLowerCase(), now);
-    return row && toAccount(row);
+    return row && toAccountRecord(row);
   }
 
   async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit.
-    const storeOne = this.db.transaction((delivery: Delivery) => this.insertDelivery(delivery, now));
+    const stored: MailboxEvent[] = [];
+    const storeOne = this.db.transaction((delivery: Delivery) => {
+      const events = this.insertDelivery(delivery, now);
+      stored.push(...events);
+      return events.length;
+    });
     const results = this.db.transaction(() =>
       deliveries.map((delivery): DeliveryResult => {
         try {
@@ -142,15 +119,17 @@ export class SqliteMailboxRepository implements MailboxRepository {
         }
       }),
     )();
+    // Listeners hear of a message once it is on disk, as its sender does.
     await this.log.sync();
+    for (const event of stored) this.events.publish(event);
     return results;
   }
 
-  private insertDelivery({ recipientEmails, message }: Delivery, now: number): number {
+  private insertDelivery({ recipientEmails, message }: Delivery, now: number): MailboxEvent[] {
     const toJson = JSON.stringify(message.to);
     const ccJson = JSON.stringify(message.cc);
     const htmlJson = JSON.stringify(message.html);
-    let stored = 0;
+    const stored: MailboxEvent[] = [];
     for (const email of new Set(recipientEmails.map((address) => address.toLowerCase()))) {
       const account = this.statements.liveAccountByEmail.get(email, now);
       if (!account) continue;
@@ -167,51 +146,32 @@ export class SqliteMailboxRepository implements MailboxRepository {
         message.attachments.length > 0 ? 1 : 0,
       );
       message.attachments.forEach((attachment, index) => {
+        const attachmentId = String(index + 1);
         this.statements.insertAttachment.run(
           lastInsertRowid,
-          String(index + 1),
+          attachmentId,
           attachment.filename,
           attachment.contentType,
           attachment.content.length,
-          attachment.content,
         );
+        for (const chunk of splitIntoChunks(attachment.content)) {
+          this.statements.insertChunk.run(lastInsertRowid, attachmentId, chunk.offset, chunk.content);
+        }
       });
-      stored++;
+      stored.push({ type: "message", accountId: account.id, messageId: Number(lastInsertRowid) });
     }
     return stored;
   }
 
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
-    return this.statements.previews.all(accountId).map((row) => ({
-      id: row.id,
-      from: { address: row.from_address, name: row.from_name },
-      date: row.date,
-      subject: row.subject,
-      intro: row.intro,
-      seen: row.seen === 1,
-      hasAttachments: row.has_attachments === 1,
-    }));
+    return this.statements.previews.all(accountId).map(toPreviewRecord);
   }
 
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
     const row = this.statements.message.get(accountId, messageId);
     if (!row) return undefined;
     if (this.statements.markSeen.run(row.id).changes > 0) await this.log.sync();
-    return {
-      id: row.id,
-      from: { address: row.from_address, name: row.from_name },
-      to: parseJsonArray(row.to_json, isParticipant),
-      cc: parseJsonArray(row.cc_json, isParticipant),
-      date: row.date,
-      subject: row.subject,
-      html: parseJsonArray(row.html_json, isText),
-      attachments: this.statements.attachmentList.all(row.id).map((attachment) => ({
-        id: attachment.id,
-        filename: attachment.filename,
-        contentType: attachment.content_type,
-        size: attachment.size,
-      })),
-    };
+    return toMessageRecord(row, this.statements.attachmentList.all(row.id));
   }
 
   async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
@@ -226,13 +186,19 @@ export class SqliteMailboxRepository implements MailboxRepository {
     attachmentId: string,
   ): Promise<AttachmentFile | undefined> {
     const row = this.statements.attachment.get(accountId, messageId, attachmentId);
-    return row && { filename: row.filename, contentType: row.content_type, content: row.content };
+    if (!row) return undefined;
+    const load = async (position: number): Promise<StoredChunk | undefined> => {
+      const chunk = this.statements.chunkAt.get(messageId, attachmentId, position);
+      return chunk && { offset: chunk.byte_offset, content: chunk.content };
+    };
+    return toAttachmentFile(row, load);
   }
 
   async deleteExpiredAccounts(now: number): Promise<number> {
-    const removed = this.statements.deleteExpired.run(now).changes;
-    if (removed > 0) await this.log.sync();
-    return removed;
+    const removed = this.statements.deleteExpired.all(now);
+    if (removed.length > 0) await this.log.sync();
+    for (const { id } of removed) this.events.publish({ type: "expired", accountId: id });
+    return removed.length;
   }
 
   async close(): Promise<void> {

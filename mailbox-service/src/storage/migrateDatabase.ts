@@ -35,6 +35,28 @@ const migrations: string[] = [
     PRIMARY KEY (message_id, id)
   );
   `,
+  // Attachment bytes move into chunks, so that a download reads one piece at a time.
+  `
+  CREATE TABLE attachment_chunks (
+    message_id INTEGER NOT NULL,
+    attachment_id TEXT NOT NULL,
+    byte_offset INTEGER NOT NULL,
+    content BLOB NOT NULL,
+    PRIMARY KEY (message_id, attachment_id, byte_offset),
+    FOREIGN KEY (message_id, attachment_id) REFERENCES attachments (message_id, id) ON DELETE CASCADE
+  );
+  INSERT INTO attachment_chunks (message_id, attachment_id, byte_offset, content)
+  WITH RECURSIVE pieces (message_id, attachment_id, byte_offset) AS (
+    SELECT message_id, id, 0 FROM attachments WHERE length(content) > 0
+    UNION ALL
+    SELECT p.message_id, p.attachment_id, p.byte_offset + 262144
+      FROM pieces p JOIN attachments a ON a.message_id = p.message_id AND a.id = p.attachment_id
+     WHERE p.byte_offset + 262144 < length(a.content)
+  )
+  SELECT p.message_id, p.attachment_id, p.byte_offset, substr(a.content, p.byte_offset + 1, 262144)
+    FROM pieces p JOIN attachments a ON a.message_id = p.message_id AND a.id = p.attachment_id;
+  ALTER TABLE attachments DROP COLUMN content;
+  `,
 ];
 
 export function migrateDatabase(db: Database.Database): void {

@@ -5,6 +5,8 @@ import nodemailer from "nodemailer";
 import type Mail from "nodemailer/lib/mailer";
 import { readServiceSettings, type ServiceSettings } from "../config/ServiceSettings.js";
 import { startMailboxService, type RunningMailboxService } from "../startMailboxService.js";
+import { testBackend } from "./testBackend.js";
+import { databaseUrlFor } from "./testDatabases.js";
 
 export interface CreatedAccount {
   id: string;
@@ -41,12 +43,18 @@ export function removeDataDirs(): void {
   for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
+/**
+ * Starts the service in this process on the storage of the run: SQLite in the data directory, or the
+ * PostgreSQL database that stands for it, so that a second start on the same directory finds the same mail.
+ */
 export async function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
+  const dataDir = overrides.dataDir ?? makeDataDir();
   const settings: ServiceSettings = {
     ...readServiceSettings({}),
     httpPort: 0,
     smtpPort: 0,
-    dataDir: makeDataDir(),
+    dataDir,
+    databaseUrl: testBackend === "postgres" ? await databaseUrlFor(dataDir) : undefined,
     clientDir: path.join(makeDataDir(), "no-client"),
     ...overrides,
   };

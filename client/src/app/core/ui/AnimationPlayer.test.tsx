@@ -52,7 +52,7 @@ describe("AnimationPlayer", () => {
     expect((container.firstElementChild as HTMLElement).style.height).toBe("250px");
     expect(fetchMock).toHaveBeenCalledWith(
       "assets/lottie/delete.json",
-      expect.objectContaining({ signal: expect.any(AbortSignal) }),
+      expect.objectContaining({ signal: expect.any(AbortSignal) as AbortSignal }),
     );
     expect(loadAnimation).toHaveBeenCalledWith(
       expect.objectContaining({ animationData, renderer: "svg", loop: true, autoplay: true }),

@@ -35,11 +35,12 @@ let nextKey = 1;
  */
 export class NavigatorState implements UiContext {
   readonly modals = new ModalStack();
-  observers: readonly NavigatorObserver[] = [];
-  snackBar: SnackBarController | null = null;
+  private observers: readonly NavigatorObserver[] = [];
+  private snackBar: SnackBarController | null = null;
 
   private entryList: readonly StackEntry[];
   private readonly pending = new Map<number, Pending>();
+  private readonly transitions = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private initialPushReported = false;
   private historyGuarded = false;
@@ -160,6 +161,26 @@ export class NavigatorState implements UiContext {
     return true;
   }
 
+  /** Takes the observers and the snack bar host of the component that shows this navigator. */
+  connect(observers: readonly NavigatorObserver[], snackBar: SnackBarController | null): void {
+    this.observers = observers;
+    this.snackBar = snackBar;
+  }
+
+  /** Points `key` at this navigator until the returned function runs, which clears it if it still points here. */
+  bindKey(key: { current: NavigatorState | null }): () => void {
+    key.current = this;
+    return () => {
+      if (key.current === this) key.current = null;
+    };
+  }
+
+  /** Ends the transitions under way without settling them: the navigator has left the screen. */
+  stopTransitions(): void {
+    for (const timer of this.transitions) clearTimeout(timer);
+    this.transitions.clear();
+  }
+
   /** Reports the initial route to the observers once, when the navigator is first mounted. */
   reportInitialRoute(): void {
     if (this.initialPushReported) return;
@@ -235,7 +256,11 @@ export class NavigatorState implements UiContext {
       queueMicrotask(settle);
       return;
     }
-    setTimeout(settle, PAGE_TRANSITION_MS);
+    const timer = setTimeout(() => {
+      this.transitions.delete(timer);
+      settle();
+    }, PAGE_TRANSITION_MS);
+    this.transitions.add(timer);
   }
 
   private changed(): void {

@@ -34,7 +34,7 @@ function scrollTo(wheel: HTMLElement, top: number): void {
 beforeAll(() => {
   Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
     if (typeof options === "object") this.scrollTop = options.top ?? this.scrollTop;
-  } as Element["scrollTo"];
+  };
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -31,9 +31,13 @@ describe("SnackBarHost", () => {
     fireEvent.click(screen.getByText("copy"));
     fireEvent.click(screen.getByText("copy"));
     expect(screen.getByRole("status").textContent).toBe("Copied");
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    });
     expect(screen.getByRole("status").textContent).toBe("Copied");
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    });
     expect(screen.getByRole("status").textContent).toBe("");
   });
 

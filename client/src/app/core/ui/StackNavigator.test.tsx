@@ -66,7 +66,9 @@ describe("StackNavigator", () => {
     });
     expect(navigator.canPop()).toBe(true);
     expect(pageOf("/ 1").hasAttribute("inert")).toBe(true);
-    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
     expect(pageOf("/ 1").getAttribute("aria-hidden")).toBe("true");
     expect(pageOf("/history 7 0").hasAttribute("inert")).toBe(false);
 
@@ -75,7 +77,9 @@ describe("StackNavigator", () => {
     expect(navigator.canPop()).toBe(false);
     expect(pageOf("/history 7 0").hasAttribute("inert")).toBe(true);
     expect(pageOf("/ 1").getAttribute("aria-hidden")).toBeNull();
-    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
     expect(screen.queryByText(/history/)).toBeNull();
     expect(pageOf("/ 1").hasAttribute("inert")).toBe(false);
 

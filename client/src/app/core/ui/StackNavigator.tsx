@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type RefObject, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { listenToNativeBackButton } from "./listenToNativeBackButton";
 import { ModalLayer } from "./ModalLayer";
 import { NavigatorContext } from "./NavigatorContext";
@@ -41,13 +41,14 @@ function visibleKeys(entries: readonly StackEntry[]): Set<number> {
  * Moves the keyboard focus to a page that comes on top, and back to where it was on a page that is
  * uncovered again, so that focus never stays behind on a page that has become inert.
  */
-function useFocusFollowingTop(topKey: number | undefined, pages: ReadonlyMap<number, HTMLDivElement>): void {
+function useFocusFollowingTop(topKey: number | undefined, pagesRef: RefObject<Map<number, HTMLDivElement>>): void {
   const previousTop = useRef(topKey);
   const lastFocus = useRef(new Map<number, HTMLElement>());
   useLayoutEffect(() => {
     const before = previousTop.current;
     if (before === topKey || topKey === undefined) return;
     previousTop.current = topKey;
+    const pages = pagesRef.current;
     const active = document.activeElement;
     if (before !== undefined && active instanceof HTMLElement && pages.get(before)?.contains(active)) {
       lastFocus.current.set(before, active);
@@ -55,7 +56,7 @@ function useFocusFollowingTop(topKey: number | undefined, pages: ReadonlyMap<num
     const restore = lastFocus.current.get(topKey);
     lastFocus.current.delete(topKey);
     (restore?.isConnected ? restore : pages.get(topKey))?.focus({ preventScroll: true });
-  }, [topKey, pages]);
+  }, [topKey, pagesRef]);
 }
 
 /** A stack of pages; covered pages stay mounted, hidden and inert, so they keep their state. */
@@ -65,18 +66,9 @@ export function StackNavigator({ initialRoute, onGenerateRoute, navigatorKey, ob
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const pages = useRef(new Map<number, HTMLDivElement>());
 
-  useLayoutEffect(() => {
-    navigator.observers = observers ?? [];
-    navigator.snackBar = snackBar;
-  });
+  useLayoutEffect(() => navigator.connect(observers ?? [], snackBar));
 
-  useLayoutEffect(() => {
-    if (!navigatorKey) return;
-    navigatorKey.current = navigator;
-    return () => {
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
-    };
-  }, [navigatorKey, navigator]);
+  useLayoutEffect(() => (navigatorKey ? navigator.bindKey(navigatorKey) : undefined), [navigatorKey, navigator]);
 
   useEffect(() => {
     navigator.reportInitialRoute();
@@ -85,11 +77,12 @@ export function StackNavigator({ initialRoute, onGenerateRoute, navigatorKey, ob
     return () => {
       detachHistory();
       detachNative();
+      navigator.stopTransitions();
     };
   }, [navigator]);
 
   const topKey = entries.findLast((entry) => entry.phase === "entering" || entry.phase === "shown")?.key;
-  useFocusFollowingTop(topKey, pages.current);
+  useFocusFollowingTop(topKey, pages);
 
   const visible = visibleKeys(entries);
   return (

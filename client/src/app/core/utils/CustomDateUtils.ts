@@ -106,7 +106,9 @@ export class CustomDateUtils {
     if (end.isBefore(now)) return "00:00:00";
     const parts = split(CustomDateUtils.differenceInMilliseconds(now, end));
     if (parts.totalHours >= 100) return CustomDateUtils.formatRemainingClockTimeDescription(now, end);
-    return [parts.totalHours, parts.minutes, parts.seconds].map(CustomDateUtils._formatNumber).join(":");
+    return [parts.totalHours, parts.minutes, parts.seconds]
+      .map((part) => CustomDateUtils._formatNumber(part))
+      .join(":");
   }
 
   static formatRemainingTimeDescription(now: DateTime, end: DateTime): string {

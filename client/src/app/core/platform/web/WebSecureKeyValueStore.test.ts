@@ -6,7 +6,7 @@ import { WebSecureKeyValueStore } from "./WebSecureKeyValueStore";
 function rawValues(factory: IDBFactory): Promise<Map<IDBValidKey, unknown>> {
   return new Promise((resolve, reject) => {
     const open = factory.open("secure");
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error("IndexedDB could not be opened"));
     open.onsuccess = () => {
       const values = new Map<IDBValidKey, unknown>();
       const cursor = open.result.transaction("values").objectStore("values").openCursor();

@@ -28,8 +28,12 @@ const closeBy = {
     fireEvent.pointerDown(dialog);
     fireEvent.click(dialog);
   },
-  escape: () => fireEvent(screen.getByRole("dialog"), new Event("cancel", { cancelable: true })),
-  button: (name: string) => () => fireEvent.click(screen.getByRole("button", { name })),
+  escape: () => {
+    fireEvent(screen.getByRole("dialog"), new Event("cancel", { cancelable: true }));
+  },
+  button: (name: string) => () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+  },
 };
 
 describe("DialogUtils", () => {

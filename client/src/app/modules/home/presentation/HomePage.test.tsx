@@ -103,4 +103,15 @@ describe("HomePage", () => {
     expect(entry("side_menu.pages.overview").getAttribute("aria-current")).toBe("page");
     expect(screen.getByRole("button", { name: "Menu" }).getAttribute("aria-expanded")).toBe("true");
   });
+
+  it("leaves no timer or frame behind when it leaves the screen mid-way through a choice from the menu", async () => {
+    const { unmount } = render(<HomePage />);
+    await wait(50);
+    await openMenu();
+    fireEvent.click(entry("side_menu.pages.settings"));
+    await wait(10);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

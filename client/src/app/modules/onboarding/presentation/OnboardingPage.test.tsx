@@ -58,11 +58,15 @@ describe("OnboardingPage", () => {
     try {
       const pager = renderPager();
       fireEvent.click(mainButton());
-      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
       // An ease-in-out curve has covered far less than a quarter of the way after a quarter of the time.
       expect(pager.scrollLeft).toBeGreaterThan(0);
       expect(pager.scrollLeft).toBeLessThan(PAGE_WIDTH / 4);
-      act(() => vi.advanceTimersByTime(320));
+      act(() => {
+        vi.advanceTimersByTime(320);
+      });
       expect(pager.scrollLeft).toBe(PAGE_WIDTH);
       expect(settingsStore.hasCompletedOnboarding).toBe(false);
 

@@ -31,7 +31,7 @@ function renderWith(body: string): HTMLIFrameElement {
       onGenerateRoute={(settings) => new Route(settings, () => <PrivacyPage />)}
     />,
   );
-  const view = screen.getByTitle("Privacy Policy") as HTMLIFrameElement;
+  const view = screen.getByTitle<HTMLIFrameElement>("Privacy Policy");
   const document = view.contentDocument;
   if (!document) throw new Error("no document in the view");
   document.open();

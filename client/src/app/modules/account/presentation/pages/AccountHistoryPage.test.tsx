@@ -78,7 +78,9 @@ async function openHistory(entries: Account[]) {
   const navigator = key.current;
   if (!navigator) throw new Error("not mounted");
   act(() => void navigator.push("/account/history"));
-  act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+  act(() => {
+    vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+  });
   return navigator;
 }
 
@@ -118,9 +120,13 @@ describe("AccountHistoryPage", () => {
     const remaining = () => screen.getByTestId("history-remaining").textContent;
     // Opened 300 ms ago: 00:59:30.2 left, then 00:59:30.0, then 00:59:29.9.
     expect(remaining()).toBe("00:59:30");
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(remaining()).toBe("00:59:30");
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(remaining()).toBe("00:59:29");
   });
 

@@ -8,10 +8,11 @@ import {
   registerAccountScreenFakes,
   renderAccountScreen,
   resetAccountScreenFakes,
+  showPreviews,
   stores,
 } from "../../../../../testing/renderAccountScreen";
 
-const { accountStore, messagePreviewStore, userUsageStore } = stores;
+const { accountStore, userUsageStore } = stores;
 
 beforeAll(registerAccountScreenFakes);
 
@@ -26,13 +27,9 @@ describe("AccountHome", () => {
   it("counts unread messages on the inbox tab, without a cap, whichever tab is shown", () => {
     renderAccountScreen(() => <AccountHome />);
     expect(badge()).toBeUndefined();
-    act(() => runInAction(() => messagePreviewStore.messagePreviews.replace([1, 2, 3].map((id) => preview(id)))));
+    act(() => showPreviews([1, 2, 3].map((id) => preview(id))));
     expect(badge()).toBe("3");
-    act(() =>
-      runInAction(() =>
-        messagePreviewStore.messagePreviews.replace(Array.from({ length: 120 }, (_, id) => preview(id))),
-      ),
-    );
+    act(() => showPreviews(Array.from({ length: 120 }, (_, id) => preview(id))));
     expect(badge()).toBe("120");
   });
 
@@ -93,17 +90,15 @@ describe("AccountHome", () => {
     runInAction(() => {
       accountStore.account = address === undefined ? undefined : account(address);
       accountStore.progressValue = progress;
-      messagePreviewStore.messagePreviews.replace(Array.from({ length: messages }, (_, id) => preview(id)));
     });
+    showPreviews(Array.from({ length: messages }, (_, id) => preview(id)));
     renderAccountScreen(() => <AccountHome />);
     expect(inboxPanel().getByTestId(shown)).toBeTruthy();
     expect(inboxPanel().getByTestId("inbox-address").textContent).toBe(line);
   });
 
   it("builds only the rows in view of a thousand messages, and keeps the list over a tab change", () => {
-    runInAction(() =>
-      messagePreviewStore.messagePreviews.replace(Array.from({ length: 1000 }, (_, id) => preview(id))),
-    );
+    showPreviews(Array.from({ length: 1000 }, (_, id) => preview(id)));
     renderAccountScreen(() => <AccountHome />);
     fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
     const list = inboxPanel().getByTestId("inbox-list");
@@ -120,12 +115,7 @@ describe("AccountHome", () => {
   });
 
   it("shows each row's unread mark, initials, subject, excerpt and paperclip as the preview says", () => {
-    runInAction(() =>
-      messagePreviewStore.messagePreviews.replace([
-        preview(1, { name: "Ada Lovelace", hasAttachments: true }),
-        preview(2, { name: "", seen: true }),
-      ]),
-    );
+    showPreviews([preview(1, { name: "Ada Lovelace", hasAttachments: true }), preview(2, { name: "", seen: true })]);
     renderAccountScreen(() => <AccountHome />);
     const [first, second] = inboxPanel().getAllByTestId("inbox-row");
     expect(within(first!).getByText("AL")).toBeTruthy();
@@ -139,9 +129,11 @@ describe("AccountHome", () => {
 
   it("opens a message by pushing its route with the preview", () => {
     const message = preview(9);
-    runInAction(() => messagePreviewStore.messagePreviews.replace([message]));
+    showPreviews([message]);
     const navigator = renderAccountScreen(() => <AccountHome />);
-    act(() => fireEvent.click(inboxPanel().getByTestId("inbox-row")));
+    act(() => {
+      fireEvent.click(inboxPanel().getByTestId("inbox-row"));
+    });
     const top = navigator.routes.at(-1)!;
     expect(top.settings.name).toBe("/account/inbox/message");
     expect(top.settings.arguments).toEqual({ messagePreview: message });

@@ -136,7 +136,9 @@ describe("AccountInboxMessagePage", () => {
     const navigator = openPage(new MessagePreview(7, ada, date, "Subject", "", false, true));
     await settle();
 
-    act(() => fireEvent.click(screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ }));
+    });
     expect(topRoute(navigator)).toBe("/account/inbox/message/attachment");
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual({ message, attachmentMetaData: report });
   });
@@ -148,13 +150,17 @@ describe("AccountInboxMessagePage", () => {
     const navigator = openPage(new MessagePreview(7, ada, date, "Subject", "", false, false));
     const trash = () => screen.getByRole("button", { name: "dialogs.pages.message.delete_message.title" });
 
-    act(() => fireEvent.click(trash()));
+    act(() => {
+      fireEvent.click(trash());
+    });
     expect(screen.getByRole("dialog", { name: "dialogs.pages.message.delete_message.title" })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.cancel" })));
     expect(messageStore.deleteMessage).not.toHaveBeenCalled();
     expect(topRoute(navigator)).toBe("/account/inbox/message");
 
-    act(() => fireEvent.click(trash()));
+    act(() => {
+      fireEvent.click(trash());
+    });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.delete" })));
     expect(messageStore.deleteMessage).toHaveBeenCalledExactlyOnceWith(7);
     expect(topRoute(navigator)).toBe("/");

@@ -74,7 +74,9 @@ describe("AccountMessageAttachmentPage", () => {
     messageStore.downloadAttachment.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const navigator = openPage(report);
 
-    act(() => fireEvent.click(options()));
+    act(() => {
+      fireEvent.click(options());
+    });
     expect(screen.getAllByRole("menuitem")).toHaveLength(1);
     await act(async () => fireEvent.click(saveEntry()));
     expect(messageStore.downloadAttachment).toHaveBeenCalledExactlyOnceWith(42, "a1");
@@ -89,11 +91,15 @@ describe("AccountMessageAttachmentPage", () => {
     messageStore.downloadAttachment.mockRejectedValue(new Error("offline"));
     const navigator = openPage(report);
 
-    act(() => fireEvent.click(options()));
+    act(() => {
+      fireEvent.click(options());
+    });
     await act(async () => fireEvent(screen.getByRole("dialog"), new Event("cancel", { cancelable: true })));
     expect(messageStore.downloadAttachment).not.toHaveBeenCalled();
 
-    act(() => fireEvent.click(options()));
+    act(() => {
+      fireEvent.click(options());
+    });
     await act(async () => fireEvent.click(saveEntry()));
     expect(messageStore.downloadAttachment).toHaveBeenCalledOnce();
     expect(navigator.canPop()).toBe(true);

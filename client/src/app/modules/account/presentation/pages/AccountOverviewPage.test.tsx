@@ -62,13 +62,15 @@ describe("AccountOverviewPage", () => {
     renderAccountScreen(() => <AccountOverviewPage />);
     fireEvent.click(screen.getByRole("button", { name: "pages.overview.body.buttons.copy" }));
     expect(accountStore.copyEmailToClipboard).toHaveBeenCalledWith(
-      expect.objectContaining({ showSnackBar: expect.any(Function) }),
+      expect.objectContaining({ showSnackBar: expect.any(Function) as () => void }),
     );
   });
 
   it("opens the history over the overview", () => {
     const navigator = renderAccountScreen(() => <AccountOverviewPage />);
-    act(() => fireEvent.click(screen.getByRole("button", { name: "pages.history.app_bar.title" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "pages.history.app_bar.title" }));
+    });
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/", "/account/history"]);
   });
 

@@ -26,7 +26,7 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
   const navigator = useNavigator();
   const dateContext = useDateFormatContext();
   const sender = messagePreview.from.name.length > 0 ? messagePreview.from.name : messagePreview.from.address;
-  const open = () => navigator.push("/account/inbox/message", { messagePreview });
+  const open = () => void navigator.push("/account/inbox/message", { messagePreview });
   return (
     <button type="button" className={styles.card} onClick={open} data-testid="inbox-row">
       {!seen && (

@@ -22,12 +22,12 @@ export class MessageDTO {
     return new MessageDTO(
       reader.int("id"),
       MessageParticipant.fromJson(reader.value("from")),
-      readJsonList(reader.value("to"), 'Message "to"', MessageParticipant.fromJson),
-      readJsonList(reader.value("cc"), 'Message "cc"', MessageParticipant.fromJson),
+      readJsonList(reader.value("to"), 'Message "to"', (json) => MessageParticipant.fromJson(json)),
+      readJsonList(reader.value("cc"), 'Message "cc"', (json) => MessageParticipant.fromJson(json)),
       reader.dateTime("date"),
       reader.string("subject"),
       readJsonList(reader.value("html"), 'Message "html"', readJsonText),
-      readJsonList(reader.value("attachments"), 'Message "attachments"', MessageAttachmentMetaData.fromJson),
+      readJsonList(reader.value("attachments"), 'Message "attachments"', (json) => MessageAttachmentMetaData.fromJson(json)),
     );
   }
 }

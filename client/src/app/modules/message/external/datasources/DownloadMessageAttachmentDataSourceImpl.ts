@@ -14,7 +14,7 @@ export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageA
       headers: bearerAuthorization(accessToken),
       responseType: "arraybuffer",
     });
-    const dispositions = Object.entries(response.headers).flatMap(([name, value]) =>
+    const dispositions = Object.entries(response.headers as Record<string, unknown>).flatMap(([name, value]) =>
       name.toLowerCase() === "content-disposition" ? [value] : [],
     );
     // Several values, like none, give no file name.

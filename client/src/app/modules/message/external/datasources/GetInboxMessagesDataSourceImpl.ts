@@ -9,6 +9,6 @@ export class GetInboxMessagesDataSourceImpl implements GetInboxMessagesDataSourc
 
   async call(accessToken: string): Promise<MessagePreviewDTO[]> {
     const response = await this.http.get<unknown>("/messages/inbox", { headers: bearerAuthorization(accessToken) });
-    return readJsonList(response.data, "Inbox", MessagePreviewDTO.fromJson);
+    return readJsonList(response.data, "Inbox", (json) => MessagePreviewDTO.fromJson(json));
   }
 }

@@ -1,8 +1,8 @@
 import { createRequire } from "node:module";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { MailboxService } from "../harness/MailboxService";
-import { PhoneBrowser, screenshot } from "../harness/PhoneBrowser";
+import { MailboxService } from "./MailboxService";
+import { PhoneBrowser, screenshot, SCREENSHOTS_WANTED, settle } from "./PhoneBrowser";
 
 const require = createRequire(import.meta.url);
 
@@ -53,15 +53,19 @@ export function useAppUnderTest(
   return app;
 }
 
-/** Saves the screen as it is in the light and in the dark theme, as `name`-light.png and `name`-dark.png. */
+/** With KESTRUNE_E2E_SCREENSHOTS set, saves the screen in the light and the dark theme, as `name`-light.png and `name`-dark.png. */
 export async function screenshotBothThemes(page: Page, name: string): Promise<void> {
+  if (!SCREENSHOTS_WANTED) return;
   await screenshot(page, `${name}-light`);
   await page.emulateMedia({ colorScheme: "dark" });
-  // Well past the 200 ms theme transition.
-  await page.waitForTimeout(500);
   await screenshot(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: "light" });
-  await page.waitForTimeout(500);
+  await settle(page);
+}
+
+/** Waits until the side menu has closed over a page chosen from it: its entries have left the screen. */
+export async function menuClosed(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole("button", { name: "Settings", exact: true }).count()).toBe(0);
 }
 
 /** Answers the consent form that the first start asks. */

@@ -1,0 +1,7 @@
+/** An address as both databases store it. */
+export interface AccountRow {
+  id: string;
+  email: string;
+  created_at: number;
+  expires_at: number;
+}

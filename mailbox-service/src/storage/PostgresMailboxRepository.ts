@@ -1,0 +1,202 @@
+import type pg from "pg";
+import { splitIntoChunks, type StoredChunk } from "./attachmentChunks.js";
+import type { AccountRecord } from "../records/AccountRecord.js";
+import type { AttachmentFile } from "../records/AttachmentFile.js";
+import type { Delivery } from "../records/Delivery.js";
+import type { DeliveryResult } from "../records/DeliveryResult.js";
+import type { MailboxEvent } from "../records/MailboxEvent.js";
+import type { MailboxRepository } from "./MailboxRepository.js";
+import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
+import type { MessageRecord } from "../records/MessageRecord.js";
+import type { AccountRow } from "./AccountRow.js";
+import type { AttachmentRow } from "./AttachmentRow.js";
+import type { MessageRow } from "./MessageRow.js";
+import { inTransaction } from "./inTransaction.js";
+import { notifyMailboxEvents } from "./notifyMailboxEvents.js";
+import { toAccountRecord } from "./toAccountRecord.js";
+import { toAttachmentFile } from "./toAttachmentFile.js";
+import { toMessageRecord } from "./toMessageRecord.js";
+import { toPreviewRecord } from "./toPreviewRecord.js";
+
+// PostgreSQL text cannot hold NUL characters, which a mail's headers or body may carry.
+function storable(text: string): string {
+  return text.includes("\0") ? text.replaceAll("\0", "\uFFFD") : text;
+}
+
+const SWEEP_LOCK = "hashtext('kestrune.expiry-sweep')";
+
+/** Storage on a PostgreSQL server, shared by every instance that connects to the same database; owns the pool. */
+export class PostgresMailboxRepository implements MailboxRepository {
+  constructor(private readonly pool: pg.Pool) {}
+
+  async createAccount(account: AccountRecord): Promise<boolean> {
+    const result = await this.pool.query(
+      `INSERT INTO accounts (id, email, created_at, expires_at) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING`,
+      [account.id, account.email, account.createdAt, account.expiresAt],
+    );
+    return result.rowCount === 1;
+  }
+
+  async findAccount(id: string): Promise<AccountRecord | undefined> {
+    const { rows } = await this.pool.query<AccountRow>("SELECT * FROM accounts WHERE id = $1", [id]);
+    return rows[0] && toAccountRecord(rows[0]);
+  }
+
+  async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
+    const { rows } = await this.pool.query<AccountRow>("SELECT * FROM accounts WHERE email = $1 AND expires_at > $2", [
+      email.toLowerCase(),
+      now,
+    ]);
+    return rows[0] && toAccountRecord(rows[0]);
+  }
+
+  async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
+    // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
+    // whole batch costs one commit. The events go out with the commit, to every instance.
+    return inTransaction(this.pool, async (client) => {
+      const events: MailboxEvent[] = [];
+      const results: DeliveryResult[] = [];
+      for (const delivery of deliveries) {
+        await client.query("SAVEPOINT delivery");
+        try {
+          const stored = await this.insertDelivery(client, delivery, now);
+          await client.query("RELEASE SAVEPOINT delivery");
+          events.push(...stored);
+          results.push({ stored: stored.length });
+        } catch (error) {
+          await client.query("ROLLBACK TO SAVEPOINT delivery");
+          results.push({ error: error instanceof Error ? error : new Error(String(error)) });
+        }
+      }
+      await notifyMailboxEvents(client, events);
+      return results;
+    });
+  }
+
+  private async insertDelivery(
+    client: pg.PoolClient,
+    { recipientEmails, message }: Delivery,
+    now: number,
+  ): Promise<MailboxEvent[]> {
+    const emails = [...new Set(recipientEmails.map((address) => address.toLowerCase()))];
+    const { rows: accounts } = await client.query<{ id: string }>(
+      "SELECT id FROM accounts WHERE email = ANY($1) AND expires_at > $2 ORDER BY email",
+      [emails, now],
+    );
+    const stored: MailboxEvent[] = [];
+    for (const account of accounts) {
+      const { rows } = await client.query<{ id: number }>(
+        `INSERT INTO messages (account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
+           html_json, has_attachments) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
+        [
+          account.id,
+          storable(message.from.address),
+          storable(message.from.name),
+          storable(JSON.stringify(message.to)),
+          storable(JSON.stringify(message.cc)),
+          storable(message.subject),
+          message.date,
+          storable(message.intro),
+          storable(JSON.stringify(message.html)),
+          message.attachments.length > 0,
+        ],
+      );
+      const messageId = rows[0]?.id ?? 0;
+      for (const [index, attachment] of message.attachments.entries()) {
+        const attachmentId = String(index + 1);
+        await client.query(
+          "INSERT INTO attachments (message_id, id, filename, content_type, size) VALUES ($1, $2, $3, $4, $5)",
+          [messageId, attachmentId, storable(attachment.filename), attachment.contentType, attachment.content.length],
+        );
+        for (const chunk of splitIntoChunks(attachment.content)) {
+          await client.query(
+            "INSERT INTO attachment_chunks (message_id, attachment_id, byte_offset, content) VALUES ($1, $2, $3, $4)",
+            [messageId, attachmentId, chunk.offset, chunk.content],
+          );
+        }
+      }
+      stored.push({ type: "message", accountId: account.id, messageId });
+    }
+    return stored;
+  }
+
+  async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
+    const { rows } = await this.pool.query<MessageRow>(
+      `SELECT id, from_address, from_name, subject, date, intro, seen, has_attachments
+         FROM messages WHERE account_id = $1 ORDER BY id DESC`,
+      [accountId],
+    );
+    return rows.map(toPreviewRecord);
+  }
+
+  async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
+    // The update only writes a row that is not seen yet; the select sees the row as it was before.
+    const { rows } = await this.pool.query<MessageRow>(
+      `WITH marked AS (UPDATE messages SET seen = true WHERE account_id = $1 AND id = $2 AND NOT seen)
+       SELECT * FROM messages WHERE account_id = $1 AND id = $2`,
+      [accountId, messageId],
+    );
+    const row = rows[0];
+    if (!row) return undefined;
+    const attachments = await this.pool.query<AttachmentRow>(
+      "SELECT id, filename, content_type, size FROM attachments WHERE message_id = $1 ORDER BY length(id), id",
+      [row.id],
+    );
+    return toMessageRecord(row, attachments.rows);
+  }
+
+  async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
+    const result = await this.pool.query("DELETE FROM messages WHERE account_id = $1 AND id = $2", [
+      accountId,
+      messageId,
+    ]);
+    return result.rowCount === 1;
+  }
+
+  async readAttachment(
+    accountId: string,
+    messageId: number,
+    attachmentId: string,
+  ): Promise<AttachmentFile | undefined> {
+    const { rows } = await this.pool.query<AttachmentRow>(
+      `SELECT a.filename, a.content_type, a.size FROM attachments a
+         JOIN messages m ON m.id = a.message_id
+        WHERE m.account_id = $1 AND a.message_id = $2 AND a.id = $3`,
+      [accountId, messageId, attachmentId],
+    );
+    const row = rows[0];
+    if (!row) return undefined;
+    const load = async (position: number): Promise<StoredChunk | undefined> => {
+      const chunk = await this.pool.query<{ byte_offset: number; content: Buffer }>(
+        `SELECT byte_offset, content FROM attachment_chunks
+          WHERE message_id = $1 AND attachment_id = $2 AND byte_offset <= $3 ORDER BY byte_offset DESC LIMIT 1`,
+        [messageId, attachmentId, position],
+      );
+      const found = chunk.rows[0];
+      return found && { offset: found.byte_offset, content: found.content };
+    };
+    return toAttachmentFile(row, load);
+  }
+
+  /** Only one instance sweeps at a time; the others find the lock taken and leave the work to it. */
+  async deleteExpiredAccounts(now: number): Promise<number> {
+    return inTransaction(this.pool, async (client) => {
+      const { rows } = await client.query<{ locked: boolean }>(
+        `SELECT pg_try_advisory_xact_lock(${SWEEP_LOCK}) AS locked`,
+      );
+      if (!rows[0]?.locked) return 0;
+      const removed = await client.query<{ id: string }>("DELETE FROM accounts WHERE expires_at <= $1 RETURNING id", [
+        now,
+      ]);
+      await notifyMailboxEvents(
+        client,
+        removed.rows.map(({ id }) => ({ type: "expired", accountId: id })),
+      );
+      return removed.rows.length;
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}

@@ -1,0 +1,88 @@
+import type pg from "pg";
+
+/** Each entry moves the schema one version up; never edit an entry once released, append a new one. */
+const migrations: string[] = [
+  `
+  CREATE TABLE accounts (
+    id text PRIMARY KEY,
+    email text NOT NULL UNIQUE,
+    created_at bigint NOT NULL,
+    expires_at bigint NOT NULL
+  );
+  CREATE INDEX accounts_expires_at ON accounts (expires_at);
+  CREATE TABLE messages (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    account_id text NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    from_address text NOT NULL,
+    from_name text NOT NULL,
+    to_json text NOT NULL,
+    cc_json text NOT NULL,
+    subject text NOT NULL,
+    date bigint NOT NULL,
+    intro text NOT NULL,
+    html_json text NOT NULL,
+    seen boolean NOT NULL DEFAULT false,
+    has_attachments boolean NOT NULL
+  );
+  CREATE INDEX messages_account ON messages (account_id, id);
+  CREATE TABLE attachments (
+    message_id bigint NOT NULL REFERENCES messages (id) ON DELETE CASCADE,
+    id text NOT NULL,
+    filename text NOT NULL,
+    content_type text NOT NULL,
+    size bigint NOT NULL,
+    PRIMARY KEY (message_id, id)
+  );
+  CREATE TABLE attachment_chunks (
+    message_id bigint NOT NULL,
+    attachment_id text NOT NULL,
+    byte_offset bigint NOT NULL,
+    content bytea NOT NULL,
+    PRIMARY KEY (message_id, attachment_id, byte_offset),
+    FOREIGN KEY (message_id, attachment_id) REFERENCES attachments (message_id, id) ON DELETE CASCADE
+  );
+  -- Chunks are already compressed or random more often than not; compressing them again only costs time.
+  ALTER TABLE attachment_chunks ALTER COLUMN content SET STORAGE EXTERNAL;
+  CREATE TABLE service_secrets (
+    name text PRIMARY KEY,
+    value text NOT NULL
+  );
+  CREATE TABLE account_creations (
+    client_key text NOT NULL,
+    created_at bigint NOT NULL
+  );
+  CREATE INDEX account_creations_client ON account_creations (client_key, created_at);
+  CREATE INDEX account_creations_created_at ON account_creations (created_at);
+  `,
+];
+
+/** Brings the schema up to date; instances starting together take turns, and the first one migrates. */
+export async function migratePostgres(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query("BEGIN");
+    await client.query("SELECT pg_advisory_xact_lock(hashtext('kestrune.migrations'))");
+    await client.query("CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)");
+    const { rows } = await client.query<{ version: number }>("SELECT version FROM schema_version");
+    const current = rows[0]?.version ?? 0;
+    if (current > migrations.length) {
+      throw new Error(
+        `The database has schema version ${current}, newer than this service knows (${migrations.length})`,
+      );
+    }
+    for (let version = current; version < migrations.length; version++) {
+      await client.query(migrations[version] ?? "");
+    }
+    if (rows.length === 0) {
+      await client.query("INSERT INTO schema_version (version) VALUES ($1)", [migrations.length]);
+    } else {
+      await client.query("UPDATE schema_version SET version = $1", [migrations.length]);
+    }
+    await client.query("COMMIT");
+  } catch (error) {
+    await client.query("ROLLBACK").catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}

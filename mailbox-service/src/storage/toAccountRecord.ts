@@ -1,0 +1,6 @@
+import type { AccountRecord } from "../records/AccountRecord.js";
+import type { AccountRow } from "./AccountRow.js";
+
+export function toAccountRecord(row: AccountRow): AccountRecord {
+  return { id: row.id, email: row.email, createdAt: row.created_at, expiresAt: row.expires_at };
+}
