@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
+import fs from "node:fs";
 import path from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { makeDataDir } from "../testing/startTestService.js";
 import type { IncomingMessage } from "../records/IncomingMessage.js";
 import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
@@ -17,6 +18,24 @@ const mail: IncomingMessage = {
 };
 
 describe("SqliteMailboxRepository", () => {
+  it("moves its log into the database file from a thread of its own while writes go on", async () => {
+    const dataDir = makeDataDir();
+    const file = path.join(dataDir, "mailbox.sqlite");
+    const megabytes = () => fs.statSync(file).size / 1024 / 1024;
+    const repository = new SqliteMailboxRepository(dataDir);
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    const big: IncomingMessage = { ...mail, html: ["x".repeat(100 * 1024)], attachments: [] };
+    for (let round = 1; round <= 2; round++) {
+      for (let i = 0; i < 80; i++) {
+        await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: big }], 1000);
+      }
+      // Nothing else moves the log: the commits themselves never do.
+      await vi.waitFor(() => expect(megabytes()).toBeGreaterThan(round * 7.5), { timeout: 10_000 });
+    }
+    expect(await repository.listPreviews("a")).toHaveLength(160);
+    await repository.close();
+  });
+
   it("deletes expired addresses together with their mail and attachments", async () => {
     const dataDir = makeDataDir();
     const repository = new SqliteMailboxRepository(dataDir);

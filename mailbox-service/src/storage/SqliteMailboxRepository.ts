@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { splitIntoChunks, type StoredChunk } from "./attachmentChunks.js";
 import { LocalMailboxEvents } from "./LocalMailboxEvents.js";
+import { Checkpointer } from "./Checkpointer.js";
 import { migrateDatabase } from "./migrateDatabase.js";
 import { WriteAheadLog } from "./WriteAheadLog.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
@@ -26,6 +27,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   private readonly db: Database.Database;
   private readonly statements;
   private readonly log: WriteAheadLog;
+  private readonly checkpointer: Checkpointer;
 
   constructor(dataDir: string) {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -42,6 +44,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
     this.db.pragma("busy_timeout = 5000");
     migrateDatabase(this.db);
     this.log = new WriteAheadLog(file);
+    this.checkpointer = new Checkpointer(this.db, file);
     this.statements = {
       insertAccount: this.db.prepare(
         "INSERT OR IGNORE INTO accounts (id, email, created_at, expires_at) VALUES (?, ?, ?, ?)",
@@ -87,7 +90,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
 
   async createAccount(account: AccountRecord): Promise<boolean> {
     const result = this.statements.insertAccount.run(account.id, account.email, account.createdAt, account.expiresAt);
-    await this.log.sync();
+    await this.committed();
     return result.changes === 1;
   }
 
@@ -120,7 +123,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
       }),
     )();
     // Listeners hear of a message once it is on disk, as its sender does.
-    await this.log.sync();
+    await this.committed();
     for (const event of stored) this.events.publish(event);
     return results;
   }
@@ -170,13 +173,13 @@ export class SqliteMailboxRepository implements MailboxRepository {
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
     const row = this.statements.message.get(accountId, messageId);
     if (!row) return undefined;
-    if (this.statements.markSeen.run(row.id).changes > 0) await this.log.sync();
+    if (this.statements.markSeen.run(row.id).changes > 0) await this.committed();
     return toMessageRecord(row, this.statements.attachmentList.all(row.id));
   }
 
   async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
     const deleted = this.statements.deleteMessage.run(accountId, messageId).changes === 1;
-    if (deleted) await this.log.sync();
+    if (deleted) await this.committed();
     return deleted;
   }
 
@@ -196,12 +199,19 @@ export class SqliteMailboxRepository implements MailboxRepository {
 
   async deleteExpiredAccounts(now: number): Promise<number> {
     const removed = this.statements.deleteExpired.all(now);
-    if (removed.length > 0) await this.log.sync();
+    if (removed.length > 0) await this.committed();
     for (const { id } of removed) this.events.publish({ type: "expired", accountId: id });
     return removed.length;
   }
 
+  /** After each write: resolves once it is on disk, and lets the checkpointer know there is work. */
+  private committed(): Promise<void> {
+    this.checkpointer.noteWrite();
+    return this.log.sync();
+  }
+
   async close(): Promise<void> {
+    await this.checkpointer.close();
     this.db.close();
     await this.log.close();
   }

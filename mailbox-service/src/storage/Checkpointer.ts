@@ -1,0 +1,50 @@
+import type Database from "better-sqlite3";
+import { taskPool } from "../taskPool.js";
+
+const INTERVAL_MS = 250;
+
+/**
+ * Moves the log's frames into the database file from a thread of its own. SQLite would otherwise do it
+ * inside the commit that fills the log past its limit, holding up the event loop for tens of
+ * milliseconds of disk writes and a flush.
+ */
+export class Checkpointer {
+  private readonly pool = taskPool<string, void>(import.meta.url, "checkpointTask", {
+    minThreads: 1,
+    maxThreads: 1,
+    idleTimeout: Infinity,
+  });
+  private readonly timer: NodeJS.Timeout;
+  private written = false;
+  private running: Promise<void> | undefined;
+
+  constructor(
+    private readonly db: Database.Database,
+    databaseFile: string,
+  ) {
+    db.pragma("wal_autocheckpoint = 0");
+    this.timer = setInterval(() => this.checkpoint(databaseFile), INTERVAL_MS).unref();
+  }
+
+  /** Called after each commit. */
+  noteWrite(): void {
+    this.written = true;
+  }
+
+  private checkpoint(databaseFile: string): void {
+    if (!this.written || this.running) return;
+    this.written = false;
+    this.running = this.pool
+      .run(databaseFile)
+      // Should the thread fail, this connection does the work, so that the log cannot grow without end.
+      .catch(() => void this.db.pragma("wal_checkpoint(PASSIVE)"))
+      .finally(() => (this.running = undefined));
+  }
+
+  /** Before the database is closed. */
+  async close(): Promise<void> {
+    clearInterval(this.timer);
+    await this.running;
+    await this.pool.close();
+  }
+}
