@@ -3,18 +3,16 @@ import type { IncomingMessage } from "../records/IncomingMessage.js";
 import { taskPool } from "../taskPool.js";
 import type { ParseMailInput } from "./parseMailTask.js";
 
-const IDLE_TIMEOUT_MS = 30_000;
-
 /**
  * Parses mail in worker threads, one per core at most, so that MIME decoding never holds up the event
- * loop that answers SMTP and HTTP. One worker stays warm; the others end after a quiet half minute.
+ * loop that answers SMTP and HTTP.
  */
 export class MailParserPool {
-  private readonly pool = taskPool<ParseMailInput, IncomingMessage>(import.meta.url, "parseMailTask", {
-    minThreads: 1,
-    maxThreads: os.availableParallelism(),
-    idleTimeout: IDLE_TIMEOUT_MS,
-  });
+  private readonly pool = taskPool<ParseMailInput, IncomingMessage>(
+    import.meta.url,
+    "parseMailTask",
+    os.availableParallelism(),
+  );
 
   async parse(raw: Buffer, arrivedAt: number): Promise<IncomingMessage> {
     // A message read into a buffer of its own moves to the worker without a copy.

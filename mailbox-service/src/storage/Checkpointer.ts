@@ -9,11 +9,7 @@ const INTERVAL_MS = 250;
  * milliseconds of disk writes and a flush.
  */
 export class Checkpointer {
-  private readonly pool = taskPool<string, void>(import.meta.url, "checkpointTask", {
-    minThreads: 1,
-    maxThreads: 1,
-    idleTimeout: Infinity,
-  });
+  private readonly pool = taskPool<string, void>(import.meta.url, "checkpointTask", 1);
   private readonly timer: NodeJS.Timeout;
   private written = false;
   private running: Promise<void> | undefined;
