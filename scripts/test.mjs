@@ -3,7 +3,9 @@
 import { spawn } from "node:child_process";
 
 const CHECKS = [
-  ["lint", "eslint", ["."]],
+  // The type-aware lint of the client takes as long as the rest together, so the two run side by side.
+  ["lint client", "eslint", ["client"]],
+  ["lint the rest", "eslint", [".", "--ignore-pattern", "client/**"]],
   ["format", "prettier", ["--check", "."]],
   ["typecheck client", "npm", ["run", "typecheck", "-w", "client"]],
   ["typecheck mailbox-service", "npm", ["run", "typecheck", "-w", "mailbox-service"]],

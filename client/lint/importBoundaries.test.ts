@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { ESLint } from "eslint";
 import { readFileSync } from "node:fs";
+import tseslint from "typescript-eslint";
 import { describe, expect, it } from "vitest";
 import { violation } from "./importBoundaries.js";
 
@@ -42,16 +43,18 @@ describe("importBoundaries", () => {
     expect(violation(from, to)).toMatch(reason);
   });
 
-  // A lint run with type information builds the whole program: seconds alone, far more on a busy machine.
   it("fails the lint run on a core file that imports a feature's store", async () => {
     const file = new URL("../src/app/core/network/HttpInterceptor.ts", import.meta.url).pathname;
     const code =
       'import { AccountStore } from "../../modules/account/presentation/stores/AccountStore";\n' +
       "export const store = AccountStore;\n" +
       readFileSync(file, "utf8");
-    const [result] = await new ESLint({ cwd: new URL("../..", import.meta.url).pathname }).lintText(code, {
-      filePath: file,
+    // The project's own configuration, without the type information that only slows this check down.
+    const eslint = new ESLint({
+      cwd: new URL("../..", import.meta.url).pathname,
+      overrideConfig: tseslint.configs.disableTypeChecked,
     });
+    const [result] = await eslint.lintText(code, { filePath: file });
     expect(result?.messages.map((message) => message.ruleId)).toContain("kestrune/import-boundaries");
-  }, 120_000);
+  });
 });

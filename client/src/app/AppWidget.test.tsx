@@ -118,7 +118,7 @@ describe("AppWidget", () => {
     expect(log).toHaveBeenCalledWith("app resumed");
   });
 
-  it("does nothing on a resume without a pause before it", async () => {
+  it("does nothing on a resume without a pause before it, also when a pause and its resume came earlier", async () => {
     render(<AppWidget />);
     await screen.findByText(/onboarding|routed app/);
     steps.length = 0;
@@ -126,6 +126,17 @@ describe("AppWidget", () => {
     platform.lifecycle.emit("inactive");
     platform.lifecycle.emit("resumed");
     expect(steps).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+
+    const now = vi.spyOn(Date, "now").mockReturnValue(1_000_000);
+    platform.lifecycle.emit("paused");
+    now.mockReturnValue(1_040_000);
+    platform.lifecycle.emit("resumed");
+    expect(steps).toEqual(["sync"]);
+    log.mockReset();
+    now.mockReturnValue(1_080_000);
+    platform.lifecycle.emit("resumed");
+    expect(steps).toEqual(["sync"]);
     expect(log).not.toHaveBeenCalled();
   });
 });

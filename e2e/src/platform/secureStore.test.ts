@@ -11,8 +11,11 @@ import { PhoneBrowser } from "../testing/PhoneBrowser";
 const STORE_MODULE = path.join(CLIENT_DIR, "src/app/core/platform/web/WebSecureKeyValueStore.ts");
 const SECRET = "kestrune-plain-text-marker-7f3a";
 
-interface StoreWindow {
-  secureStore: { read(key: string): Promise<string | undefined>; write(key: string, value: string): Promise<void> };
+declare global {
+  interface Window {
+    /** The client's secure store, which the test page puts here. */
+    secureStore?: { read(key: string): Promise<string | undefined>; write(key: string, value: string): Promise<void> };
+  }
 }
 
 const PAGE = `<!doctype html><title>store</title><script type="module">
@@ -38,7 +41,8 @@ async function useStore(page: Page, action: "write" | "read", value = ""): Promi
   await page.waitForFunction(() => "secureStore" in window);
   return page.evaluate(
     ([action, value]) => {
-      const { secureStore } = window as unknown as StoreWindow;
+      const { secureStore } = window;
+      if (!secureStore) throw new Error("The store module did not load");
       return action === "write"
         ? secureStore.write("account", value).then(() => undefined)
         : secureStore.read("account");

@@ -57,6 +57,13 @@ export class PhoneBrowser {
 /** Screenshots are pictures for a person to look at, not compared by any test: taken only on request. */
 export const SCREENSHOTS_WANTED = !["", "0", "false"].includes(process.env.KESTRUNE_E2E_SCREENSHOTS?.trim() ?? "");
 
+declare global {
+  interface Window {
+    /** What `settle` saw on the frame before. */
+    settleState?: { styles: string; still: number };
+  }
+}
+
 /** Frames in a row that must hold still: colour transitions cascade from parents to children with gaps. */
 const STILL_FRAMES = 3;
 
@@ -67,7 +74,6 @@ const STILL_FRAMES = 3;
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     (frames) => {
-      const state = window as unknown as { settleState?: { styles: string; still: number } };
       const moving = document
         .getAnimations()
         .some(
@@ -75,9 +81,9 @@ export async function settle(page: Page): Promise<void> {
         );
       const styles = Array.from(document.querySelectorAll<HTMLElement>("[style]"), (element) => element.style.cssText);
       const current = styles.join("|");
-      const previous = state.settleState;
+      const previous = window.settleState;
       const still = !moving && previous?.styles === current ? previous.still + 1 : 0;
-      state.settleState = still >= frames ? undefined : { styles: current, still };
+      window.settleState = still >= frames ? undefined : { styles: current, still };
       return still >= frames;
     },
     STILL_FRAMES,

@@ -132,13 +132,19 @@ interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
+declare global {
+  interface Window {
+    /** axe-core, once its script is in the page. */
+    axe?: { run(context: Document): Promise<{ violations: AxeViolation[] }> };
+  }
+}
+
 /** Runs axe-core in the page and returns the serious and critical violations, one line each. */
 export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: require.resolve("axe-core/axe.min.js") });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> } })
-      .axe;
-    return (await axe.run(document)).violations;
+    if (!window.axe) throw new Error("axe-core did not load");
+    return (await window.axe.run(document)).violations;
   });
   return violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")

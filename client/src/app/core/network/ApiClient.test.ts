@@ -114,7 +114,8 @@ describe("ApiClient", () => {
   });
 
   it("gives a body that starts before the time-out and ends after it in full, with its headers", async () => {
-    const http = clientFor(server.baseUrl, 100).client;
+    // The headers have a whole second to arrive, however busy the machine; the body ends past that second.
+    const http = clientFor(server.baseUrl, 1000).client;
     const bytes = Buffer.from(Array.from({ length: 4096 }, (_, index) => index % 256));
     server.handle((_request, response) => {
       response.writeHead(200, {
@@ -122,7 +123,7 @@ describe("ApiClient", () => {
         "content-disposition": 'attachment; filename="a.bin"',
       });
       response.write(bytes.subarray(0, 1000));
-      setTimeout(() => response.end(bytes.subarray(1000)), 350);
+      setTimeout(() => response.end(bytes.subarray(1000)), 1300);
     });
 
     const response = await http.get<ArrayBuffer>("/download", { responseType: "arraybuffer" });

@@ -9,6 +9,12 @@ describe("decodeJwtPayload", () => {
     expect(decodeJwtPayload(`${part("{}")}.${part('{"id":"ä?>","n":1}')}.sig`)).toEqual({ id: "ä?>", n: 1 });
   });
 
+  it('reads the base64url digits "-" and "_", which plain base64 writes "+" and "/"', () => {
+    const payload = part('{"id":"??>>~~"}');
+    expect(payload).toMatch(/-.*_|_.*-/);
+    expect(decodeJwtPayload(`${part("{}")}.${payload}.sig`)).toEqual({ id: "??>>~~" });
+  });
+
   it.each([
     ["two parts", `${part("{}")}.${part('{"id":"x"}')}`],
     ["four parts", `a.${part('{"id":"x"}')}.c.d`],

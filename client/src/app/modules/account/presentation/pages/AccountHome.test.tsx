@@ -24,9 +24,11 @@ const inboxPanel = () => within(document.getElementById("account-home-panel-1")!
 const badge = () => screen.queryByTestId("unread-badge")?.textContent;
 
 describe("AccountHome", () => {
-  it("counts unread messages on the inbox tab, without a cap, whichever tab is shown", () => {
+  it("counts unread messages on the inbox tab, from one and without a cap, whichever tab is shown", () => {
     renderAccountScreen(() => <AccountHome />);
     expect(badge()).toBeUndefined();
+    act(() => showPreviews([preview(1), preview(2, { seen: true })]));
+    expect(badge()).toBe("1");
     act(() => showPreviews([1, 2, 3].map((id) => preview(id))));
     expect(badge()).toBe("3");
     act(() => showPreviews(Array.from({ length: 120 }, (_, id) => preview(id))));

@@ -101,7 +101,10 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByText("AL")).toBeTruthy();
     expect(screen.getByText("Time.date:")).toBeTruthy();
     expect(screen.getByText("Email.subject:")).toBeTruthy();
-    expect(screen.getByTitle("Message").tagName).toBe("IFRAME");
+    const frame = screen.getByTitle("Message");
+    expect(frame.tagName).toBe("IFRAME");
+    // Same origin only for the page to catch the links: no scripts, forms, pop-ups or leaving the message.
+    expect(frame.getAttribute("sandbox")?.trim().split(/\s+/)).toEqual(["allow-same-origin"]);
     const card = screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ });
     expect(screen.getByRole("list", { name: "Attachments" }).contains(card)).toBe(true);
     expect(card.textContent).toMatch(/report\.final.*PDF - 2\.00 MB$/);

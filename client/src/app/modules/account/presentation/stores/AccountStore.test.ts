@@ -1,72 +1,22 @@
 import { autorun, spy } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
 import { AccountCreationLimitReachedException } from "../../../../core/exceptions/AccountCreationLimitReachedException";
 import { ConnectionTimeoutException } from "../../../../core/exceptions/ConnectionTimeoutException";
 import { NoConnectionException } from "../../../../core/exceptions/NoConnectionException";
-import { FakeClipboardService } from "../../../../../testing/platform/FakeClipboardService";
-import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import type { UiContext } from "../../../../core/ui/UiContext";
 import { DateTime } from "../../../../core/utils/DateTime";
-import { LocalLoadAccountHistoryRepositoryImpl } from "../../data/repositories/LocalLoadAccountHistoryRepositoryImpl";
-import { LocalLoadAccountRepositoryImpl } from "../../data/repositories/LocalLoadAccountRepositoryImpl";
-import { LocalSaveAccountHistoryRepositoryImpl } from "../../data/repositories/LocalSaveAccountHistoryRepositoryImpl";
-import { LocalSaveAccountRepositoryImpl } from "../../data/repositories/LocalSaveAccountRepositoryImpl";
 import { Account } from "../../domain/Account";
-import { AccountHistoryStore } from "./AccountHistoryStore";
-import { AccountStore } from "./AccountStore";
-import { createSettingsStore } from "../../../../../testing/createSettingsStore";
+import { createAccountStore, newAddress } from "../../../../../testing/createAccountStore";
 
 const START = DateTime.parse("2026-12-30T10:00:00Z");
-let created = 0;
-
-function address(lifetimeMinutes: number, createdAt = DateTime.now().toUtc()): Account {
-  created += 1;
-  return new Account(
-    `id-${created}`,
-    `a${created}@kestrune.test`,
-    createdAt,
-    createdAt.addMinutes(lifetimeMinutes),
-    `token-${created}`,
-  );
-}
-
-async function setUp({ stored, settings }: { stored?: Account; settings?: Record<string, unknown> } = {}) {
+async function setUp(options: { stored?: Account; settings?: Record<string, unknown> } = {}) {
   vi.useFakeTimers({ now: START.millisecondsSinceEpoch });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  const secureStore = new InMemoryKeyValueStore(stored ? { account: JSON.stringify(stored.toJson()) } : {});
-  const analytics = new ConsoleAnalyticsService();
-  const settingsStore = createSettingsStore(
-    new InMemoryKeyValueStore(settings ? { settings: JSON.stringify(settings) } : {}),
-    analytics,
-  );
-  const historyStore = new AccountHistoryStore(
-    new LocalLoadAccountHistoryRepositoryImpl(secureStore),
-    new LocalSaveAccountHistoryRepositoryImpl(secureStore),
-  );
-  const create = vi.fn<(domain: string | undefined, minutes: number) => Promise<Account>>((_domain, minutes) =>
-    Promise.resolve(address(minutes)),
-  );
-  const showErrorDialog = vi.fn<(description: string, confirmText?: string) => Promise<boolean>>(() =>
-    Promise.resolve(false),
-  );
-  const clipboard = new FakeClipboardService();
-  const timeSync = { getCurrentServerTime: vi.fn(() => DateTime.now()), syncWithServer: () => Promise.resolve() };
-  const store = new AccountStore(
-    { call: create },
-    new LocalSaveAccountRepositoryImpl(secureStore),
-    new LocalLoadAccountRepositoryImpl(secureStore),
-    historyStore,
-    { showErrorDialog },
-    timeSync,
-    settingsStore,
-    analytics,
-    clipboard,
-  );
+  const parts = createAccountStore(options);
   await vi.advanceTimersByTimeAsync(0);
-  await store.loadLocalAccount();
+  await parts.store.loadLocalAccount();
   await vi.advanceTimersByTimeAsync(0);
-  return { store, create, showErrorDialog, historyStore, secureStore, analytics, clipboard, timeSync };
+  return parts;
 }
 
 /** The value an expression has each time its observers are notified, starting from the current one. */
@@ -95,7 +45,7 @@ describe("AccountStore", () => {
   });
 
   it("shows no address and no creation date while creating", async () => {
-    const { store, create } = await setUp({ stored: address(60) });
+    const { store, create } = await setUp({ stored: newAddress(60) });
     let finish: (account: Account) => void = () => undefined;
     create.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     void store.fetchNewEmail(60);
@@ -107,14 +57,14 @@ describe("AccountStore", () => {
     ]);
     await vi.advanceTimersByTimeAsync(100);
     expect(store.remainingTime).toBe("--:--:--");
-    finish(address(60));
+    finish(newAddress(60));
     await vi.advanceTimersByTimeAsync(0);
     expect(store.isAccountAvailable).toBe(true);
   });
 
   describe("countdown", () => {
     it("ticks every 100 ms; the clock text changes at most once a second, the worded text once a minute", async () => {
-      const { store, timeSync } = await setUp({ stored: address(60, START.addMinutes(-30)) });
+      const { store, timeSync } = await setUp({ stored: newAddress(60, START.addMinutes(-30)) });
       const clock = track(() => store.remainingTime);
       const words = track(() => store.remainingTimeDescription);
       const progress = track(() => store.progressValue);
@@ -145,7 +95,7 @@ describe("AccountStore", () => {
       "at expiry writes the address to none and back, stops, and renews when the setting is %s",
       async (renew, renewals) => {
         const { store, create } = await setUp({
-          stored: address(1, START.addMinutes(-1).addMicroseconds(450_000)),
+          stored: newAddress(1, START.addMinutes(-1).addMicroseconds(450_000)),
           settings: { renewWhenExpired: renew, defaultPremiumLifetime: 30 },
         });
         const stored = store.account;
@@ -165,7 +115,7 @@ describe("AccountStore", () => {
     );
 
     it("finds an address stored past its expiry on the first tick", async () => {
-      const { store, create, historyStore } = await setUp({ stored: address(60, START.addMinutes(-120)) });
+      const { store, create, historyStore } = await setUp({ stored: newAddress(60, START.addMinutes(-120)) });
       const stored = store.account;
       await vi.advanceTimersByTimeAsync(100);
       expect(create).toHaveBeenCalledOnce();
@@ -176,7 +126,7 @@ describe("AccountStore", () => {
 
   describe("creation failures", () => {
     it("shows the limit dialog without waiting for it and keeps the previous address", async () => {
-      const { store, create, showErrorDialog } = await setUp({ stored: address(60) });
+      const { store, create, showErrorDialog } = await setUp({ stored: newAddress(60) });
       const stored = store.account;
       create.mockRejectedValueOnce(new AccountCreationLimitReachedException());
       showErrorDialog.mockReturnValueOnce(new Promise(() => undefined));
@@ -193,7 +143,7 @@ describe("AccountStore", () => {
       [new ConnectionTimeoutException(), "dialogs.errors.common.connection_timeout.description"],
       [new Error("500"), "dialogs.errors.common.connection_timeout.description"],
     ])("offers a retry with the same minutes for %s", async (failure, description) => {
-      const { store, create, showErrorDialog } = await setUp({ stored: address(60, START.addMinutes(-10)) });
+      const { store, create, showErrorDialog } = await setUp({ stored: newAddress(60, START.addMinutes(-10)) });
       const stored = store.account;
       create.mockRejectedValueOnce(failure);
       let answer: (retry: boolean) => void = () => undefined;
@@ -215,7 +165,7 @@ describe("AccountStore", () => {
     });
 
     it("keeps the previous address and its countdown when the retry is declined", async () => {
-      const { store, create } = await setUp({ stored: address(60, START.addMinutes(-10)) });
+      const { store, create } = await setUp({ stored: newAddress(60, START.addMinutes(-10)) });
       const stored = store.account;
       create.mockRejectedValueOnce(new NoConnectionException());
       await store.fetchNewEmail(60);
@@ -226,7 +176,7 @@ describe("AccountStore", () => {
     });
 
     it("ends loading without a retry when no dialog can be shown", async () => {
-      const { store, create, showErrorDialog } = await setUp({ stored: address(60) });
+      const { store, create, showErrorDialog } = await setUp({ stored: newAddress(60) });
       create.mockRejectedValueOnce(new NoConnectionException());
       showErrorDialog.mockRejectedValueOnce(new Error("The navigator is not mounted"));
       await expect(store.fetchNewEmail(60)).resolves.toBeUndefined();
@@ -237,9 +187,9 @@ describe("AccountStore", () => {
 
   describe("switching", () => {
     it("makes the target current in one change, re-saves it and restarts the countdown", async () => {
-      const { store, create, secureStore, analytics, historyStore } = await setUp({ stored: address(60) });
+      const { store, create, secureStore, analytics, historyStore } = await setUp({ stored: newAddress(60) });
       const current = store.account;
-      const target = address(60, START.addMinutes(-120));
+      const target = newAddress(60, START.addMinutes(-120));
       const accounts = track(() => store.account);
 
       await store.switchAccount(target);
@@ -254,7 +204,7 @@ describe("AccountStore", () => {
     });
 
     it("records both parameters equal when switching to the current address", async () => {
-      const { store, analytics } = await setUp({ stored: address(60) });
+      const { store, analytics } = await setUp({ stored: newAddress(60) });
       const current = store.account as Account;
       await store.switchAccount(current);
       expect(analytics.eventsNamed("switch_account")).toEqual([
@@ -268,7 +218,7 @@ describe("AccountStore", () => {
     const context = () => ({ showModal: vi.fn(), showSnackBar: vi.fn() }) satisfies UiContext;
 
     it("puts the address on the clipboard, confirms and records it", async () => {
-      const { store, clipboard, analytics } = await setUp({ stored: address(60) });
+      const { store, clipboard, analytics } = await setUp({ stored: newAddress(60) });
       const ui = context();
       await store.copyEmailToClipboard(ui);
       expect(clipboard.text).toBe(store.account?.email);
@@ -277,7 +227,7 @@ describe("AccountStore", () => {
     });
 
     it("reports a clipboard failure", async () => {
-      const { store, clipboard, analytics } = await setUp({ stored: address(60) });
+      const { store, clipboard, analytics } = await setUp({ stored: newAddress(60) });
       clipboard.failure = new Error("denied");
       const ui = context();
       await store.copyEmailToClipboard(ui);
@@ -286,7 +236,7 @@ describe("AccountStore", () => {
     });
 
     it("does nothing without an address", async () => {
-      const { store, create, analytics, clipboard } = await setUp({ stored: address(60) });
+      const { store, create, analytics, clipboard } = await setUp({ stored: newAddress(60) });
       create.mockReturnValueOnce(new Promise(() => undefined));
       void store.fetchNewEmail(60);
       const ui = context();
@@ -296,7 +246,7 @@ describe("AccountStore", () => {
   });
 
   it("names its actions and observables after the store's base", async () => {
-    const { store } = await setUp({ stored: address(60) });
+    const { store } = await setUp({ stored: newAddress(60) });
     const names: string[] = [];
     const stop = spy((event) => {
       if (event.type === "action") names.push(event.name);
@@ -315,7 +265,7 @@ describe("AccountStore", () => {
   });
 
   it("derives the status from the address", async () => {
-    const { store } = await setUp({ stored: address(60) });
+    const { store } = await setUp({ stored: newAddress(60) });
     expect([store.accountStatusColor, store.authToken, store.isTokenExpired]).toEqual([
       "#4CAF50",
       store.account?.authToken,

@@ -16,18 +16,21 @@ describe("DeleteMessageUseCase over HTTP", () => {
   });
   afterAll(() => stub.close());
 
-  it("sends DELETE /messages/inbox/42 with the bearer token and ignores whatever body comes back", async () => {
-    stub.answer((response) => {
-      response.writeHead(204, { "content-type": "application/json" });
-      response.end("not json at all");
-    });
-    await expect(useCase.call("tok", 42)).resolves.toBeUndefined();
-    expect(stub.requests.at(-1)).toMatchObject({
-      method: "DELETE",
-      url: "/v1/messages/inbox/42",
-      headers: { authorization: "Bearer tok" },
-    });
-  });
+  it.each([200, 204])(
+    "sends DELETE /messages/inbox/42 with the bearer token and ignores the body of a %i",
+    async (status) => {
+      stub.answer((response) => {
+        response.writeHead(status, { "content-type": "application/json" });
+        response.end("not json at all");
+      });
+      await expect(useCase.call("tok", 42)).resolves.toBeUndefined();
+      expect(stub.requests.at(-1)).toMatchObject({
+        method: "DELETE",
+        url: "/v1/messages/inbox/42",
+        headers: { authorization: "Bearer tok" },
+      });
+    },
+  );
 
   it("fails on a status outside 2xx", async () => {
     stub.answer(sendJson(404, { message: "MESSAGE_NOT_FOUND" }));

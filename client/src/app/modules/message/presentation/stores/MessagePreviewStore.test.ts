@@ -4,6 +4,7 @@ import { DateTime } from "../../../../core/utils/DateTime";
 import { Account } from "../../../account/domain/Account";
 import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
+import { createAccountStore, newAddress } from "../../../../../testing/createAccountStore";
 import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
 import { MessagePreviewStore } from "./MessagePreviewStore";
 
@@ -154,5 +155,37 @@ describe("MessagePreviewStore", () => {
     const inbox = fakeInbox();
     const store = new MessagePreviewStore(inbox, fakeAccountStore());
     expect([store.totalMessages, store.totalUnreadMessages, inbox.call.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+
+  it("empties at once while a new address is made, then polls it, and keeps polling after a switch", async () => {
+    const first = newAddress(60);
+    const { store: accountStore, create } = createAccountStore({ stored: first });
+    await accountStore.loadLocalAccount();
+    const inbox = fakeInbox();
+    inbox.inboxes.set(first.authToken, [preview(1)]);
+    const store = new MessagePreviewStore(inbox, accountStore);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.totalMessages).toBe(1);
+    const callsFor = (account: Account) => inbox.call.mock.calls.filter(([token]) => token === account.authToken);
+
+    // While the request runs there is no current address: its inbox is gone and no longer asked for.
+    const second = newAddress(60);
+    inbox.inboxes.set(second.authToken, []);
+    let answer!: (account: Account) => void;
+    create.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const fetching = accountStore.fetchNewEmail(60);
+    expect(store.totalMessages).toBe(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(callsFor(first)).toHaveLength(1);
+    answer(second);
+    await fetching;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(callsFor(second)).toHaveLength(2);
+
+    // Right after a switch the countdown has no value yet, which is not an expiry: the polling goes on.
+    await accountStore.switchAccount(first);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(callsFor(first)).toHaveLength(1 + 3);
+    expect(store.totalMessages).toBe(1);
   });
 });

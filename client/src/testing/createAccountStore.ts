@@ -1,0 +1,65 @@
+import { vi } from "vitest";
+import { ConsoleAnalyticsService } from "../app/core/analytics/ConsoleAnalyticsService";
+import { DateTime } from "../app/core/utils/DateTime";
+import { LocalLoadAccountHistoryRepositoryImpl } from "../app/modules/account/data/repositories/LocalLoadAccountHistoryRepositoryImpl";
+import { LocalLoadAccountRepositoryImpl } from "../app/modules/account/data/repositories/LocalLoadAccountRepositoryImpl";
+import { LocalSaveAccountHistoryRepositoryImpl } from "../app/modules/account/data/repositories/LocalSaveAccountHistoryRepositoryImpl";
+import { LocalSaveAccountRepositoryImpl } from "../app/modules/account/data/repositories/LocalSaveAccountRepositoryImpl";
+import { Account } from "../app/modules/account/domain/Account";
+import type { CreateMailAccountUseCase } from "../app/modules/account/domain/usecases/CreateMailAccountUseCase";
+import { AccountHistoryStore } from "../app/modules/account/presentation/stores/AccountHistoryStore";
+import { AccountStore } from "../app/modules/account/presentation/stores/AccountStore";
+import type { NavigationService } from "../app/core/services/NavigationService";
+import { createSettingsStore } from "./createSettingsStore";
+import { FakeClipboardService } from "./platform/FakeClipboardService";
+import { InMemoryKeyValueStore } from "./platform/InMemoryKeyValueStore";
+
+let created = 0;
+
+/** A new address of `lifetimeMinutes` from `createdAt`, with its own id, e-mail and token. */
+export function newAddress(lifetimeMinutes: number, createdAt = DateTime.now().toUtc()): Account {
+  created += 1;
+  return new Account(
+    `id-${created}`,
+    `a${created}@kestrune.test`,
+    createdAt,
+    createdAt.addMinutes(lifetimeMinutes),
+    `token-${created}`,
+  );
+}
+
+/**
+ * The real address store with its real history and settings stores over in-memory key-value stores,
+ * `stored` as the saved address; the creation request, the dialogs and the server clock are fakes.
+ */
+export function createAccountStore({
+  stored,
+  settings,
+}: { stored?: Account; settings?: Record<string, unknown> } = {}) {
+  const secureStore = new InMemoryKeyValueStore(stored ? { account: JSON.stringify(stored.toJson()) } : {});
+  const analytics = new ConsoleAnalyticsService();
+  const settingsStore = createSettingsStore(
+    new InMemoryKeyValueStore(settings ? { settings: JSON.stringify(settings) } : {}),
+    analytics,
+  );
+  const historyStore = new AccountHistoryStore(
+    new LocalLoadAccountHistoryRepositoryImpl(secureStore),
+    new LocalSaveAccountHistoryRepositoryImpl(secureStore),
+  );
+  const create = vi.fn<CreateMailAccountUseCase["call"]>((_domain, minutes) => Promise.resolve(newAddress(minutes)));
+  const showErrorDialog = vi.fn<NavigationService["showErrorDialog"]>(() => Promise.resolve(false));
+  const clipboard = new FakeClipboardService();
+  const timeSync = { getCurrentServerTime: vi.fn(() => DateTime.now()), syncWithServer: () => Promise.resolve() };
+  const store = new AccountStore(
+    { call: create },
+    new LocalSaveAccountRepositoryImpl(secureStore),
+    new LocalLoadAccountRepositoryImpl(secureStore),
+    historyStore,
+    { showErrorDialog },
+    timeSync,
+    settingsStore,
+    analytics,
+    clipboard,
+  );
+  return { store, create, showErrorDialog, historyStore, secureStore, analytics, clipboard, timeSync };
+}
