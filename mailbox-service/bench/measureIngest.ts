@@ -4,7 +4,8 @@ import type { IngestSenderData } from "./ingestSender.js";
 
 const THREADS = 4;
 const CONNECTIONS_PER_THREAD = 2;
-const WARM_UP_PER_CONNECTION = 5;
+// Enough for the service to have started its parser threads and for both servers to be warm.
+const WARM_UP_PER_CONNECTION = 25;
 const SENDER = new URL("./ingestSender.ts", import.meta.url).href;
 
 /**

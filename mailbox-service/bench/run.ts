@@ -12,7 +12,7 @@ import { median } from "./median.js";
 import { residentKb } from "./residentKb.js";
 
 const LATENCY_ROUNDS = 5;
-const INGEST_ROUNDS = 3;
+const INGEST_ROUNDS = 5;
 const INGEST_MESSAGES = 2000;
 const MESSAGE_BYTES = 20 * 1024;
 const INBOX_SIZE = 10;
