@@ -4,10 +4,10 @@ import nodemailer from "nodemailer";
 
 /** What the ingest measure gives each sender thread. */
 export interface IngestSenderData {
-  smtpPort: number;
+  /** One connection to each. */
+  smtpPorts: number[];
   recipient: string;
   raw: Uint8Array;
-  connections: number;
   warmUpPerConnection: number;
   perConnection: number;
 }
@@ -18,23 +18,19 @@ const port = parentPort;
 if (port) {
   // nodemailer leaves Nagle's algorithm on, so the message's final dot waits for the server's delayed
   // ACK (about 40 ms on Linux); mail servers that send in bulk turn it off, and so does this sender.
-  const getSocket = (
-    _options: unknown,
-    callback: (error: Error | null, socket?: { connection: net.Socket }) => void,
-  ) => {
-    const socket = net.connect(data.smtpPort, "127.0.0.1", () => callback(null, { connection: socket }));
-    socket.setNoDelay(true);
-    socket.once("error", (error) => callback(error));
-  };
-  const transports = Array.from({ length: data.connections }, () =>
+  const transports = data.smtpPorts.map((smtpPort) =>
     nodemailer.createTransport({
       host: "127.0.0.1",
-      port: data.smtpPort,
+      port: smtpPort,
       ignoreTLS: true,
       pool: true,
       maxConnections: 1,
       maxMessages: Infinity,
-      getSocket,
+      getSocket: (_options: unknown, callback: (error: Error | null, socket?: { connection: net.Socket }) => void) => {
+        const socket = net.connect(smtpPort, "127.0.0.1", () => callback(null, { connection: socket }));
+        socket.setNoDelay(true);
+        socket.once("error", (error) => callback(error));
+      },
     } as Parameters<typeof nodemailer.createTransport>[0]),
   );
   const envelope = { from: "bench@example.org", to: [data.recipient] };

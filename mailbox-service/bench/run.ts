@@ -1,306 +1,37 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import nodemailer from "nodemailer";
-import { launchServiceProcess, type ServiceCode, type ServiceProcess } from "../src/testing/launchServiceProcess.js";
-import { installMaildev, MAILDEV_VERSION } from "./installMaildev.js";
-import { launchMaildev, type MaildevProcess } from "./launchMaildev.js";
-import { measureDownloads } from "./measureDownloads.js";
-import { measureIngest } from "./measureIngest.js";
-import { measureLatency, type Latency } from "./measureLatency.js";
-import { median } from "./median.js";
-import { residentKb } from "./residentKb.js";
+import { compareStorageSetups } from "./compareStorageSetups.js";
+import { compareWithMaildev, type Row } from "./compareWithMaildev.js";
+import { MAILDEV_VERSION } from "./installMaildev.js";
 
-const LATENCY_ROUNDS = 5;
-const INGEST_ROUNDS = 5;
-const INGEST_MESSAGES = 2000;
-const MESSAGE_BYTES = 20 * 1024;
-const INBOX_SIZE = 10;
-const ATTACHMENT_BYTES = 20 * 1024 * 1024;
-const DOWNLOAD_CLIENTS = 20;
-const IDLE_LAUNCHES = 3;
-const IDLE_SETTLE_MS = 1000;
-const LATENCY_GOAL_MS = 10;
-const INGEST_GOAL_RATIO = 3;
-const DOWNLOAD_GOAL_KB = 50 * 1024;
-
-const SERVICE_ENV = {
-  KESTRUNE_CREATION_LIMIT: "1000",
-  // A 20 MB attachment is about 27 MB once base64-encoded.
-  KESTRUNE_MAX_MESSAGE_BYTES: String(40 * 1024 * 1024),
-};
-
+const load = () => (os.loadavg()[0] ?? NaN).toFixed(1);
+const loadBefore = load();
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-bench-"));
-const folder = (name: string) => fs.mkdtempSync(path.join(work, `${name}-`));
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const pidOf = (running: { child: { pid?: number } }) => running.child.pid ?? 0;
-
-const running = new Set<{ stop(): Promise<unknown> }>();
-async function started<T extends { stop(): Promise<unknown> }>(launch: Promise<T>): Promise<T> {
-  const process = await launch;
-  running.add(process);
-  return process;
-}
-async function stopped(process: { stop(): Promise<unknown> }): Promise<void> {
-  running.delete(process);
-  await process.stop();
-}
-
-const launchService = (dataDir: string, code: ServiceCode = "build", ports?: ServiceProcess) =>
-  started(launchServiceProcess(dataDir, SERVICE_ENV, ports, code));
-
-async function idleKb(launch: () => Promise<{ child: { pid?: number }; stop(): Promise<unknown> }>): Promise<number> {
-  const process = await launch();
-  await pause(IDLE_SETTLE_MS);
-  const kb = residentKb(pidOf(process));
-  await stopped(process);
-  return kb;
-}
-
-async function createAccount(service: ServiceProcess): Promise<{ email: string; token: string }> {
-  const response = await fetch(`${service.base}/v1/accounts/create`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ expirationMinutes: 60 }),
-  });
-  if (!response.ok) throw new Error(`account creation answered ${response.status}`);
-  return (await response.json()) as { email: string; token: string };
-}
-
-async function send(smtpPort: number, mails: nodemailer.SendMailOptions[]): Promise<void> {
-  const transport = nodemailer.createTransport({ host: "127.0.0.1", port: smtpPort, ignoreTLS: true });
-  try {
-    for (const mail of mails) await transport.sendMail({ from: "bench@example.org", ...mail });
-  } finally {
-    transport.close();
-  }
-}
-
-async function getJson<T>(url: string, headers: Record<string, string> = {}): Promise<T> {
-  const response = await fetch(url, { headers });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-/** Runs each pair of measures in turn, alternating which goes first, so drift in the machine's load hits both. */
-async function rounds<T>(count: number, ours: () => Promise<T>, theirs: () => Promise<T>): Promise<[T[], T[]]> {
-  const a: T[] = [];
-  const b: T[] = [];
-  for (let round = 0; round < count; round++) {
-    if (round % 2 === 0) {
-      a.push(await ours());
-      b.push(await theirs());
-    } else {
-      b.push(await theirs());
-      a.push(await ours());
-    }
-  }
-  return [a, b];
-}
-
-interface Row {
-  measure: string;
-  ours: string;
-  peer: string;
-  ratio: string;
-  goal: string;
-  verdict: string;
-}
-const rows: Row[] = [];
-const spread = (values: number[], unit: string, digits = 0) =>
-  `${median(values).toFixed(digits)} ${unit} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
-const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
-const met = (ok: boolean) => (ok ? "met" : "NOT MET");
-
-/** Medians of paired samples with their range, and the median of the pairs' ratios held against the goal. */
-function pairedRow(
-  measure: string,
-  ours: number[],
-  theirs: number[],
-  unit: string,
-  goal?: { text: string; met(ratio: number, ours: number): boolean },
-  digits = 0,
-): Row {
-  const ratio = median(ours.map((value, i) => value / (theirs[i] ?? NaN)));
-  return {
-    measure,
-    ours: spread(ours, unit, digits),
-    peer: spread(theirs, unit, digits),
-    ratio: ratio.toFixed(2),
-    goal: goal?.text ?? "",
-    verdict: goal ? met(goal.met(ratio, median(ours))) : "",
-  };
-}
-
-const body = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. "
-  .repeat(Math.ceil(MESSAGE_BYTES / 57))
-  .slice(0, MESSAGE_BYTES);
-const builder = nodemailer.createTransport({ streamTransport: true, buffer: true });
-const loadBefore = os.loadavg()[0] ?? NaN;
-
+let rows: Row[];
 try {
-  console.log(`Installing MailDev ${MAILDEV_VERSION} into ${work} ...`);
-  const maildevScript = await installMaildev(folder("maildev"));
-
-  // Idle memory: fresh processes with empty data, compiled, through tsx, and MailDev.
-  const idle: Record<"build" | "source" | "maildev", number[]> = { build: [], source: [], maildev: [] };
-  for (let launch = 0; launch < IDLE_LAUNCHES; launch++) {
-    idle.build.push(await idleKb(() => launchService(folder("idle"), "build")));
-    idle.source.push(await idleKb(() => launchService(folder("idle"), "source")));
-    idle.maildev.push(await idleKb(() => started(launchMaildev(maildevScript, folder("idle")))));
-  }
-
-  const serviceDir = folder("service");
-  let service = await launchService(serviceDir);
-  let maildev: MaildevProcess = await started(launchMaildev(maildevScript, folder("maildev-mail")));
-
-  // Latency: the time route against MailDev's health route, an inbox of 10 against its 10-message summary.
-  const reader = await createAccount(service);
-  const mails = Array.from({ length: INBOX_SIZE }, (_, i) => ({ subject: `inbox ${i}`, text: body }));
-  await send(
-    service.smtpPort,
-    mails.map((mail) => ({ ...mail, to: reader.email })),
-  );
-  await send(
-    maildev.smtpPort,
-    mails.map((mail) => ({ ...mail, to: "reader@bench.example" })),
-  );
-  const summary = await getJson<{ items: unknown[] }>(`${maildev.base}/api/email/summary`);
-  if (summary.items.length !== INBOX_SIZE) throw new Error(`MailDev lists ${summary.items.length} messages`);
-  const routes: [string, () => Promise<Latency>, () => Promise<Latency>][] = [
-    [
-      'GET "/v1/system/time" | MailDev "/api/healthz"',
-      () => measureLatency(`${service.base}/v1/system/time`),
-      () => measureLatency(`${maildev.base}/api/healthz`),
-    ],
-    [
-      `inbox of ${INBOX_SIZE} | MailDev summary of ${INBOX_SIZE}`,
-      () => measureLatency(`${service.base}/v1/messages/inbox`, { authorization: `Bearer ${reader.token}` }),
-      () => measureLatency(`${maildev.base}/api/email/summary`),
-    ],
-  ];
-  for (const [name, ours, theirs] of routes) {
-    const [a, b] = await rounds(LATENCY_ROUNDS, ours, theirs);
-    const measure = `${name}, 100 connections`;
-    const latencyGoal = {
-      text: `≤ 1, and ≤ ${LATENCY_GOAL_MS} ms`,
-      met: (ratio: number, p99: number) => ratio <= 1 && p99 <= LATENCY_GOAL_MS,
-    };
-    for (const [what, pick, unit, goal] of [
-      ["p99", (latency: Latency) => latency.p99, "ms", latencyGoal],
-      ["p50", (latency: Latency) => latency.p50, "ms", undefined],
-      ["requests/s", (latency: Latency) => latency.requestsPerSecond, "/s", undefined],
-    ] as const) {
-      rows.push(pairedRow(`${measure}: ${what}`, a.map(pick), b.map(pick), unit, goal));
-    }
-  }
-
-  // Ingest: the same 20 KB message, built once, so that the sender's MIME encoding is not measured.
-  const target = await createAccount(service);
-  const raw = (await builder.sendMail({ from: "bench@example.org", to: target.email, subject: "bench", text: body }))
-    .message as Buffer;
-  const [ingestOurs, ingestTheirs] = await rounds(
-    INGEST_ROUNDS,
-    () => measureIngest(service.smtpPort, target.email, raw, INGEST_MESSAGES),
-    () => measureIngest(maildev.smtpPort, "ingest@bench.example", raw, INGEST_MESSAGES),
-  );
-  rows.push(
-    pairedRow(
-      `SMTP ingest, ${INGEST_MESSAGES} messages of 20 KB over 8 connections, counted on 250`,
-      ingestOurs,
-      ingestTheirs,
-      "/s",
-      { text: `≥ ${INGEST_GOAL_RATIO}`, met: (ratio) => ratio >= INGEST_GOAL_RATIO },
-    ),
-  );
-
-  // Downloads: fresh processes, so that the memory shows the downloads and not what the delivery left behind.
-  const holder = await createAccount(service);
-  const big = {
-    subject: "big",
-    text: "big attachment",
-    attachments: [{ filename: "big.bin", content: Buffer.alloc(ATTACHMENT_BYTES, 42) }],
-  };
-  await send(service.smtpPort, [{ ...big, to: holder.email }]);
-  await stopped(maildev);
-  const bigMailDir = folder("maildev-big");
-  maildev = await started(launchMaildev(maildevScript, bigMailDir));
-  await send(maildev.smtpPort, [{ ...big, to: "holder@bench.example" }]);
-  await stopped(maildev);
-  maildev = await started(launchMaildev(maildevScript, bigMailDir));
-  const auth = { authorization: `Bearer ${holder.token}` };
-  const [preview] = await getJson<{ id: number }[]>(`${service.base}/v1/messages/inbox`, auth);
-  const message = await getJson<{ attachments: { id: string }[] }>(
-    `${service.base}/v1/messages/inbox/${preview?.id}`,
-    auth,
-  );
-  await stopped(service);
-  service = await launchService(serviceDir, "build", service);
-  const [stored] = await getJson<{ id: string; attachments: { generatedFileName: string }[] }[]>(
-    `${maildev.base}/api/email`,
-  );
-  if (!stored?.attachments[0]) throw new Error("MailDev did not keep the mail across a restart");
-  await pause(IDLE_SETTLE_MS);
-  const ourMemory = await measureDownloads(
-    pidOf(service),
-    `${service.base}/v1/messages/inbox/${preview?.id}/attachment/${message.attachments[0]?.id}`,
-    auth,
-    ATTACHMENT_BYTES,
-    DOWNLOAD_CLIENTS,
-  );
-  const theirMemory = await measureDownloads(
-    pidOf(maildev),
-    `${maildev.base}/api/email/${stored.id}/attachment/${stored.attachments[0].generatedFileName}`,
-    {},
-    ATTACHMENT_BYTES,
-    DOWNLOAD_CLIENTS,
-  );
-  const ourAdded = ourMemory.peakKb - ourMemory.beforeKb;
-  const theirAdded = theirMemory.peakKb - theirMemory.beforeKb;
-  rows.push({
-    measure: `${DOWNLOAD_CLIENTS} parallel downloads of a 20 MB attachment: RSS added`,
-    ours: `${mb(ourAdded)} (${mb(ourMemory.beforeKb)} → ${mb(ourMemory.peakKb)})`,
-    peer: `${mb(theirAdded)} (${mb(theirMemory.beforeKb)} → ${mb(theirMemory.peakKb)})`,
-    ratio: (ourAdded / theirAdded).toFixed(2),
-    goal: `≤ ${mb(DOWNLOAD_GOAL_KB)}`,
-    verdict: met(ourAdded <= DOWNLOAD_GOAL_KB),
-  });
-
-  const idleMb = (launches: number[]) => launches.map((kb) => kb / 1024);
-  rows.push(
-    pairedRow(
-      "Idle RSS of a fresh process, compiled | MailDev",
-      idleMb(idle.build),
-      idleMb(idle.maildev),
-      "MB",
-      undefined,
-      1,
-    ),
-  );
-  rows.push(
-    pairedRow(
-      "Idle RSS of a fresh process, compiled | the same code through tsx",
-      idleMb(idle.build),
-      idleMb(idle.source),
-      "MB",
-      { text: "< 1", met: (ratio) => ratio < 1 },
-      1,
-    ),
-  );
-
-  const header: Row = { measure: "Measure", ours: "Kestrune", peer: "Peer", ratio: "Ratio", goal: "Goal", verdict: "" };
-  const columns = Object.keys(header) as (keyof Row)[];
-  const widths = columns.map((column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
-  const line = (row: Row) => columns.map((column, i) => row[column].padEnd(widths[i] ?? 0)).join(" | ");
-  console.log(
-    `\nKestrune against MailDev ${MAILDEV_VERSION}, one run on ${os.cpus().length} cores; ` +
-      `medians of ${LATENCY_ROUNDS} latency and ${INGEST_ROUNDS} ingest rounds (lowest–highest in brackets), ` +
-      `ratios taken round by round. Load average ${loadBefore.toFixed(1)} before, ${(os.loadavg()[0] ?? NaN).toFixed(1)} after.\n`,
-  );
-  console.log(line(header));
-  console.log(widths.map((width) => "-".repeat(width)).join("-|-"));
-  for (const row of rows) console.log(line(row));
+  rows = await compareWithMaildev(work);
 } finally {
-  for (const process of [...running]) await stopped(process);
   fs.rmSync(work, { recursive: true, force: true });
 }
+const loadBetween = load();
+const setups = await compareStorageSetups();
+
+const header: Row = { measure: "Measure", ours: "Kestrune", peer: "Peer", ratio: "Ratio", goal: "Goal", verdict: "" };
+const columns = Object.keys(header) as (keyof Row)[];
+const widths = columns.map((column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
+const line = (row: Row) => columns.map((column, i) => row[column].padEnd(widths[i] ?? 0)).join(" | ");
+console.log(
+  `\nKestrune on SQLite against MailDev ${MAILDEV_VERSION} in one run on ${os.cpus().length} cores: medians of ` +
+    `alternating rounds (lowest–highest in brackets), ratios taken round by round. ` +
+    `Load average ${loadBefore} before, ${loadBetween} after.\n`,
+);
+console.log(line(header));
+console.log(widths.map((width) => "-".repeat(width)).join("-|-"));
+for (const row of rows) console.log(line(row));
+
+const width = Math.max(...setups.map(([name]) => name.length));
+console.log(`\nStorage set-ups under the same load (load average ${load()} after):\n`);
+console.log(`${"Measure".padEnd(width)} | Result`);
+console.log(`${"-".repeat(width)}-|-${"-".repeat(28)}`);
+for (const [name, value] of setups) console.log(`${name.padEnd(width)} | ${value}`);

@@ -1,8 +1,11 @@
+import { randomBytes } from "node:crypto";
 import nodemailer from "nodemailer";
 import { afterEach, describe, expect, it } from "vitest";
 import { launchServiceProcess, type ServiceProcess } from "./testing/launchServiceProcess.js";
 import { makeDataDir, type CreatedAccount } from "./testing/startTestService.js";
-import { storageEnvFor } from "./testing/testDatabases.js";
+import { countRows, storageEnvFor } from "./testing/testDatabases.js";
+import { sendBurst } from "./testing/sendBurst.js";
+import { CHUNK_BYTES } from "./storage/attachmentChunks.js";
 
 const running: ServiceProcess[] = [];
 
@@ -49,31 +52,58 @@ describe("the service process", () => {
     const dataDir = makeDataDir();
     const first = await launch(dataDir);
     const account = await createAccount(first.base);
-    const transport = nodemailer.createTransport({
-      host: "127.0.0.1",
-      port: first.smtpPort,
-      ignoreTLS: true,
-      pool: true,
-      maxConnections: 8,
-      maxMessages: Infinity,
-    });
-    const acknowledged: string[] = [];
-    const sends = Array.from({ length: 400 }, (_, index) =>
-      transport
-        .sendMail({ from: "a@example.org", to: account.email, subject: `burst ${index}`, text: "x".repeat(2000) })
-        .then(
-          () => acknowledged.push(`burst ${index}`),
-          () => undefined,
-        ),
-    );
-    while (acknowledged.length < 40) await new Promise((resolve) => setTimeout(resolve, 5));
+    const burst = sendBurst(first.smtpPort, account.email, 400);
+    await burst.reached(40);
     await first.stop("SIGKILL");
-    await Promise.all(sends);
-    transport.close();
-    expect(acknowledged.length).toBeLessThan(400);
+    await burst.settled();
+    expect(burst.acknowledged.length).toBeLessThan(400);
 
     const second = await launch(dataDir);
     const stored = new Set(await subjects(second.base, account.token));
-    expect(acknowledged.filter((subject) => !stored.has(subject))).toEqual([]);
+    expect(burst.acknowledged.filter((subject) => !stored.has(subject))).toEqual([]);
+  });
+
+  it("leaves no message without all of its attachment, nor attachment bytes without their message, after a SIGKILL", async () => {
+    const dataDir = makeDataDir();
+    const first = await launch(dataDir);
+    const account = await createAccount(first.base);
+    const content = randomBytes(CHUNK_BYTES * 2 + 100);
+    const burst = sendBurst(first.smtpPort, account.email, 80, {
+      attachments: [{ filename: "large.bin", content, contentType: "application/octet-stream" }],
+    });
+    await burst.reached(10);
+    await first.stop("SIGKILL");
+    await burst.settled();
+    expect(burst.acknowledged.length).toBeLessThan(80);
+
+    for (const [what, sql] of [
+      [
+        "attachments whose chunks do not add up to their size",
+        `SELECT COUNT(*) AS n FROM attachments a WHERE a.size <> (SELECT COALESCE(SUM(length(c.content)), 0)
+           FROM attachment_chunks c WHERE c.message_id = a.message_id AND c.attachment_id = a.id)`,
+      ],
+      [
+        "messages without their attachment",
+        "SELECT COUNT(*) AS n FROM messages m WHERE NOT EXISTS (SELECT 1 FROM attachments a WHERE a.message_id = m.id)",
+      ],
+      [
+        "chunks without their attachment",
+        `SELECT COUNT(*) AS n FROM attachment_chunks c WHERE NOT EXISTS
+           (SELECT 1 FROM attachments a WHERE a.message_id = c.message_id AND a.id = c.attachment_id)`,
+      ],
+    ] as const) {
+      expect(await countRows(dataDir, sql), what).toBe(0);
+    }
+
+    const second = await launch(dataDir);
+    const stored = new Set(await subjects(second.base, account.token));
+    expect(burst.acknowledged.filter((subject) => !stored.has(subject))).toEqual([]);
+    const inbox = (await (
+      await fetch(`${second.base}/v1/messages/inbox`, { headers: { authorization: `Bearer ${account.token}` } })
+    ).json()) as { id: number }[];
+    const download = await fetch(`${second.base}/v1/messages/inbox/${inbox[0]?.id}/attachment/1`, {
+      headers: { authorization: `Bearer ${account.token}` },
+    });
+    expect(Buffer.from(await download.arrayBuffer()).equals(content)).toBe(true);
   });
 });

@@ -10,9 +10,10 @@ const settings = readServiceSettings();
 const service = await startMailboxService(settings, log.write);
 const base = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${service.httpPort}`;
 log.write(`Kestrune mailbox service: open ${base}/ (API under ${base}/v1)`);
-log.write(
-  `SMTP on ${settings.host}:${service.smtpPort} for ${settings.mailDomains.join(", ")}; data in ${settings.dataDir}`,
-);
+// The URL's user and password stay out of the log.
+const database = settings.databaseUrl ? new URL(settings.databaseUrl) : undefined;
+const storage = database ? `PostgreSQL at ${database.host}${database.pathname}` : settings.dataDir;
+log.write(`SMTP on ${settings.host}:${service.smtpPort} for ${settings.mailDomains.join(", ")}; data in ${storage}`);
 log.write("Send a test mail to the address the app shows: npm run send-test-mail -- ADDRESS");
 
 let stopping = false;

@@ -3,12 +3,15 @@ import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
 import { MailParserPool } from "./mail/MailParserPool.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
+import type { MailboxEvents } from "./storage/MailboxEvents.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
 
 export interface RunningMailboxService {
   httpPort: number;
   smtpPort: number;
+  /** New mail and expiries of every instance on the same storage. */
+  events: MailboxEvents;
   close(): Promise<void>;
 }
 
@@ -74,6 +77,7 @@ export async function startMailboxService(
   return {
     httpPort: httpAddress.port,
     smtpPort: smtpAddress.port,
+    events: storage.events,
     async close() {
       clearInterval(sweeper);
       await new Promise<void>((resolve) => smtp.close(() => resolve()));

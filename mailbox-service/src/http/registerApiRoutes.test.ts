@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignJWT } from "jose";
 import { expireAccount, signingSecretOf } from "../testing/testDatabases.js";
@@ -244,6 +245,78 @@ describe("attachment download", () => {
       expect(Buffer.from(await response.arrayBuffer())).toEqual(content);
     },
   );
+});
+
+describe("attachment download in pieces", () => {
+  const content = randomBytes(600 * 1024 + 11);
+  let url = "";
+  let token = "";
+
+  beforeAll(async () => {
+    const account = await service.createAccount();
+    token = account.token;
+    await service.send({
+      to: account.email,
+      subject: "big file",
+      text: "see attached",
+      attachments: [{ filename: "big.bin", content, contentType: "application/octet-stream" }],
+    });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token })).json()) as {
+      id: number;
+    }[];
+    url = `/v1/messages/inbox/${preview?.id}/attachment/1`;
+  });
+
+  it("streams the whole attachment byte for byte, saying that it takes ranges", async () => {
+    const response = await service.request("GET", url, { token });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("accept-ranges")).toBe("bytes");
+    expect(response.headers.get("content-length")).toBe(String(content.length));
+    expect(Buffer.from(await response.arrayBuffer()).equals(content)).toBe(true);
+  });
+
+  const size = 600 * 1024 + 11;
+  it.each([
+    ["bytes=0-99", 0, 100],
+    ["bytes=300000-", 300_000, size],
+    ["bytes=-500", size - 500, size],
+    ["bytes=262140-262150", 262_140, 262_151],
+    [`bytes=10-${size + 100}`, 10, size],
+  ])("answers %s with 206 and exactly those bytes", async (range, start, end) => {
+    const response = await service.request("GET", url, { token, headers: { range } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get("content-range")).toBe(`bytes ${start}-${end - 1}/${size}`);
+    expect(response.headers.get("content-length")).toBe(String(end - start));
+    expect(Buffer.from(await response.arrayBuffer()).equals(content.subarray(start, end))).toBe(true);
+  });
+
+  it("resumes a download only against the same bytes, and sends them whole for a range it does not take", async () => {
+    const first = await service.request("GET", url, { token, headers: { range: "bytes=0-9" } });
+    const etag = first.headers.get("etag") ?? "";
+    expect(etag).toMatch(/^".+"$/);
+    const resumed = await service.request("GET", url, { token, headers: { range: "bytes=10-", "if-range": etag } });
+    expect(resumed.status).toBe(206);
+    expect(Buffer.from(await resumed.arrayBuffer()).equals(content.subarray(10))).toBe(true);
+    for (const headers of [
+      { range: "bytes=10-", "if-range": '"something else"' },
+      { range: "bytes=0-1,5-6" },
+      { range: "bytes=9-3" },
+      { range: "lines=1-2" },
+    ] as Record<string, string>[]) {
+      const whole = await service.request("GET", url, { token, headers });
+      expect(whole.status, JSON.stringify(headers)).toBe(200);
+      expect(Buffer.from(await whole.arrayBuffer()).length).toBe(size);
+    }
+  });
+
+  it("answers a range past the end with 416 and the size", async () => {
+    for (const range of [`bytes=${size}-`, "bytes=-0"]) {
+      const response = await service.request("GET", url, { token, headers: { range } });
+      expect(response.status, range).toBe(416);
+      expect(response.headers.get("content-range")).toBe(`bytes */${size}`);
+      expect(await response.json()).toEqual({ message: "RANGE_NOT_SATISFIABLE" });
+    }
+  });
 });
 
 describe("server time and cross-origin access", () => {

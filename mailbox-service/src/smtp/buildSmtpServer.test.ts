@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
-import { countRows, expireAccount } from "../testing/testDatabases.js";
+import { countRows, expireAccount, openTestDatabase } from "../testing/testDatabases.js";
 
 let service: TestService;
 
@@ -148,6 +148,18 @@ describe("refusals", () => {
     ).rejects.toMatchObject({ responseCode: 552 });
     expect(await storedMessageCount()).toBe(before);
     expect(await inbox(account)).toEqual([]);
+  });
+
+  it("answers 451 while the mailboxes cannot be looked up, and takes the mail once they can", async () => {
+    const account = await service.createAccount();
+    const db = await openTestDatabase(service.settings.dataDir);
+    await db.run("ALTER TABLE accounts RENAME TO accounts_away");
+    const refused = service.send({ to: account.email, subject: "later", text: "x" });
+    await expect(refused).rejects.toMatchObject({ responseCode: 451 });
+    await db.run("ALTER TABLE accounts_away RENAME TO accounts");
+    await db.close();
+    await service.send({ to: account.email, subject: "later", text: "x" });
+    expect((await inbox(account)).map((preview) => preview.subject)).toEqual(["later"]);
   });
 
   it("logs one line per session without the mail's content", async () => {

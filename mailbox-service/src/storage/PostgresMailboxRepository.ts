@@ -1,5 +1,5 @@
 import type pg from "pg";
-import { splitIntoChunks, type StoredChunk } from "./attachmentChunks.js";
+import { splitIntoChunks } from "./attachmentChunks.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { AttachmentFile } from "../records/AttachmentFile.js";
 import type { Delivery } from "../records/Delivery.js";
@@ -166,16 +166,14 @@ export class PostgresMailboxRepository implements MailboxRepository {
     );
     const row = rows[0];
     if (!row) return undefined;
-    const load = async (position: number): Promise<StoredChunk | undefined> => {
-      const chunk = await this.pool.query<{ byte_offset: number; content: Buffer }>(
-        `SELECT byte_offset, content FROM attachment_chunks
+    return toAttachmentFile(row, async (position, length) => {
+      const { rows: pieces } = await this.pool.query<{ piece: Buffer }>(
+        `SELECT substring(content FROM ($3 - byte_offset + 1)::int FOR $4::int) AS piece FROM attachment_chunks
           WHERE message_id = $1 AND attachment_id = $2 AND byte_offset <= $3 ORDER BY byte_offset DESC LIMIT 1`,
-        [messageId, attachmentId, position],
+        [messageId, attachmentId, position, length],
       );
-      const found = chunk.rows[0];
-      return found && { offset: found.byte_offset, content: found.content };
-    };
-    return toAttachmentFile(row, load);
+      return pieces[0]?.piece;
+    });
   }
 
   /** Only one instance sweeps at a time; the others find the lock taken and leave the work to it. */

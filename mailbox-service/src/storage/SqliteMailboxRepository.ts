@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
-import { splitIntoChunks, type StoredChunk } from "./attachmentChunks.js";
+import { splitIntoChunks } from "./attachmentChunks.js";
 import { LocalMailboxEvents } from "./LocalMailboxEvents.js";
 import { Checkpointer } from "./Checkpointer.js";
 import { migrateDatabase } from "./migrateDatabase.js";
@@ -78,9 +78,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
            JOIN messages m ON m.id = a.message_id
           WHERE m.account_id = ? AND a.message_id = ? AND a.id = ?`,
       ),
-      chunkAt: this.db.prepare<[number, string, number], { byte_offset: number; content: Buffer }>(
-        `SELECT byte_offset, content FROM attachment_chunks
-          WHERE message_id = ? AND attachment_id = ? AND byte_offset <= ? ORDER BY byte_offset DESC LIMIT 1`,
+      piece: this.db.prepare<{ messageId: number; attachmentId: string; position: number; length: number }, Buffer>(
+        `SELECT substr(content, $position - byte_offset + 1, $length) FROM attachment_chunks
+          WHERE message_id = $messageId AND attachment_id = $attachmentId AND byte_offset <= $position
+          ORDER BY byte_offset DESC LIMIT 1`,
       ),
       deleteExpired: this.db.prepare<[number], { id: string }>(
         "DELETE FROM accounts WHERE expires_at <= ? RETURNING id",
@@ -190,11 +191,9 @@ export class SqliteMailboxRepository implements MailboxRepository {
   ): Promise<AttachmentFile | undefined> {
     const row = this.statements.attachment.get(accountId, messageId, attachmentId);
     if (!row) return undefined;
-    const load = async (position: number): Promise<StoredChunk | undefined> => {
-      const chunk = this.statements.chunkAt.get(messageId, attachmentId, position);
-      return chunk && { offset: chunk.byte_offset, content: chunk.content };
-    };
-    return toAttachmentFile(row, load);
+    return toAttachmentFile(row, async (position, length) =>
+      this.statements.piece.pluck().get({ messageId, attachmentId, position, length }),
+    );
   }
 
   async deleteExpiredAccounts(now: number): Promise<number> {

@@ -1,4 +1,4 @@
-/** Attachments are stored in pieces of this size, so that a download never holds more than one in memory. */
+/** Attachments are stored in chunks of this size, so that no read has to load a whole large attachment. */
 export const CHUNK_BYTES = 256 * 1024;
 
 export interface StoredChunk {
@@ -15,22 +15,22 @@ export function splitIntoChunks(content: Buffer): StoredChunk[] {
 }
 
 /**
- * Yields the bytes from `start` to `end` (exclusive) out of stored chunks; `load` answers the chunk with
- * the greatest offset at or before the position asked. A gap in the chunks ends the read with an error
- * rather than with wrong bytes.
+ * A download reads this much at a time, whatever the size of the stored chunks: small enough that
+ * PostgreSQL's hex text of a piece stays an ordinary young object that the next scavenge frees.
  */
-export async function* readChunkRange(
-  load: (position: number) => Promise<StoredChunk | undefined>,
-  start: number,
-  end: number,
-): AsyncGenerator<Buffer> {
-  let position = start;
-  while (position < end) {
-    const chunk = await load(position);
-    if (!chunk || chunk.offset + chunk.content.length <= position) {
-      throw new Error("the stored content of the attachment is incomplete");
-    }
-    const piece = chunk.content.subarray(position - chunk.offset, end - chunk.offset);
+export const READ_BYTES = 32 * 1024;
+
+/** Reads up to `length` stored bytes from `position` on; empty or undefined where nothing is stored. */
+export type ReadPiece = (position: number, length: number) => Promise<Buffer | undefined>;
+
+/**
+ * Yields the bytes from `start` to `end` (exclusive) a piece at a time. A gap in what is stored ends
+ * the read with an error rather than with wrong bytes.
+ */
+export async function* readChunkRange(readPiece: ReadPiece, start: number, end: number): AsyncGenerator<Buffer> {
+  for (let position = start; position < end;) {
+    const piece = await readPiece(position, Math.min(READ_BYTES, end - position));
+    if (!piece || piece.length === 0) throw new Error("the stored content of the attachment is incomplete");
     position += piece.length;
     yield piece;
   }

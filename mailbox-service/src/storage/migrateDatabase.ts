@@ -59,12 +59,13 @@ const migrations: string[] = [
   `,
 ];
 
-export function migrateDatabase(db: Database.Database): void {
+/** Moves the schema up to `target`, the latest version unless a test asks for an older one. */
+export function migrateDatabase(db: Database.Database, target = migrations.length): void {
   const current = db.pragma("user_version", { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`The database has schema version ${current}, newer than this service knows (${migrations.length})`);
   }
-  for (let version = current; version < migrations.length; version++) {
+  for (let version = current; version < target; version++) {
     db.transaction(() => {
       db.exec(migrations[version] ?? "");
       db.pragma(`user_version = ${version + 1}`);

@@ -80,25 +80,28 @@ export async function startPostgresServer({ durable }: { durable: boolean }): Pr
     "max_connections=500",
     ...(durable ? [] : ["fsync=off", "synchronous_commit=off", "full_page_writes=off"]),
   ];
-  const server = spawn(path.join(binDir, "postgres"), ["-D", dataDir, ...settings.flatMap((s) => ["-c", s])], {
-    ...ids,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  // A small shell stands guard: when its input closes, because this process stopped the server or
+  // ended in any way (even killed), it asks the server for a fast shutdown, waits, and removes the folder.
+  const guard =
+    'trap "" INT TERM; "$0" "$@" </dev/null & pid=$!; cat >/dev/null; kill -INT "$pid"; wait "$pid"; rm -rf "$FOLDER"';
+  const server = spawn(
+    "/bin/sh",
+    ["-c", guard, path.join(binDir, "postgres"), "-D", dataDir, ...settings.flatMap((s) => ["-c", s])],
+    { ...ids, env: { ...process.env, FOLDER: folder }, stdio: ["pipe", "pipe", "pipe"] },
+  );
   let output = "";
   server.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
   server.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<void>((resolve) => server.once("exit", () => resolve()));
   const url = `postgres://kestrune@127.0.0.1:${port}/postgres`;
   const stop = async () => {
-    // SIGINT is the server's fast shutdown: it ends the sessions and stops without waiting for clients.
-    if (server.exitCode === null && server.signalCode === null) server.kill("SIGINT");
+    server.stdin?.end();
     await exited;
     fs.rmSync(folder, { recursive: true, force: true });
   };
   try {
     await waitUntilReady(url, server, () => output);
   } catch (error) {
-    server.kill("SIGKILL");
     await stop();
     throw error;
   }

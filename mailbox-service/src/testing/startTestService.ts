@@ -5,8 +5,7 @@ import nodemailer from "nodemailer";
 import type Mail from "nodemailer/lib/mailer";
 import { readServiceSettings, type ServiceSettings } from "../config/ServiceSettings.js";
 import { startMailboxService, type RunningMailboxService } from "../startMailboxService.js";
-import { testBackend } from "./testBackend.js";
-import { databaseUrlFor } from "./testDatabases.js";
+import { storageSettingsFor } from "./testDatabases.js";
 
 export interface CreatedAccount {
   id: string;
@@ -53,8 +52,7 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
     ...readServiceSettings({}),
     httpPort: 0,
     smtpPort: 0,
-    dataDir,
-    databaseUrl: testBackend === "postgres" ? await databaseUrlFor(dataDir) : undefined,
+    ...(await storageSettingsFor(dataDir)),
     clientDir: path.join(makeDataDir(), "no-client"),
     ...overrides,
   };

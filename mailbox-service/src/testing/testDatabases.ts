@@ -3,6 +3,9 @@ import { createHash } from "node:crypto";
 import path from "node:path";
 import pg from "pg";
 import { inject } from "vitest";
+import { readServiceSettings, type ServiceSettings } from "../config/ServiceSettings.js";
+import type { MailboxStorage } from "../storage/MailboxStorage.js";
+import { openMailboxStorage } from "../storage/openMailboxStorage.js";
 import { postgresTypes } from "../storage/postgresTypes.js";
 import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
 import { SigningSecretText } from "../tokens/SigningSecretText.js";
@@ -41,6 +44,17 @@ export function databaseUrlFor(dataDir: string): Promise<string> {
     created.set(dataDir, url);
   }
   return url;
+}
+
+/** The storage settings that stand for `dataDir` in this run. */
+export async function storageSettingsFor(dataDir: string): Promise<Pick<ServiceSettings, "dataDir" | "databaseUrl">> {
+  return { dataDir, databaseUrl: testBackend === "postgres" ? await databaseUrlFor(dataDir) : undefined };
+}
+
+/** Opens the storage of `dataDir` as an instance of the service would. */
+export async function openTestStorage(dataDir: string, creationLimit = 30): Promise<MailboxStorage> {
+  const settings = { ...readServiceSettings({}), ...(await storageSettingsFor(dataDir)), creationLimit };
+  return openMailboxStorage(settings, () => undefined);
 }
 
 /** What a service process needs in its environment to use the storage of `dataDir` in this run. */

@@ -1,0 +1,38 @@
+import Database from "better-sqlite3";
+import { randomBytes } from "node:crypto";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { makeDataDir } from "../testing/startTestService.js";
+import { CHUNK_BYTES } from "./attachmentChunks.js";
+import { migrateDatabase } from "./migrateDatabase.js";
+import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
+
+describe("migrateDatabase", () => {
+  it("moves attachments stored whole into chunks that read back the same bytes", async () => {
+    const dataDir = makeDataDir();
+    const db = new Database(path.join(dataDir, "mailbox.sqlite"));
+    migrateDatabase(db, 1);
+    const big = randomBytes(CHUNK_BYTES * 2 + 7);
+    db.prepare("INSERT INTO accounts VALUES ('a', 'a@kestrune.test', 0, 5000)").run();
+    db.prepare(
+      `INSERT INTO messages (id, account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
+         html_json, has_attachments) VALUES (1, 'a', '', '', '[]', '[]', 's', 0, '', '[]', 1)`,
+    ).run();
+    const insert = db.prepare("INSERT INTO attachments VALUES (1, ?, ?, 'application/octet-stream', ?, ?)");
+    insert.run("1", "big.bin", big.length, big);
+    insert.run("2", "empty.bin", 0, Buffer.alloc(0));
+    db.close();
+
+    const repository = new SqliteMailboxRepository(dataDir);
+    for (const [id, expected] of [
+      ["1", big],
+      ["2", Buffer.alloc(0)],
+    ] as const) {
+      const attachment = await repository.readAttachment("a", 1, id);
+      const pieces: Buffer[] = [];
+      for await (const piece of attachment?.read(0, attachment.size) ?? []) pieces.push(piece);
+      expect(Buffer.concat(pieces).equals(expected), id).toBe(true);
+    }
+    await repository.close();
+  });
+});
