@@ -10,7 +10,7 @@ import { CHUNK_BYTES } from "./storage/attachmentChunks.js";
 const running: ServiceProcess[] = [];
 
 async function launch(dataDir: string): Promise<ServiceProcess> {
-  const service = await launchServiceProcess(dataDir, await storageEnvFor(dataDir), undefined, "source");
+  const service = await launchServiceProcess(dataDir, await storageEnvFor(dataDir));
   running.push(service);
   return service;
 }

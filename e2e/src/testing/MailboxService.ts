@@ -31,7 +31,7 @@ export class MailboxService {
 
   static async start(): Promise<MailboxService> {
     const dataDir = await mkdtemp(path.join(tmpdir(), "kestrune-e2e-"));
-    return new MailboxService(dataDir, await launchServiceProcess(dataDir));
+    return new MailboxService(dataDir, await launchServiceProcess(dataDir, {}, undefined, "build"));
   }
 
   get baseUrl(): string {
@@ -45,7 +45,9 @@ export class MailboxService {
 
   async start(): Promise<void> {
     if (this.process) throw new Error("The mailbox service is already running");
-    this.follow(await launchServiceProcess(this.dataDir, {}, { httpPort: this.httpPort, smtpPort: this.smtpPort }));
+    this.follow(
+      await launchServiceProcess(this.dataDir, {}, { httpPort: this.httpPort, smtpPort: this.smtpPort }, "build"),
+    );
   }
 
   /** SIGTERM, then waits for the process to end. */

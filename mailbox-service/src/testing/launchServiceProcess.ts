@@ -4,8 +4,9 @@ import { freePort } from "./freePort.js";
 import { launchProcess, type RunningProcess } from "./launchProcess.js";
 
 /**
- * "build" runs the compiled service on plain node, as `npm start` does; "source" runs the TypeScript
- * through tsx, for the service's own tests, which run before the build.
+ * "source" runs the TypeScript through tsx, for the service's own tests, which run beside the build;
+ * "build" runs the compiled service on plain node, as `npm start` does, for the end-to-end tests and
+ * the benchmarks, which run after it.
  */
 export type ServiceCode = "build" | "source";
 
@@ -25,7 +26,7 @@ export async function launchServiceProcess(
   dataDir: string,
   env: Record<string, string> = {},
   ports?: { httpPort: number; smtpPort: number },
-  code: ServiceCode = "build",
+  code: ServiceCode = "source",
 ): Promise<ServiceProcess> {
   const entry = ENTRY[code];
   if (!fs.existsSync(entry.file)) throw new Error(`${entry.file} is missing: run npm run build -w mailbox-service`);
