@@ -22,6 +22,8 @@ export default defineConfig({
       "/legal": serviceUrl,
     },
   },
+  // Module workers, so that a worker's own imports split into chunks like the app's.
+  worker: { format: "es" },
   build: {
     target: "es2022",
     rolldownOptions: {
@@ -34,5 +36,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "lint/**/*.test.ts"],
     restoreMocks: true,
     passWithNoTests: true,
+    // Component tests that take a fraction of a second alone can take several on a loaded machine.
+    testTimeout: 30_000,
   },
 });

@@ -6,10 +6,12 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { measureBundle } from "./bundleSize.mjs";
 import { measureApp } from "./measureApp.mjs";
+import { measureHostileMail } from "./measureHostileMail.mjs";
 
 const CLIENT_DIR = fileURLToPath(new URL("..", import.meta.url));
 const BUNDLE_GOAL_BYTES = 200 * 1024;
 const COMMITS_GOAL = 11;
+const MAIN_THREAD_GOAL_MS = 500;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok) => (ok ? "within the goal" : "OVER THE GOAL");
@@ -43,6 +45,21 @@ try {
   console.log("Components rendered per second meanwhile:");
   const renders = Object.entries(app.rendersPerSecond).sort(([, a], [, b]) => b - a);
   for (const [name, perSecond] of renders) console.log(`  ${name.padEnd(44)} ${perSecond.toFixed(1)}`);
+
+  const mails = await measureHostileMail(service);
+  // Tasks under 50 ms are not reported as long, so the ordinary mail counts as at least that.
+  const baseline = Math.max(mails[0]?.longestTaskMs ?? 0, 50);
+  console.log(
+    `Longest main-thread task while a message opens (goal at most ${MAIN_THREAD_GOAL_MS} ms), median; ` +
+      "ratio to the ordinary mail, counted as at least the 50 ms of a long task:",
+  );
+  for (const { subject, longestTaskMs, runs } of mails) {
+    console.log(
+      `  ${subject.padEnd(28)} ${longestTaskMs.toFixed(0).padStart(5)} ms, ${(longestTaskMs / baseline).toFixed(1)}x ` +
+        `the ordinary mail (runs: ${runs.map((ms) => ms.toFixed(0)).join(", ")}): ` +
+        verdict(longestTaskMs <= MAIN_THREAD_GOAL_MS),
+    );
+  }
 } finally {
   await service.stop();
   rmSync(dataDir, { recursive: true, force: true });

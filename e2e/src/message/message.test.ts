@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { beforeAll, describe, expect, it } from "vitest";
 import { screenshotBothThemes, seriousAccessibilityViolations, startFresh, useAppUnderTest } from "../testing/appSteps";
+import { settle } from "../testing/PhoneBrowser";
 
 const PDF_BYTES = Buffer.from("%PDF-1.4\n% Kestrune test attachment\n%%EOF\n", "latin1");
 
@@ -87,7 +88,7 @@ describe("a received message and its attachment", () => {
       await frame()
         .locator("body")
         .evaluate((body) => body.ownerDocument.URL),
-    ).toBe("about:srcdoc");
+    ).toMatch(/^blob:/);
     expect(requested.filter((url) => url.includes("/collect") || url.endsWith("/system/time"))).toEqual([]);
     expect(context.pages()).toHaveLength(1);
   });
@@ -95,7 +96,9 @@ describe("a received message and its attachment", () => {
   it("saves the attachment from its page as a download with its name and bytes, then shows the message again", async () => {
     const { page } = app;
     await page.getByRole("button", { name: /^notes\s*PDF - \d+ KB$/ }).click();
-    await page.getByTestId("attachment-file-name").waitFor();
+    // Not a PDF that can be drawn: the page says so once it has the bytes.
+    await page.getByText("This file cannot be shown.").waitFor();
+    await settle(page);
     const attachmentPage = page.locator('[data-route="/account/inbox/message/attachment"]');
     expect(await attachmentPage.getByRole("heading", { level: 1 }).innerText()).toMatch(/^notes\nPDF - \d+ KB$/);
     await screenshotBothThemes(page, "attachment");
@@ -110,7 +113,7 @@ describe("a received message and its attachment", () => {
     expect(saved.suggestedFilename()).toBe("notes.pdf");
     expect(await readFile(await saved.path())).toEqual(PDF_BYTES);
 
-    await page.getByTestId("attachment-file-name").waitFor({ state: "detached" });
+    await attachmentPage.waitFor({ state: "detached" });
     await frame().getByRole("heading", { name: "Hello from Ada" }).waitFor();
   });
 

@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 
 const ARTIFACTS_DIR = fileURLToPath(new URL("../../artifacts", import.meta.url));
 
@@ -35,13 +35,14 @@ export class PhoneBrowser {
     return new PhoneBrowser(browser);
   }
 
-  /** A fresh context (own storage) sized like a phone. */
-  newContext(): Promise<BrowserContext> {
+  /** A fresh context (own storage) sized like a phone; `options` add to that. */
+  newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
     return this.browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       deviceScaleFactor: 3,
+      ...options,
     });
   }
 

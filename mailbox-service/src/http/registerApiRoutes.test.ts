@@ -228,7 +228,14 @@ describe("attachment download", () => {
         attachments: { id: string; filename: string; contentType: string; sizeKb: number }[];
       };
       expect(message.attachments).toEqual([
-        { id: expect.any(String) as string, filename, contentType: "application/pdf", sizeKb: 1 },
+        {
+          id: expect.any(String) as string,
+          filename,
+          contentType: "application/pdf",
+          sizeKb: 1,
+          contentId: null,
+          inline: false,
+        },
       ]);
       const response = await service.request(
         "GET",
@@ -245,6 +252,72 @@ describe("attachment download", () => {
       expect(Buffer.from(await response.arrayBuffer())).toEqual(content);
     },
   );
+});
+
+describe("inline parts and previews", () => {
+  const pixel = Buffer.from("89504e470d0a1a0a", "hex");
+
+  it("marks the pictures that the body shows through cid: as inline; a picture it does not show stays a file", async () => {
+    const account = await service.createAccount();
+    await service.send({
+      to: account.email,
+      subject: "pictures",
+      html: '<p><img src="cid:logo@x"><img src="CID:chart%40x"></p>',
+      attachments: [
+        { filename: "logo.png", content: pixel, contentType: "image/png", cid: "logo@x" },
+        { content: pixel, contentType: "image/png", cid: "chart@x", contentDisposition: "inline" },
+        { content: pixel, contentType: "image/png", cid: "unused@x", contentDisposition: "inline" },
+        { filename: "report.pdf", content: "pdf", contentType: "application/pdf" },
+      ],
+    });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
+      id: number;
+      hasAttachments: boolean;
+    }[];
+    expect(preview?.hasAttachments).toBe(true);
+    const message = (await (
+      await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })
+    ).json()) as { attachments: { filename: string; contentId: string | null; inline: boolean }[] };
+    expect(message.attachments.map(({ filename, contentId, inline }) => [filename, contentId, inline])).toEqual([
+      ["logo.png", "logo@x", true],
+      ["attachment-2.png", "chart@x", true],
+      ["attachment-3.png", "unused@x", false],
+      ["report.pdf", null, false],
+    ]);
+  });
+
+  it("gives a mail whose only parts are its pictures no attachment mark", async () => {
+    const account = await service.createAccount();
+    await service.send({
+      to: account.email,
+      html: '<img src="cid:only@x">',
+      attachments: [{ filename: "only.png", content: pixel, contentType: "image/png", cid: "only@x" }],
+    });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
+      hasAttachments: boolean;
+    }[];
+    expect(preview?.hasAttachments).toBe(false);
+  });
+
+  it("cuts a huge subject and sender name in the preview and keeps them whole in the message", async () => {
+    const account = await service.createAccount();
+    const subject = "ß".repeat(50_000);
+    const name = "N".repeat(5_000);
+    await service.send({ to: account.email, from: { name, address: "n@example.org" }, subject, text: "x" });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
+      id: number;
+      subject: string;
+      from: { name: string };
+    }[];
+    expect(Array.from(preview?.subject ?? "")).toHaveLength(200);
+    expect(preview?.subject.endsWith("ß…")).toBe(true);
+    expect(preview?.from.name).toBe(`${"N".repeat(199)}…`);
+    const message = (await (
+      await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })
+    ).json()) as { subject: string; from: { name: string } };
+    expect(message.subject).toBe(subject);
+    expect(message.from.name).toBe(name);
+  });
 });
 
 describe("attachment download in pieces", () => {

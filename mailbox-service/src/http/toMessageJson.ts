@@ -14,6 +14,8 @@ export function toMessageJson(message: MessageRecord) {
       filename: attachment.filename,
       contentType: attachment.contentType,
       sizeKb: Math.ceil(attachment.size / 1024),
+      contentId: attachment.contentId,
+      inline: attachment.inline,
     })),
   };
 }

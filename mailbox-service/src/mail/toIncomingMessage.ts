@@ -2,6 +2,7 @@ import type { AddressObject, Attachment, ParsedMail } from "mailparser";
 import type { IncomingAttachment } from "../records/IncomingAttachment.js";
 import type { IncomingMessage } from "../records/IncomingMessage.js";
 import type { Participant } from "../records/Participant.js";
+import { cidReferences } from "./cidReferences.js";
 import { htmlToIntroText } from "./htmlToIntroText.js";
 import { makeIntro } from "./makeIntro.js";
 import { textToHtml } from "./textToHtml.js";
@@ -16,16 +17,28 @@ function participants(field: AddressObject | AddressObject[] | undefined): Parti
     .map((entry) => ({ address: entry.address ?? "", name: entry.name ?? "" }));
 }
 
-function isDownloadable(attachment: Attachment): boolean {
-  return attachment.contentDisposition === "attachment" || Boolean(attachment.filename);
+function contentIdOf(attachment: Attachment): string | null {
+  const id = (attachment.contentId ?? "").trim().replace(/^<(.*)>$/s, "$1");
+  return id === "" ? null : id;
 }
 
-function toAttachment(attachment: Attachment, index: number): IncomingAttachment {
-  return {
-    filename: attachment.filename || `attachment-${index + 1}`,
-    contentType: safeContentType(attachment.contentType),
-    content: attachment.content,
-  };
+/** A part is kept when it is a file of its own or a picture that the body shows through `cid:`. */
+function keptAttachments(attachments: Attachment[], referenced: Set<string>): IncomingAttachment[] {
+  return attachments
+    .map((attachment) => ({ attachment, contentId: contentIdOf(attachment) }))
+    .filter(
+      ({ attachment, contentId }) =>
+        attachment.contentDisposition === "attachment" ||
+        Boolean(attachment.filename) ||
+        (contentId !== null && referenced.has(contentId)),
+    )
+    .map(({ attachment, contentId }, index) => ({
+      filename: attachment.filename || `attachment-${index + 1}`,
+      contentType: safeContentType(attachment.contentType),
+      content: attachment.content,
+      contentId,
+      inline: contentId !== null && referenced.has(contentId),
+    }));
 }
 
 /**
@@ -45,6 +58,6 @@ export function toIncomingMessage(parsed: ParsedMail, arrivedAt: number): Incomi
     date: dateHeader !== undefined && Number.isFinite(dateHeader) ? dateHeader : arrivedAt,
     intro: makeIntro(text !== "" || !hasHtml ? text : htmlToIntroText(html)),
     html: [html],
-    attachments: parsed.attachments.filter(isDownloadable).map(toAttachment),
+    attachments: keptAttachments(parsed.attachments, hasHtml ? cidReferences(html) : new Set()),
   };
 }

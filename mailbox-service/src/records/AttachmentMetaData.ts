@@ -3,4 +3,6 @@ export interface AttachmentMetaData {
   filename: string;
   contentType: string;
   size: number;
+  contentId: string | null;
+  inline: boolean;
 }

@@ -73,8 +73,22 @@ describe("delivery", () => {
     expect(full.attachments).toHaveLength(2);
     expect(full.attachments).toEqual(
       expect.arrayContaining([
-        { id: expect.any(String) as string, filename: "plan.pdf", contentType: "application/pdf", sizeKb: 3 },
-        { id: expect.any(String) as string, filename: "logo.png", contentType: "image/png", sizeKb: 1 },
+        {
+          id: expect.any(String) as string,
+          filename: "plan.pdf",
+          contentType: "application/pdf",
+          sizeKb: 3,
+          contentId: null,
+          inline: false,
+        },
+        {
+          id: expect.any(String) as string,
+          filename: "logo.png",
+          contentType: "image/png",
+          sizeKb: 1,
+          contentId: "logo@x",
+          inline: false,
+        },
       ]),
     );
     expect((await inbox(account))[1]?.seen).toBe(true);

@@ -4,4 +4,7 @@ export interface AttachmentRow {
   filename: string;
   content_type: string;
   size: number;
+  content_id: string | null;
+  /** SQLite answers 0 or 1, PostgreSQL a boolean. */
+  inline: number | boolean;
 }

@@ -78,7 +78,13 @@ describe(`the ${testBackend} storage`, () => {
       subject: "broken",
       attachments: [
         ...mail.attachments,
-        { filename: "x", contentType: "text/plain", content: null as unknown as Buffer },
+        {
+          filename: "x",
+          contentType: "text/plain",
+          content: null as unknown as Buffer,
+          contentId: null,
+          inline: false,
+        },
       ],
     };
     const results = await repository.storeMessages(
@@ -112,12 +118,27 @@ describe(`the ${testBackend} storage`, () => {
     const content = randomBytes(CHUNK_BYTES * 2 + 1000);
     const empty = Buffer.alloc(0);
     for (const bytes of [content, empty]) {
-      const attachments = [{ filename: "big.bin", contentType: "application/octet-stream", content: bytes }];
+      const attachments = [
+        {
+          filename: "big.bin",
+          contentType: "application/octet-stream",
+          content: bytes,
+          contentId: null,
+          inline: false,
+        },
+      ];
       await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: { ...mail, attachments } }], 0);
     }
     const [emptyId, bigId] = (await repository.listPreviews("a")).map((preview) => preview.id);
     expect((await repository.readMessage("a", bigId ?? 0))?.attachments).toEqual([
-      { id: "1", filename: "big.bin", contentType: "application/octet-stream", size: content.length },
+      {
+        id: "1",
+        filename: "big.bin",
+        contentType: "application/octet-stream",
+        size: content.length,
+        contentId: null,
+        inline: false,
+      },
     ]);
     expect((await readAll(repository, "a", bigId ?? 0)).equals(content)).toBe(true);
     for (const [start, end] of [

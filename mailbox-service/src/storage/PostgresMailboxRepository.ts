@@ -6,7 +6,7 @@ import type { Delivery } from "../records/Delivery.js";
 import type { DeliveryResult } from "../records/DeliveryResult.js";
 import type { MailboxEvent } from "../records/MailboxEvent.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
-import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
+import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../records/MessageRecord.js";
 import type { AccountRow } from "./AccountRow.js";
 import type { AttachmentRow } from "./AttachmentRow.js";
@@ -98,15 +98,24 @@ export class PostgresMailboxRepository implements MailboxRepository {
           message.date,
           storable(message.intro),
           storable(JSON.stringify(message.html)),
-          message.attachments.length > 0,
+          message.attachments.some((attachment) => !attachment.inline),
         ],
       );
       const messageId = rows[0]?.id ?? 0;
       for (const [index, attachment] of message.attachments.entries()) {
         const attachmentId = String(index + 1);
         await client.query(
-          "INSERT INTO attachments (message_id, id, filename, content_type, size) VALUES ($1, $2, $3, $4, $5)",
-          [messageId, attachmentId, storable(attachment.filename), attachment.contentType, attachment.content.length],
+          `INSERT INTO attachments (message_id, id, filename, content_type, size, content_id, inline)
+             VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+          [
+            messageId,
+            attachmentId,
+            storable(attachment.filename),
+            attachment.contentType,
+            attachment.content.length,
+            attachment.contentId === null ? null : storable(attachment.contentId),
+            attachment.inline,
+          ],
         );
         for (const chunk of splitIntoChunks(attachment.content)) {
           await client.query(
@@ -122,9 +131,10 @@ export class PostgresMailboxRepository implements MailboxRepository {
 
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
     const { rows } = await this.pool.query<MessageRow>(
-      `SELECT id, from_address, from_name, subject, date, intro, seen, has_attachments
-         FROM messages WHERE account_id = $1 ORDER BY id DESC`,
-      [accountId],
+      // The whole subject can be huge and goes out with every poll; the preview needs only its start.
+      `SELECT id, from_address, left(from_name, $2) AS from_name, left(subject, $2) AS subject, date, intro, seen,
+         has_attachments FROM messages WHERE account_id = $1 ORDER BY id DESC`,
+      [accountId, PREVIEW_TEXT_LIMIT + 1],
     );
     return rows.map(toPreviewRecord);
   }
@@ -139,7 +149,8 @@ export class PostgresMailboxRepository implements MailboxRepository {
     const row = rows[0];
     if (!row) return undefined;
     const attachments = await this.pool.query<AttachmentRow>(
-      "SELECT id, filename, content_type, size FROM attachments WHERE message_id = $1 ORDER BY length(id), id",
+      `SELECT id, filename, content_type, size, content_id, inline FROM attachments WHERE message_id = $1
+        ORDER BY length(id), id`,
       [row.id],
     );
     return toMessageRecord(row, attachments.rows);

@@ -12,7 +12,7 @@ import type { Delivery } from "../records/Delivery.js";
 import type { DeliveryResult } from "../records/DeliveryResult.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
 import type { MailboxEvent } from "../records/MailboxEvent.js";
-import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
+import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../records/MessageRecord.js";
 import type { AccountRow } from "./AccountRow.js";
 import type { AttachmentRow } from "./AttachmentRow.js";
@@ -58,19 +58,21 @@ export class SqliteMailboxRepository implements MailboxRepository {
            html_json, has_attachments) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertAttachment: this.db.prepare(
-        "INSERT INTO attachments (message_id, id, filename, content_type, size) VALUES (?, ?, ?, ?, ?)",
+        `INSERT INTO attachments (message_id, id, filename, content_type, size, content_id, inline)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertChunk: this.db.prepare(
         "INSERT INTO attachment_chunks (message_id, attachment_id, byte_offset, content) VALUES (?, ?, ?, ?)",
       ),
-      previews: this.db.prepare<[string], MessageRow>(
-        `SELECT id, from_address, from_name, subject, date, intro, seen, has_attachments
-           FROM messages WHERE account_id = ? ORDER BY id DESC`,
+      // The whole subject can be huge and goes out with every poll; the preview needs only its start.
+      previews: this.db.prepare<[number, number, string], MessageRow>(
+        `SELECT id, from_address, substr(from_name, 1, ?) AS from_name, substr(subject, 1, ?) AS subject, date,
+           intro, seen, has_attachments FROM messages WHERE account_id = ? ORDER BY id DESC`,
       ),
       message: this.db.prepare<[string, number], MessageRow>("SELECT * FROM messages WHERE account_id = ? AND id = ?"),
       markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE id = ? AND seen = 0"),
       attachmentList: this.db.prepare<[number], AttachmentRow>(
-        "SELECT id, filename, content_type, size FROM attachments WHERE message_id = ? ORDER BY rowid",
+        "SELECT id, filename, content_type, size, content_id, inline FROM attachments WHERE message_id = ? ORDER BY rowid",
       ),
       deleteMessage: this.db.prepare("DELETE FROM messages WHERE account_id = ? AND id = ?"),
       attachment: this.db.prepare<[string, number, string], { filename: string; content_type: string; size: number }>(
@@ -147,7 +149,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         message.date,
         message.intro,
         htmlJson,
-        message.attachments.length > 0 ? 1 : 0,
+        message.attachments.some((attachment) => !attachment.inline) ? 1 : 0,
       );
       message.attachments.forEach((attachment, index) => {
         const attachmentId = String(index + 1);
@@ -157,6 +159,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
           attachment.filename,
           attachment.contentType,
           attachment.content.length,
+          attachment.contentId,
+          attachment.inline ? 1 : 0,
         );
         for (const chunk of splitIntoChunks(attachment.content)) {
           this.statements.insertChunk.run(lastInsertRowid, attachmentId, chunk.offset, chunk.content);
@@ -168,7 +172,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
-    return this.statements.previews.all(accountId).map(toPreviewRecord);
+    const cut = PREVIEW_TEXT_LIMIT + 1;
+    return this.statements.previews.all(cut, cut, accountId).map(toPreviewRecord);
   }
 
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {

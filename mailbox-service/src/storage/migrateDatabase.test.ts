@@ -35,4 +35,23 @@ describe("migrateDatabase", () => {
     }
     await repository.close();
   });
+
+  it("reads the attachments of a database from before inline parts as plain files", async () => {
+    const dataDir = makeDataDir();
+    const db = new Database(path.join(dataDir, "mailbox.sqlite"));
+    migrateDatabase(db, 2);
+    db.prepare("INSERT INTO accounts VALUES ('a', 'a@kestrune.test', 0, 5000)").run();
+    db.prepare(
+      `INSERT INTO messages (id, account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
+         html_json, has_attachments) VALUES (1, 'a', '', '', '[]', '[]', 's', 0, '', '[]', 1)`,
+    ).run();
+    db.prepare("INSERT INTO attachments VALUES (1, '1', 'f.txt', 'text/plain', 1)").run();
+    db.close();
+
+    const repository = new SqliteMailboxRepository(dataDir);
+    expect((await repository.readMessage("a", 1))?.attachments).toEqual([
+      { id: "1", filename: "f.txt", contentType: "text/plain", size: 1, contentId: null, inline: false },
+    ]);
+    await repository.close();
+  });
 });

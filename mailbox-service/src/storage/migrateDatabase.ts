@@ -57,6 +57,11 @@ const migrations: string[] = [
     FROM pieces p JOIN attachments a ON a.message_id = p.message_id AND a.id = p.attachment_id;
   ALTER TABLE attachments DROP COLUMN content;
   `,
+  // Inline parts: the Content-ID that cid: addresses name, and whether the body shows the part.
+  `
+  ALTER TABLE attachments ADD COLUMN content_id TEXT;
+  ALTER TABLE attachments ADD COLUMN inline INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 /** Moves the schema up to `target`, the latest version unless a test asks for an older one. */

@@ -54,6 +54,11 @@ const migrations: string[] = [
   CREATE INDEX account_creations_client ON account_creations (client_key, created_at);
   CREATE INDEX account_creations_created_at ON account_creations (created_at);
   `,
+  // Inline parts: the Content-ID that cid: addresses name, and whether the body shows the part.
+  `
+  ALTER TABLE attachments ADD COLUMN content_id text;
+  ALTER TABLE attachments ADD COLUMN inline boolean NOT NULL DEFAULT false;
+  `,
 ];
 
 /** Brings the schema up to date; instances starting together take turns, and the first one migrates. */

@@ -3,7 +3,10 @@ import { readChunkRange, type ReadPiece } from "./attachmentChunks.js";
 import type { AttachmentRow } from "./AttachmentRow.js";
 
 /** An attachment whose bytes `readPiece` reads a piece at a time, when they are asked for. */
-export function toAttachmentFile(row: Omit<AttachmentRow, "id">, readPiece: ReadPiece): AttachmentFile {
+export function toAttachmentFile(
+  row: Pick<AttachmentRow, "filename" | "content_type" | "size">,
+  readPiece: ReadPiece,
+): AttachmentFile {
   return {
     filename: row.filename,
     contentType: row.content_type,

@@ -36,6 +36,8 @@ export function toMessageRecord(row: MessageRow, attachments: AttachmentRow[]): 
       filename: attachment.filename,
       contentType: attachment.content_type,
       size: attachment.size,
+      contentId: attachment.content_id,
+      inline: attachment.inline === 1 || attachment.inline === true,
     })),
   };
 }

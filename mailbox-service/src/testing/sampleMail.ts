@@ -9,5 +9,7 @@ export const sampleMail: IncomingMessage = {
   date: 1,
   intro: "i",
   html: ["<p>i</p>"],
-  attachments: [{ filename: "f.txt", contentType: "text/plain", content: Buffer.from("f") }],
+  attachments: [
+    { filename: "f.txt", contentType: "text/plain", content: Buffer.from("f"), contentId: null, inline: false },
+  ],
 };

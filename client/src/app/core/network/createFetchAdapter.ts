@@ -2,16 +2,49 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosAdapter,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
 
 const JSON_CONTENT_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
 
+/** The bytes in chunks as they arrive, telling `onProgress` after each; the size comes from Content-Length. */
+async function readBytes(
+  response: Response,
+  onProgress: ((event: AxiosProgressEvent) => void) | undefined,
+): Promise<ArrayBuffer> {
+  if (onProgress === undefined || response.body === null) return response.arrayBuffer();
+  const length = Number(response.headers.get("content-length"));
+  const total = Number.isSafeInteger(length) && length > 0 ? length : undefined;
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let loaded = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    chunks.push(chunk.value);
+    loaded += chunk.value.byteLength;
+    onProgress({
+      loaded,
+      total,
+      progress: total === undefined ? undefined : Math.min(loaded / total, 1),
+      bytes: chunk.value.byteLength,
+      lengthComputable: total !== undefined,
+      download: true,
+    });
+  }
+  const bytes = new Uint8Array(loaded);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes.buffer;
+}
+
 async function readBody(response: Response, config: InternalAxiosRequestConfig): Promise<unknown> {
   switch (config.responseType) {
     case "arraybuffer":
-      return response.arrayBuffer();
+      return readBytes(response, config.onDownloadProgress);
     case "blob":
       return response.blob();
     case "text":

@@ -15,11 +15,24 @@ describe("StorageUtils.saveFile", () => {
     expect(new TextDecoder().decode(platform.fileStorage.files.get(`${download}/c.txt`))).toBe("second");
   });
 
-  it.each(["", ".", "..", "a/", "a/..", "../."])("refuses the name %j and writes nothing", async (name) => {
+  it.each([
+    ["a Windows path", "C:\\Users\\x\\report.pdf", "report.pdf"],
+    ["NUL and line breaks", "re\u0000po\r\nrt.pdf", "report.pdf"],
+    ["a direction override", "invoice\u202efdp.exe", "invoicefdp.exe"],
+  ])("saves a name with %s as what it shows", async (_, name, saved) => {
     const platform = createFakePlatform();
-    await expect(StorageUtils.saveFile(name, bytes("x"), platform)).rejects.toThrow();
-    expect(platform.fileStorage.files.size).toBe(0);
+    await StorageUtils.saveFile(name, bytes("x"), platform);
+    expect([...platform.fileStorage.files.keys()]).toEqual([`${download}/${saved}`]);
   });
+
+  it.each(["", ".", "..", "a/", "a/..", "../.", "a\\", "\u0000", "\u202e"])(
+    "refuses the name %j and writes nothing",
+    async (name) => {
+      const platform = createFakePlatform();
+      await expect(StorageUtils.saveFile(name, bytes("x"), platform)).rejects.toThrow();
+      expect(platform.fileStorage.files.size).toBe(0);
+    },
+  );
 
   it("falls back to the app's own folder, and fails without one", async () => {
     const platform = createFakePlatform();

@@ -1,3 +1,4 @@
+import { displayFileName } from "./displayFileName";
 import type { Platform } from "../platform/Platform";
 
 /** The shared Download folder of the device's primary storage. */
@@ -23,9 +24,12 @@ export class StorageUtils {
     return platform.fileStorage.externalStorageDirectory();
   }
 
-  /** The text after the last "/"; refuses a name that leaves nothing usable. */
+  /**
+   * The text after the last "/" or "\\" as the reader was shown it: without control characters (NUL among
+   * them), direction controls or invisible characters. Refuses a name that leaves nothing usable.
+   */
   static safeFileName(fileName: string): string {
-    const name = fileName.slice(fileName.lastIndexOf("/") + 1);
+    const name = displayFileName(fileName.slice(Math.max(fileName.lastIndexOf("/"), fileName.lastIndexOf("\\")) + 1));
     if (name === "" || name === "." || name === "..") throw new Error(`Not a usable file name: "${fileName}"`);
     return name;
   }

@@ -3,6 +3,8 @@ export class MessageAttachmentFile {
   constructor(
     readonly fileName: string,
     readonly content: Uint8Array,
+    /** The media type the server sent, for showing the file; empty when it sent none. */
+    readonly contentType = "",
   ) {
     Object.freeze(this);
   }

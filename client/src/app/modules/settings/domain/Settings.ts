@@ -9,6 +9,8 @@ export class Settings {
     readonly defaultLifetime: number,
     readonly defaultPremiumLifetime: number,
     readonly hasCompletedOnboarding: boolean,
+    /** Whether messages fetch their remote pictures and styles when opened. */
+    readonly loadRemoteContent = false,
   ) {
     Object.freeze(this);
   }
@@ -22,6 +24,7 @@ export class Settings {
       storedLifetime ?? DEFAULT_LIFETIME_MINUTES,
       reader.optionalInt("defaultPremiumLifetime") ?? storedLifetime ?? DEFAULT_LIFETIME_MINUTES,
       reader.optionalBool("hasCompletedOnboarding") ?? false,
+      reader.optionalBool("loadRemoteContent") ?? false,
     );
   }
 
@@ -30,12 +33,14 @@ export class Settings {
     defaultLifetime?: number;
     defaultPremiumLifetime?: number;
     hasCompletedOnboarding?: boolean;
+    loadRemoteContent?: boolean;
   }): Settings {
     return new Settings(
       changes.renewWhenExpired ?? this.renewWhenExpired,
       changes.defaultLifetime ?? this.defaultLifetime,
       changes.defaultPremiumLifetime ?? this.defaultPremiumLifetime,
       changes.hasCompletedOnboarding ?? this.hasCompletedOnboarding,
+      changes.loadRemoteContent ?? this.loadRemoteContent,
     );
   }
 
@@ -45,6 +50,7 @@ export class Settings {
       defaultLifetime: this.defaultLifetime,
       defaultPremiumLifetime: this.defaultPremiumLifetime,
       hasCompletedOnboarding: this.hasCompletedOnboarding,
+      loadRemoteContent: this.loadRemoteContent,
     };
   }
 }

@@ -15,6 +15,8 @@ import { MessageParticipant } from "../../../message/domain/MessageParticipant";
 import { MessagePreview } from "../../../message/domain/MessagePreview";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
+import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
+import { MessageAttachmentFile } from "../../../message/domain/MessageAttachmentFile";
 import { AccountInboxMessagePage } from "./AccountInboxMessagePage";
 import { registerFake } from "../../../../../testing/registerFake";
 
@@ -41,7 +43,22 @@ function deferred<T>(): Deferred<T> {
 const messageStore = {
   getMessage: vi.fn<MessageStore["getMessage"]>(),
   deleteMessage: vi.fn<MessageStore["deleteMessage"]>(),
+  fetchAttachment: vi.fn<MessageStore["fetchAttachment"]>(),
 };
+const settingsStore = { loadRemoteContent: false };
+/** What the page made blob: addresses of: the frame's documents and the inline pictures. */
+const blobs = new Map<string, Blob>();
+function blobText(address: string | null | undefined): Promise<string | undefined> {
+  const blob = blobs.get(address ?? "");
+  if (blob === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.readAsText(blob);
+  });
+}
+/** The document the message frame shows. */
+const frameDocument = async () => (await blobText(screen.getByTitle("Message").getAttribute("src"))) ?? "";
 const previewStore = { markMessageAsSeen: vi.fn<MessagePreviewStore["markMessageAsSeen"]>() };
 
 beforeAll(() => {
@@ -49,12 +66,22 @@ beforeAll(() => {
   locator.registerSingleton(Platform, createFakePlatform());
   registerFake(MessageStore, messageStore);
   registerFake(MessagePreviewStore, previewStore);
+  registerFake(SettingsStore, settingsStore);
+  URL.createObjectURL = (blob: Blob) => {
+    const address = `blob:test/${blobs.size + 1}`;
+    blobs.set(address, blob);
+    return address;
+  };
+  URL.revokeObjectURL = () => undefined;
 });
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   messageStore.getMessage.mockReset();
   messageStore.deleteMessage.mockReset();
+  messageStore.fetchAttachment.mockReset();
+  settingsStore.loadRemoteContent = false;
+  blobs.clear();
   previewStore.markMessageAsSeen.mockReset();
 });
 
@@ -93,6 +120,7 @@ describe("AccountInboxMessagePage", () => {
     expect(previewStore.markMessageAsSeen).not.toHaveBeenCalled();
 
     await act(async () => fetch.resolve(new Message(7, ada, date, "Fetched subject", ["<p>Hi</p>"], [report])));
+    await settle();
     expect(previewStore.markMessageAsSeen).toHaveBeenCalledExactlyOnceWith(7);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("heading", { name: "Preview subject" })).toBeTruthy();
@@ -122,6 +150,50 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByText("N")).toBeTruthy();
     expect(screen.queryByRole("list", { name: "Attachments" })).toBeNull();
     expect(document.querySelectorAll("hr")).toHaveLength(3);
+  });
+
+  it("blocks remote content with a count until Load, or from the start by the setting", async () => {
+    const html = '<p>News</p><img src="https://t.test/a.png"><img src="https://t.test/open.gif" width="1" height="1">';
+    messageStore.getMessage.mockResolvedValue(new Message(7, ada, date, "News", [html], []));
+    openPage(new MessagePreview(7, ada, date, "News", "", false, false));
+    await settle();
+
+    expect(screen.getByTestId("remote-content-bar").textContent).toContain("pages.message.remote_content.blocked");
+    expect(await frameDocument()).not.toContain("t.test");
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "pages.message.remote_content.load" }));
+    });
+    await settle();
+    expect(await frameDocument()).toContain("https://t.test/a.png");
+    expect(await frameDocument()).not.toContain("open.gif");
+    expect(screen.getByTestId("remote-content-bar").textContent).toContain("pages.message.remote_content.trackers");
+    cleanup();
+
+    settingsStore.loadRemoteContent = true;
+    openPage(new MessagePreview(7, ada, date, "News", "", false, false));
+    await settle();
+    expect(await frameDocument()).toContain("https://t.test/a.png");
+  });
+
+  it("shows inline pictures from the message's parts in place and lists only the real attachment", async () => {
+    const logo = new MessageAttachmentMetaData("1", "logo.png", 1, "image/png", "logo@x", true);
+    const chart = new MessageAttachmentMetaData("2", "chart.gif", 1, "image/gif", "chart@x", true);
+    messageStore.fetchAttachment.mockImplementation((_, id) =>
+      Promise.resolve(new MessageAttachmentFile(`${id}.png`, new TextEncoder().encode(`picture ${id}`), "image/png")),
+    );
+    messageStore.getMessage.mockResolvedValue(
+      new Message(7, ada, date, "S", ['<img src="cid:logo@x"><img src="cid:chart@x">'], [logo, chart, report]),
+    );
+    openPage(new MessagePreview(7, ada, date, "S", "", false, true));
+    await settle();
+
+    const document = new DOMParser().parseFromString(await frameDocument(), "text/html");
+    const sources = [...document.querySelectorAll("img")].map((image) => image.getAttribute("src") ?? "");
+    expect(await Promise.all(sources.map(blobText))).toEqual(["picture 1", "picture 2"]);
+    const tiles = screen.getAllByRole("listitem");
+    expect(tiles).toHaveLength(1);
+    expect(tiles[0]?.textContent).toContain("report.final");
+    expect(screen.queryByTestId("remote-content-bar")).toBeNull();
   });
 
   it("stays loading and leaves the message unread when the fetch fails", async () => {

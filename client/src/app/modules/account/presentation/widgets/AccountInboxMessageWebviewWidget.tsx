@@ -1,15 +1,26 @@
-import { useEffect, useMemo, useState, type SyntheticEvent } from "react";
+import { ImageOff, Scissors, ShieldCheck, type LucideIcon } from "lucide-react";
+import { Children, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
+import type { BoundedHtml } from "../../../../core/html/boundHtml";
+import { boundHtmlOffThread } from "../../../../core/html/boundHtmlOffThread";
+import type { RemoteContentMode } from "../../../../core/html/RemoteContentFilter";
 import { Platform } from "../../../../core/platform/Platform";
 import type { UrlLauncher } from "../../../../core/platform/UrlLauncher";
-import { catchFrameLinks } from "../../../../core/ui/catchFrameLinks";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
+import type { Message } from "../../../message/domain/Message";
+import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
 import { messageFrameDocument } from "./messageFrameDocument";
+import { useFrameLinks } from "./useFrameLinks";
+import { useInlineParts } from "./useInlineParts";
+import { useObjectUrl } from "./useObjectUrl";
 import styles from "./AccountInboxMessageWebviewWidget.module.css";
 
 interface AccountInboxMessageWebviewWidgetProps {
-  /** The message's body texts, in the order received. */
-  html: readonly string[];
+  message: Message;
 }
+
+/** The service's HTML form of a plain-text mail. */
+const PLAIN_TEXT_BODY = /^<div style="white-space: pre-wrap">[\s\S]*<\/div>$/;
 
 function isAbsoluteAddress(text: string): boolean {
   try {
@@ -36,45 +47,106 @@ function jumpTo(frameDocument: Document, fragment: string): void {
   target?.scrollIntoView();
 }
 
+/** A line above the body about what it does not show; an action may follow the text. */
+function Notice({ icon: Icon, testId, children }: { icon: LucideIcon; testId?: string; children: ReactNode }) {
+  const [text, ...action] = Children.toArray(children);
+  return (
+    <div className={styles.notice} role="status" data-testid={testId}>
+      <Icon size={18} aria-hidden="true" />
+      <span className={styles.noticeText}>{text}</span>
+      {action}
+    </div>
+  );
+}
+
+/** The body bounded off the main thread, undefined meanwhile; should the worker fail, nothing of it is shown. */
+function useBoundedBody(html: readonly string[]): BoundedHtml | undefined {
+  const [bounded, setBounded] = useState<BoundedHtml>();
+  useEffect(() => {
+    let shown = true;
+    void boundHtmlOffThread(html.join(""))
+      .catch(() => ({ html: "", shortened: true }))
+      .then((result) => {
+        if (shown) setBounded(result);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [html]);
+  return bounded;
+}
+
 /**
  * The message body in a sandboxed frame: no scripts, forms, pop-ups or navigation of the app. Same
  * origin only so that this page can catch the link activations; the frame never leaves the message,
- * every link goes to the URL launcher, which opens only web, mail and phone addresses.
+ * every link goes to the URL launcher, which opens only web, mail and phone addresses. Remote content
+ * stays out until the reader loads it for this message, or always loads it by the setting; tracking
+ * pixels never load.
  */
-export function AccountInboxMessageWebviewWidget({ html }: AccountInboxMessageWebviewWidgetProps) {
+export function AccountInboxMessageWebviewWidget({ message }: AccountInboxMessageWebviewWidgetProps) {
   const [urlLauncher] = useState<UrlLauncher>(() => locator.get(Platform).urlLauncher);
-  const frameSource = useMemo(() => messageFrameDocument(html), [html]);
+  const [remoteContent, setRemoteContent] = useState<RemoteContentMode>(() =>
+    locator.get(SettingsStore).loadRemoteContent ? "https" : "blocked",
+  );
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const bounded = useBoundedBody(message.html);
+  const inlineParts = useInlineParts(message);
+  const themed = message.html.length === 1 && PLAIN_TEXT_BODY.test(message.html[0] ?? "");
+  const frame = useMemo(
+    () => bounded && inlineParts && messageFrameDocument([bounded.html], { remoteContent, inlineParts, themed }),
+    [bounded, inlineParts, remoteContent, themed],
+  );
+
+  // A document of its own address rather than srcdoc: Chromium sends the app's address as the referrer of
+  // style-sheet loads in a srcdoc frame whatever its policy says, but keeps to the policy here.
+  const frameAddress = useObjectUrl(frame?.document, "text/html;charset=utf-8");
 
   useEffect(() => {
     console.log("webview init");
     return () => console.log("webview dispose");
   }, []);
 
-  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
-    const frameDocument = event.currentTarget.contentDocument;
-    if (!frameDocument) return;
-    catchFrameLinks(frameDocument, ({ address, event: activation }) => {
-      if (address.startsWith("#")) {
-        // A jump within the message scrolls the frame; the frame's base address would lead it away.
-        if (activation.type === "click") jumpTo(frameDocument, address.slice(1));
-        return;
-      }
-      console.log("webview onNavigationRequest");
-      // A relative address has no meaning in a mail; it must not lead to the app's own server.
-      if (!isAbsoluteAddress(address)) return;
-      urlLauncher.launch(address).catch(() => undefined);
-    });
-  };
+  const hookFrame = useFrameLinks(frameRef, frameAddress, (frameDocument, { address, event: activation }) => {
+    if (address.startsWith("#")) {
+      // A jump within the message scrolls the frame; the frame's base address would lead it away.
+      if (activation.type === "click") jumpTo(frameDocument, address.slice(1));
+      return;
+    }
+    console.log("webview onNavigationRequest");
+    // A relative address has no meaning in a mail; it must not lead to the app's own server.
+    if (!isAbsoluteAddress(address)) return;
+    urlLauncher.launch(address).catch(() => undefined);
+  });
 
+  const T = (key: string, values?: Record<string, string>) => AppLocalizations.translate(key, values);
   return (
-    <iframe
-      className={styles.frame}
-      title="Message"
-      sandbox="allow-same-origin"
-      referrerPolicy="no-referrer"
-      srcDoc={frameSource}
-      onLoad={onLoad}
-      data-testid="message-body"
-    />
+    <>
+      {frame && remoteContent === "blocked" && frame.blocked > 0 && (
+        <Notice icon={ImageOff} testId="remote-content-bar">
+          {T("pages.message.remote_content.blocked", { count: String(frame.blocked) })}
+          <button type="button" className={styles.load} onClick={() => setRemoteContent("https")}>
+            {T("pages.message.remote_content.load")}
+          </button>
+        </Notice>
+      )}
+      {frame && remoteContent === "https" && frame.trackers > 0 && (
+        <Notice icon={ShieldCheck} testId="remote-content-bar">
+          {T("pages.message.remote_content.trackers", { count: String(frame.trackers) })}
+        </Notice>
+      )}
+      {bounded?.shortened && <Notice icon={Scissors}>{T("pages.message.shortened")}</Notice>}
+      {frameAddress && (
+        <iframe
+          ref={frameRef}
+          className={`${styles.frame} ${themed ? styles.themed : styles.paper}`}
+          title="Message"
+          sandbox="allow-same-origin"
+          referrerPolicy="no-referrer"
+          src={frameAddress}
+          onLoad={hookFrame}
+          data-testid="message-body"
+        />
+      )}
+    </>
   );
 }

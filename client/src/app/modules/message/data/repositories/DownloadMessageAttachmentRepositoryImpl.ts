@@ -1,3 +1,4 @@
+import type { AttachmentDownloadOptions } from "../../domain/AttachmentDownloadOptions";
 import { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
 import type { DownloadMessageAttachmentRepository } from "../../domain/repositories/DownloadMessageAttachmentRepository";
 import type { DownloadMessageAttachmentDataSource } from "../datasources/DownloadMessageAttachmentDataSource";
@@ -5,8 +6,13 @@ import type { DownloadMessageAttachmentDataSource } from "../datasources/Downloa
 export class DownloadMessageAttachmentRepositoryImpl implements DownloadMessageAttachmentRepository {
   constructor(private readonly dataSource: DownloadMessageAttachmentDataSource) {}
 
-  async call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentFile> {
-    const dto = await this.dataSource.call(accessToken, messageId, attachmentId);
-    return new MessageAttachmentFile(dto.fileName, dto.content);
+  async call(
+    accessToken: string,
+    messageId: number,
+    attachmentId: string,
+    options?: AttachmentDownloadOptions,
+  ): Promise<MessageAttachmentFile> {
+    const dto = await this.dataSource.call(accessToken, messageId, attachmentId, options);
+    return new MessageAttachmentFile(dto.fileName, dto.content, dto.contentType);
   }
 }

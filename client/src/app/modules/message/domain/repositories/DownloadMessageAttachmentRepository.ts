@@ -1,8 +1,14 @@
 import { createToken } from "../../../../core/di/Token";
+import type { AttachmentDownloadOptions } from "../AttachmentDownloadOptions";
 import type { MessageAttachmentFile } from "../MessageAttachmentFile";
 
 export interface DownloadMessageAttachmentRepository {
-  call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentFile>;
+  call(
+    accessToken: string,
+    messageId: number,
+    attachmentId: string,
+    options?: AttachmentDownloadOptions,
+  ): Promise<MessageAttachmentFile>;
 }
 
 export const DownloadMessageAttachmentRepository = createToken<DownloadMessageAttachmentRepository>(

@@ -1,3 +1,4 @@
+import type { AttachmentDownloadOptions } from "../AttachmentDownloadOptions";
 import type { MessageAttachmentFile } from "../MessageAttachmentFile";
 import type { DownloadMessageAttachmentRepository } from "../repositories/DownloadMessageAttachmentRepository";
 import type { DownloadMessageAttachmentUseCase } from "./DownloadMessageAttachmentUseCase";
@@ -5,7 +6,12 @@ import type { DownloadMessageAttachmentUseCase } from "./DownloadMessageAttachme
 export class DownloadMessageAttachmentUseCaseImpl implements DownloadMessageAttachmentUseCase {
   constructor(private readonly repository: DownloadMessageAttachmentRepository) {}
 
-  call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentFile> {
-    return this.repository.call(accessToken, messageId, attachmentId);
+  call(
+    accessToken: string,
+    messageId: number,
+    attachmentId: string,
+    options?: AttachmentDownloadOptions,
+  ): Promise<MessageAttachmentFile> {
+    return this.repository.call(accessToken, messageId, attachmentId, options);
   }
 }

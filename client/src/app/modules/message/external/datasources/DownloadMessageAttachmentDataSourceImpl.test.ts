@@ -79,6 +79,45 @@ describe("DownloadMessageAttachmentUseCase over HTTP", () => {
     await expect(useCase.call("tok", 1, "a")).rejects.toThrow("fileName");
   });
 
+  it("tells the progress chunk by chunk against the announced size, and keeps the media type", async () => {
+    const bytes = Uint8Array.from({ length: 128 * 1024 }, (_, i) => i % 251);
+    stub.answer((response) => {
+      response.writeHead(200, {
+        "content-type": "image/png",
+        "content-length": String(bytes.length),
+        "content-disposition": "attachment; filename*=UTF-8''big.png",
+      });
+      response.write(bytes.subarray(0, 64 * 1024));
+      setTimeout(() => response.end(bytes.subarray(64 * 1024)), 20);
+    });
+    const progress: [number, number | undefined][] = [];
+    const file = await useCase.call("tok", 1, "a", {
+      onProgress: (received, total) => progress.push([received, total]),
+    });
+
+    expect(file.contentType).toBe("image/png");
+    expect(Buffer.from(file.content).equals(bytes)).toBe(true);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every(([, total]) => total === bytes.length)).toBe(true);
+    expect(progress.map(([received]) => received)).toEqual(
+      [...progress.map(([received]) => received)].sort((a, b) => a - b),
+    );
+    expect(progress.at(-1)?.[0]).toBe(bytes.length);
+  });
+
+  it("ends a download that is cancelled halfway", async () => {
+    stub.answer((response) => {
+      response.writeHead(200, { "content-length": "1000", "content-disposition": "attachment; filename*=UTF-8''a" });
+      response.write(new Uint8Array(10));
+    });
+    const controller = new AbortController();
+    const download = useCase.call("tok", 1, "a", {
+      signal: controller.signal,
+      onProgress: () => controller.abort(),
+    });
+    await expect(download).rejects.toThrow(/cancel/i);
+  });
+
   it("passes a failed status on unchanged", async () => {
     stub.answer(sendJson(404, { message: "ATTACHMENT_NOT_FOUND" }));
     await expect(useCase.call("tok", 1, "a")).rejects.toBeInstanceOf(AxiosError);

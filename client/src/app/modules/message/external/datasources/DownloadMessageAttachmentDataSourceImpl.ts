@@ -1,5 +1,6 @@
 import type { AxiosInstance } from "axios";
 import type { DownloadMessageAttachmentDataSource } from "../../data/datasources/DownloadMessageAttachmentDataSource";
+import type { AttachmentDownloadOptions } from "../../domain/AttachmentDownloadOptions";
 import { MessageAttachmentDownloadDTO } from "../../data/dtos/MessageAttachmentDownloadDTO";
 import { bearerAuthorization } from "./bearerAuthorization";
 import { fileNameFromContentDisposition } from "./fileNameFromContentDisposition";
@@ -7,12 +8,19 @@ import { fileNameFromContentDisposition } from "./fileNameFromContentDisposition
 export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageAttachmentDataSource {
   constructor(private readonly http: AxiosInstance) {}
 
-  async call(accessToken: string, messageId: number, attachmentId: string): Promise<MessageAttachmentDownloadDTO> {
+  async call(
+    accessToken: string,
+    messageId: number,
+    attachmentId: string,
+    options: AttachmentDownloadOptions = {},
+  ): Promise<MessageAttachmentDownloadDTO> {
     // The identifier comes from the server: encoded, it can only name an attachment, never another path.
     const path = `/messages/inbox/${messageId}/attachment/${encodeURIComponent(attachmentId)}`;
     const response = await this.http.get<ArrayBuffer>(path, {
       headers: bearerAuthorization(accessToken),
       responseType: "arraybuffer",
+      signal: options.signal,
+      onDownloadProgress: options.onProgress && ((event) => options.onProgress?.(event.loaded, event.total)),
     });
     const dispositions = Object.entries(response.headers as Record<string, unknown>).flatMap(([name, value]) =>
       name.toLowerCase() === "content-disposition" ? [value] : [],
@@ -25,6 +33,7 @@ export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageA
           ? fileNameFromContentDisposition(disposition)
           : undefined,
       content: new Uint8Array(response.data),
+      contentType: String(response.headers["content-type"] ?? ""),
     });
   }
 }

@@ -42,9 +42,32 @@ describe("GetMessageUseCase over HTTP", () => {
     expect(result).toBeInstanceOf(Message);
     expect(Object.keys(result).sort()).toEqual(["attachments", "date", "from", "html", "id", "subject"]);
     expect(result.html).toEqual(["<p>one</p>", "<p>two</p>"]);
-    expect(result.attachments).toEqual([{ id: "att-1", filename: "report.pdf", sizeKb: 12 }]);
+    expect(result.attachments).toEqual([
+      {
+        id: "att-1",
+        filename: "report.pdf",
+        sizeKb: 12,
+        contentType: "application/pdf",
+        contentId: null,
+        inline: false,
+      },
+    ]);
     expect(result.date.isUtc).toBe(true);
     expect(result.date.millisecondsSinceEpoch).toBe(Date.UTC(2024, 4, 1, 8));
+  });
+
+  it("reads the inline members of the attachments where the service gives them", async () => {
+    stub.answer(
+      sendJson(
+        200,
+        message({ attachments: [attachment, { ...attachment, id: "2", contentId: "logo@x", inline: true }] }),
+      ),
+    );
+    const result = await useCase.call(42, "tok");
+    expect(result.attachments.map(({ contentId, inline }) => [contentId, inline])).toEqual([
+      [null, false],
+      ["logo@x", true],
+    ]);
   });
 
   it("reads empty recipient lists", async () => {

@@ -26,7 +26,7 @@ function setUp() {
   const getMessage = vi.fn((id: number, _token: string) =>
     Promise.resolve(new Message(id, sender, NOW, "Hi", ["<p>x</p>"], [])),
   );
-  const download = vi.fn((_token: string, _messageId: number, _attachmentId: string) =>
+  const download = vi.fn((_token: string, _messageId: number, _attachmentId: string, _options?: unknown) =>
     Promise.resolve(new MessageAttachmentFile("report.pdf", Uint8Array.from([1, 2]))),
   );
   const deleteMessage = vi.fn((_token: string, _id: number) => Promise.resolve());
@@ -122,11 +122,18 @@ describe("MessageStore", () => {
     expect(analytics.eventsNamed("delete_message")).toEqual([]);
   });
 
+  it("downloads an attachment with the current address's token, passing the progress and the signal on", async () => {
+    const { store, download } = setUp();
+    const options = { onProgress: () => undefined, signal: new AbortController().signal };
+    const file = await store.fetchAttachment(42, "att-1", options);
+    expect(download).toHaveBeenCalledExactlyOnceWith("token-a", 42, "att-1", options);
+    expect(file.fileName).toBe("report.pdf");
+  });
+
   it("saves a downloaded attachment into the Download folder and records its type", async () => {
-    const { store, download, analytics, platform } = setUp();
+    const { store, analytics, platform } = setUp();
     platform.device.sdkLevel = 30;
-    await store.downloadAttachment(42, "att-1");
-    expect(download).toHaveBeenCalledExactlyOnceWith("token-a", 42, "att-1");
+    await store.saveAttachment(new MessageAttachmentFile("report.pdf", Uint8Array.from([1, 2])));
     await vi.waitFor(() =>
       expect(platform.fileStorage.files.get("/storage/emulated/0/Download/report.pdf")).toEqual(
         Uint8Array.from([1, 2]),
@@ -135,20 +142,19 @@ describe("MessageStore", () => {
     expect(analytics.eventsNamed("download_attachment")).toEqual([{ attachment_type: "PDF" }]);
   });
 
-  it("sends no request and records nothing when the storage permission is refused", async () => {
-    const { store, download, analytics, platform } = setUp();
+  it("writes and records nothing when the storage permission is refused", async () => {
+    const { store, analytics, platform } = setUp();
     platform.device.sdkLevel = 30;
     platform.storagePermission.status = "denied";
-    await store.downloadAttachment(42, "att-1");
-    expect(download).not.toHaveBeenCalled();
+    await store.saveAttachment(new MessageAttachmentFile("report.pdf", Uint8Array.from([1])));
+    expect(platform.fileStorage.files.size).toBe(0);
     expect(analytics.recent).toEqual([]);
   });
 
   it("records an empty type for a name without a dot, even when saving fails", async () => {
-    const { store, download, analytics, platform } = setUp();
-    download.mockResolvedValueOnce(new MessageAttachmentFile("README", new Uint8Array()));
+    const { store, analytics, platform } = setUp();
     platform.fileStorage.writeFailure = new Error("read-only");
-    await store.downloadAttachment(1, "a");
+    await store.saveAttachment(new MessageAttachmentFile("README", new Uint8Array()));
     expect(analytics.eventsNamed("download_attachment")).toEqual([{ attachment_type: "" }]);
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith("Could not save the attachment: Error: read-only"));
   });

@@ -5,7 +5,9 @@ import { StorageUtils, type StoragePlatform } from "../../../../core/utils/Stora
 import { StringUtils } from "../../../../core/utils/StringUtils";
 import type { AccountStore } from "../../../account/presentation/stores/AccountStore";
 import type { UserUsageStore } from "../../../usage/presentation/stores/UserUsageStore";
+import type { AttachmentDownloadOptions } from "../../domain/AttachmentDownloadOptions";
 import type { Message } from "../../domain/Message";
+import type { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
 import type { DeleteMessageUseCase } from "../../domain/usecases/DeleteMessageUseCase";
 import type { DownloadMessageAttachmentUseCase } from "../../domain/usecases/DownloadMessageAttachmentUseCase";
 import type { GetMessageUseCase } from "../../domain/usecases/GetMessageUseCase";
@@ -34,7 +36,7 @@ export class MessageStore {
       this,
       {
         deleteMessage: action("_MessageStoreBase.deleteMessage"),
-        downloadAttachment: action("_MessageStoreBase.downloadAttachment"),
+        saveAttachment: action("_MessageStoreBase.saveAttachment"),
       },
       { name: "_MessageStoreBase" },
     );
@@ -70,11 +72,22 @@ export class MessageStore {
     this.analytics.logEvent("delete_message");
   }
 
-  /** Ends once the file is being written; a failure to write it is only logged. */
-  async downloadAttachment(messageId: number, attachmentId: string): Promise<void> {
-    const token = this.accountStore.authToken;
+  /** Downloads one attachment of a message of the current address, to show it or to save it. */
+  fetchAttachment(
+    messageId: number,
+    attachmentId: string,
+    options?: AttachmentDownloadOptions,
+  ): Promise<MessageAttachmentFile> {
+    return this.downloadMessageAttachmentUseCase.call(this.accountStore.authToken, messageId, attachmentId, options);
+  }
+
+  /**
+   * Saves a downloaded attachment into the device's Download folder once the storage permission is
+   * given; ends once the file is being written, or at once when the permission is refused. A failure to
+   * write it is only logged.
+   */
+  async saveAttachment(file: MessageAttachmentFile): Promise<void> {
     if (!(await PermissionUtils.requestStoragePermission(this.platform))) return;
-    const file = await this.downloadMessageAttachmentUseCase.call(token, messageId, attachmentId);
     StorageUtils.saveFile(file.fileName, file.content, this.platform).catch(
       logFailure("Could not save the attachment"),
     );

@@ -13,18 +13,23 @@ async function roundTrip(stored: string | undefined): Promise<string | undefined
 
 describe("SettingsRepositoryImpl", () => {
   it.each([
-    ["nothing stored", undefined, '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false}'],
-    ["an empty object", "{}", '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false}'],
-    ["only the lifetime", '{"defaultLifetime":1440}', '{"renewWhenExpired":true,"defaultLifetime":1440,"defaultPremiumLifetime":1440,"hasCompletedOnboarding":false}'],
+    ["nothing stored", undefined, '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"loadRemoteContent":false}'],
+    ["an empty object", "{}", '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"loadRemoteContent":false}'],
+    ["only the lifetime", '{"defaultLifetime":1440}', '{"renewWhenExpired":true,"defaultLifetime":1440,"defaultPremiumLifetime":1440,"hasCompletedOnboarding":false,"loadRemoteContent":false}'],
     [
       "nulls",
       '{"renewWhenExpired":null,"defaultLifetime":null,"defaultPremiumLifetime":null,"hasCompletedOnboarding":null}',
-      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false}',
+      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"loadRemoteContent":false}',
     ],
     [
       "every member, in another order",
       '{"hasCompletedOnboarding":true,"defaultPremiumLifetime":43200,"defaultLifetime":90,"renewWhenExpired":false,"extra":1}',
-      '{"renewWhenExpired":false,"defaultLifetime":90,"defaultPremiumLifetime":43200,"hasCompletedOnboarding":true}',
+      '{"renewWhenExpired":false,"defaultLifetime":90,"defaultPremiumLifetime":43200,"hasCompletedOnboarding":true,"loadRemoteContent":false}',
+    ],
+    [
+      "remote content allowed",
+      '{"loadRemoteContent":true}',
+      '{"renewWhenExpired":true,"defaultLifetime":60,"defaultPremiumLifetime":60,"hasCompletedOnboarding":false,"loadRemoteContent":true}',
     ],
   ])("reads %s and writes it back in member order", async (_case, stored, written) => {
     expect(await roundTrip(stored)).toBe(written);
@@ -38,6 +43,7 @@ describe("SettingsRepositoryImpl", () => {
     ["a text for a truth value", '{"renewWhenExpired":"true"}'],
     ["a fraction for minutes", '{"defaultLifetime":60.5}'],
     ["a text for minutes", '{"defaultPremiumLifetime":"60"}'],
+    ["a number for remote content", '{"loadRemoteContent":1}'],
   ])("fails on %s and leaves the stored text alone", async (_case, stored) => {
     const store = new InMemoryKeyValueStore({ [SETTINGS_KEY]: stored });
     await expect(new SettingsRepositoryImpl(store).loadSettings()).rejects.toThrow(JsonFormatError);
@@ -51,6 +57,7 @@ describe("SettingsRepositoryImpl", () => {
       defaultLifetime: 60,
       defaultPremiumLifetime: 120,
       hasCompletedOnboarding: true,
+      loadRemoteContent: false,
     });
   });
 });

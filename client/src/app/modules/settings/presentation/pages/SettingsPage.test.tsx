@@ -52,6 +52,24 @@ const consentRow = () =>
   screen.queryByRole("button", { name: /^pages\.settings\.body\.tiles\.data_ad_preferences\.title/ });
 
 describe("SettingsPage", () => {
+  it("switches the loading of remote content on and off, off to begin with", async () => {
+    await settle();
+    renderPage();
+    const remote = () => screen.getByRole("switch", { name: "pages.settings.body.tiles.remote_content.title" });
+    expect(remote().getAttribute("aria-checked")).toBe("false");
+    act(() => {
+      fireEvent.click(remote());
+    });
+    await settle();
+    expect(remote().getAttribute("aria-checked")).toBe("true");
+    expect(stored()).toMatchObject({ loadRemoteContent: true });
+    act(() => {
+      fireEvent.click(remote());
+    });
+    await settle();
+    expect(stored()).toMatchObject({ loadRemoteContent: false });
+  });
+
   it.each([
     ["the row's text", () => screen.getByText("pages.settings.body.tiles.auto_generate.description")],
     ["the switch", renewSwitch],
@@ -107,6 +125,6 @@ describe("SettingsPage", () => {
     await act(() => consentStore.requestConsent());
     renderPage();
     expect(consentRow()).toBeNull();
-    expect(screen.getAllByRole("separator")).toHaveLength(1);
+    expect(screen.getAllByRole("separator")).toHaveLength(2);
   });
 });

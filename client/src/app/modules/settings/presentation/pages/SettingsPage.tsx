@@ -1,4 +1,4 @@
-import { Check, ChevronRight, Clock, RefreshCw, ShieldCheck, X } from "lucide-react";
+import { Check, ChevronRight, Clock, ImageDown, RefreshCw, ShieldCheck, X, type LucideIcon } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
@@ -17,25 +17,30 @@ import styles from "./SettingsPage.module.css";
 
 const T = (key: string): string => AppLocalizations.translate(key);
 
-const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
-  settingsStore,
-}: {
-  settingsStore: SettingsStore;
-}) {
+interface SwitchTileProps {
+  icon: LucideIcon;
+  titleKey: string;
+  descriptionKey: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+/** A setting that is on or off; a change gives a light tap. */
+function SwitchTile({ icon, titleKey, descriptionKey, value, onChanged }: SwitchTileProps) {
   return (
     <SettingsMenuTile
-      icon={RefreshCw}
-      title={T("pages.settings.body.tiles.auto_generate.title")}
-      description={T("pages.settings.body.tiles.auto_generate.description")}
+      icon={icon}
+      title={T(titleKey)}
+      description={T(descriptionKey)}
       trailing={
         <CustomSwitch
-          value={settingsStore.renewWhenExpired}
-          onChanged={(value) => {
+          value={value}
+          onChanged={(next) => {
             locator
               .get(Platform)
               .haptics.lightImpact()
               .catch(() => undefined);
-            settingsStore.toggleRenewWhenExpired(value);
+            onChanged(next);
           }}
           activeColor="#fff"
           activeTrackColor="var(--color-brand)"
@@ -44,6 +49,38 @@ const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
           inactiveThumbIcon={<X aria-hidden="true" />}
         />
       }
+    />
+  );
+}
+
+const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
+  settingsStore,
+}: {
+  settingsStore: SettingsStore;
+}) {
+  return (
+    <SwitchTile
+      icon={RefreshCw}
+      titleKey="pages.settings.body.tiles.auto_generate.title"
+      descriptionKey="pages.settings.body.tiles.auto_generate.description"
+      value={settingsStore.renewWhenExpired}
+      onChanged={(value) => settingsStore.toggleRenewWhenExpired(value)}
+    />
+  );
+});
+
+const LoadRemoteContentTile = observer(function LoadRemoteContentTile({
+  settingsStore,
+}: {
+  settingsStore: SettingsStore;
+}) {
+  return (
+    <SwitchTile
+      icon={ImageDown}
+      titleKey="pages.settings.body.tiles.remote_content.title"
+      descriptionKey="pages.settings.body.tiles.remote_content.description"
+      value={settingsStore.loadRemoteContent}
+      onChanged={(value) => settingsStore.toggleLoadRemoteContent(value)}
     />
   );
 });
@@ -69,7 +106,7 @@ const DefaultLifetimeTile = observer(function DefaultLifetimeTile({ settingsStor
           <span className={styles.value} data-testid="default-lifetime">
             {CustomDateUtils.formatMinutes(settingsStore.defaultLifetime)}
           </span>
-          <ChevronRight size={20} aria-hidden="true" />
+          <ChevronRight size={20} aria-hidden="true" className="flip-in-rtl" />
         </>
       }
       onTap={() => void chooseDefaultLifetime()}
@@ -77,7 +114,7 @@ const DefaultLifetimeTile = observer(function DefaultLifetimeTile({ settingsStor
   );
 });
 
-/** The two settings, and the way back to the ad-consent form while consent is a question here. */
+/** The settings, and the way back to the ad-consent form while consent is a question here. */
 export function SettingsPage() {
   const settingsStore = locator.get(SettingsStore);
   const consentStore = locator.get(GoogleAdsConsentStore);
@@ -92,6 +129,8 @@ export function SettingsPage() {
           <RenewWhenExpiredTile settingsStore={settingsStore} />
           <hr />
           <DefaultLifetimeTile settingsStore={settingsStore} />
+          <hr />
+          <LoadRemoteContentTile settingsStore={settingsStore} />
           {consentRow && (
             <>
               <hr />
@@ -99,7 +138,7 @@ export function SettingsPage() {
                 icon={ShieldCheck}
                 title={T("pages.settings.body.tiles.data_ad_preferences.title")}
                 description={T("pages.settings.body.tiles.data_ad_preferences.description")}
-                trailing={<ChevronRight size={20} aria-hidden="true" />}
+                trailing={<ChevronRight size={20} aria-hidden="true" className="flip-in-rtl" />}
                 onTap={() => void consentStore.resetAndRequest().catch(() => undefined)}
               />
             </>

@@ -48,6 +48,15 @@ describe("SettingsStore", () => {
     expect(store.hasCompletedOnboarding).toBe(false);
   });
 
+  it("keeps remote content off for a record stored before the setting, and saves it once switched on", async () => {
+    const { store, saved } = await setUp('{"renewWhenExpired":false}');
+    expect(store.loadRemoteContent).toBe(false);
+    store.toggleLoadRemoteContent(true);
+    await flush();
+    expect(store.loadRemoteContent).toBe(true);
+    expect(saved()).toMatchObject({ renewWhenExpired: false, loadRemoteContent: true });
+  });
+
   it("tells observers of a change only once the save has finished, with one event per save", async () => {
     const { store, keyValueStore, analytics, saved } = await setUp();
     const seen: boolean[] = [];
@@ -68,6 +77,7 @@ describe("SettingsStore", () => {
       defaultLifetime: 60,
       defaultPremiumLifetime: 60,
       hasCompletedOnboarding: false,
+      loadRemoteContent: false,
     });
     expect(analytics.eventsNamed("save_settings")).toHaveLength(1);
   });

@@ -34,8 +34,10 @@ export class SettingsStore {
         renewWhenExpired: computed,
         defaultLifetime: computed,
         hasCompletedOnboarding: computed,
+        loadRemoteContent: computed,
         setDefaultLifetime: action("_SettingsStoreBase.setDefaultLifetime"),
         toggleRenewWhenExpired: action("_SettingsStoreBase.toggleRenewWhenExpired"),
+        toggleLoadRemoteContent: action("_SettingsStoreBase.toggleLoadRemoteContent"),
         setOnBoardingComplete: action("_SettingsStoreBase.setOnBoardingComplete"),
         _loadSettings: action("_SettingsStoreBase._loadSettings"),
         _saveSettings: action("_SettingsStoreBase._saveSettings"),
@@ -59,6 +61,10 @@ export class SettingsStore {
     return (this._settings ?? DEFAULT_SETTINGS).hasCompletedOnboarding;
   }
 
+  get loadRemoteContent(): boolean {
+    return (this._settings ?? DEFAULT_SETTINGS).loadRemoteContent;
+  }
+
   /** Up to 30 whole days (44,639 minutes); longer lifetimes are ignored. */
   setDefaultLifetime(lifetime: number): void {
     if (Math.trunc(lifetime / MINUTES_PER_DAY) > MAX_LIFETIME_DAYS) return;
@@ -67,6 +73,10 @@ export class SettingsStore {
 
   toggleRenewWhenExpired(value: boolean): void {
     this.change({ renewWhenExpired: value });
+  }
+
+  toggleLoadRemoteContent(value: boolean): void {
+    this.change({ loadRemoteContent: value });
   }
 
   setOnBoardingComplete(): void {
