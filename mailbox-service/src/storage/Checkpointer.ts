@@ -32,8 +32,15 @@ export class Checkpointer {
     this.written = false;
     this.running = this.pool
       .run(databaseFile)
-      // Should the thread fail, this connection does the work, so that the log cannot grow without end.
-      .catch(() => void this.db.pragma("wal_checkpoint(PASSIVE)"))
+      .catch(() => {
+        // Should the thread fail, this connection does the work, so that the log cannot grow without
+        // end; should that fail too, the next turn tries again.
+        try {
+          this.db.pragma("wal_checkpoint(PASSIVE)");
+        } catch {
+          this.written = true;
+        }
+      })
       .finally(() => (this.running = undefined));
   }
 
