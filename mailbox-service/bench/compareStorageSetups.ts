@@ -4,6 +4,7 @@ import { measureClusterDownloads } from "./measureClusterDownloads.js";
 import { measureInbox } from "./measureInbox.js";
 import { buildBenchMessage, measureIngest } from "./measureIngest.js";
 import { percentile } from "./percentile.js";
+import { megabytes } from "./processMemory.js";
 import { startCluster, type Cluster } from "./startCluster.js";
 
 const ROUNDS = 3;
@@ -57,7 +58,6 @@ async function measureSetup(name: string, cluster: Cluster): Promise<SetupFigure
 /** One SQLite instance, one PostgreSQL instance and three on one PostgreSQL database, under the same load. */
 export async function compareStorageSetups(): Promise<[string, string][]> {
   const rows: [string, string][] = [];
-  const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
   const median = (samples: number[]) => percentile(samples, 0.5);
   const server = await startPostgresServer({ durable: true });
   try {
@@ -74,7 +74,7 @@ export async function compareStorageSetups(): Promise<[string, string][]> {
           const memory = await measureClusterDownloads(cluster, ATTACHMENT_BYTES, PARALLEL_DOWNLOADS);
           rows.push([
             `PostgreSQL: memory added by ${PARALLEL_DOWNLOADS} parallel downloads of a 20 MB attachment`,
-            `${mb(memory.peakKb - memory.beforeKb)} (goal ≤ 50 MB)`,
+            `${megabytes(memory.peakKb - memory.beforeKb)} (goal ≤ 50 MB)`,
           ]);
         }
       } finally {

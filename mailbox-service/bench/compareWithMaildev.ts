@@ -9,7 +9,7 @@ import { measureDownloads } from "./measureDownloads.js";
 import { buildBenchMessage, measureIngest } from "./measureIngest.js";
 import { measureLatency, type Latency } from "./measureLatency.js";
 import { percentile } from "./percentile.js";
-import { residentKb } from "./residentKb.js";
+import { megabytes, processMemoryKb } from "./processMemory.js";
 import { startCluster } from "./startCluster.js";
 
 const LATENCY_ROUNDS = 5;
@@ -43,7 +43,7 @@ async function stopped(process: { stop(): Promise<unknown> }): Promise<void> {
 async function idleKb(launch: () => Promise<{ child: { pid?: number }; stop(): Promise<unknown> }>): Promise<number> {
   const process = await launch();
   await pause(IDLE_SETTLE_MS);
-  const kb = residentKb(pidOf(process));
+  const kb = processMemoryKb(pidOf(process), "VmRSS");
   await stopped(process);
   return kb;
 }
@@ -89,7 +89,6 @@ export interface Row {
 }
 const spread = (values: number[], unit: string, digits = 0) =>
   `${median(values).toFixed(digits)} ${unit} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
-const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
 const met = (ok: boolean) => (ok ? "met" : "NOT MET");
 
 /** Medians of paired samples with their range, and the median of the pairs' ratios held against the goal. */
@@ -124,7 +123,7 @@ export async function compareWithMaildev(work: string): Promise<Row[]> {
     const idle: Record<ServiceCode | "maildev", number[]> = { build: [], source: [], maildev: [] };
     for (let launch = 0; launch < IDLE_LAUNCHES; launch++) {
       for (const code of ["build", "source"] as const) {
-        idle[code].push(await idleKb(() => started(launchServiceProcess(folder("idle"), {}, undefined, code))));
+        idle[code].push(await idleKb(() => started(launchServiceProcess(folder("idle"), {}, undefined, { code }))));
       }
       idle.maildev.push(await idleKb(() => started(launchMaildev(maildevScript, folder("idle")))));
     }
@@ -213,10 +212,10 @@ export async function compareWithMaildev(work: string): Promise<Row[]> {
     const theirAdded = theirMemory.peakKb - theirMemory.beforeKb;
     rows.push({
       measure: `${DOWNLOAD_CLIENTS} parallel downloads of a 20 MB attachment: RSS added`,
-      ours: `${mb(ourAdded)} (${mb(ourMemory.beforeKb)} → ${mb(ourMemory.peakKb)})`,
-      peer: `${mb(theirAdded)} (${mb(theirMemory.beforeKb)} → ${mb(theirMemory.peakKb)})`,
+      ours: `${megabytes(ourAdded)} (${megabytes(ourMemory.beforeKb)} → ${megabytes(ourMemory.peakKb)})`,
+      peer: `${megabytes(theirAdded)} (${megabytes(theirMemory.beforeKb)} → ${megabytes(theirMemory.peakKb)})`,
       ratio: (ourAdded / theirAdded).toFixed(2),
-      goal: `≤ ${mb(DOWNLOAD_GOAL_KB)}`,
+      goal: `≤ ${megabytes(DOWNLOAD_GOAL_KB)}`,
       verdict: met(ourAdded <= DOWNLOAD_GOAL_KB),
     });
 

@@ -13,6 +13,7 @@ export async function launchMaildev(script: string, mailDir: string): Promise<Ma
   const base = `http://127.0.0.1:${webPort}`;
   const running = await launchProcess(
     [
+      process.execPath,
       script,
       ...["--smtp", String(smtpPort), "--ip", "127.0.0.1"],
       ...["--web", String(webPort), "--web-ip", "127.0.0.1"],

@@ -1,5 +1,4 @@
-import fs from "node:fs";
-import { residentKb } from "./residentKb.js";
+import { processMemoryKb, resetPeakMemory } from "./processMemory.js";
 
 export interface DownloadMemory {
   beforeKb: number;
@@ -22,21 +21,16 @@ export async function measureDownloads(
   bytes: number,
   clients: number,
 ): Promise<DownloadMemory> {
-  const beforeKb = residentKb(pid);
+  const beforeKb = processMemoryKb(pid, "VmRSS");
   let peakKb = beforeKb;
-  // Resetting the kernel's peak lets VmHWM catch what sampling misses between two reads.
-  let kernelPeak = true;
-  try {
-    fs.writeFileSync(`/proc/${pid}/clear_refs`, "5");
-  } catch {
-    kernelPeak = false;
-  }
-  const sampler = setInterval(() => (peakKb = Math.max(peakKb, residentKb(pid))), 2);
+  // A reset kernel peak lets VmHWM catch what sampling misses between two reads.
+  const kernelPeak = resetPeakMemory(pid);
+  const sampler = setInterval(() => (peakKb = Math.max(peakKb, processMemoryKb(pid, "VmRSS"))), 2);
   try {
     await Promise.all(Array.from({ length: clients }, () => download(url, headers, bytes)));
   } finally {
     clearInterval(sampler);
   }
-  if (kernelPeak) peakKb = Math.max(peakKb, residentKb(pid, "VmHWM"));
+  if (kernelPeak) peakKb = Math.max(peakKb, processMemoryKb(pid, "VmHWM"));
   return { beforeKb, peakKb };
 }

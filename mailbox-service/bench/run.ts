@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { compareStorageSetups } from "./compareStorageSetups.js";
+import { measureAbuse } from "./measureAbuse.js";
 import { compareWithMaildev, type Row } from "./compareWithMaildev.js";
 import { MAILDEV_VERSION } from "./installMaildev.js";
 
@@ -15,7 +16,7 @@ try {
   fs.rmSync(work, { recursive: true, force: true });
 }
 const loadBetween = load();
-const setups = await compareStorageSetups();
+const setups = [...(await compareStorageSetups()), ...(await measureAbuse())];
 
 const header: Row = { measure: "Measure", ours: "Kestrune", peer: "Peer", ratio: "Ratio", goal: "Goal", verdict: "" };
 const columns = Object.keys(header) as (keyof Row)[];
@@ -31,7 +32,7 @@ console.log(widths.map((width) => "-".repeat(width)).join("-|-"));
 for (const row of rows) console.log(line(row));
 
 const width = Math.max(...setups.map(([name]) => name.length));
-console.log(`\nStorage set-ups under the same load (load average ${load()} after):\n`);
+console.log(`\nStorage set-ups under the same load, and abuse (load average ${load()} after):\n`);
 console.log(`${"Measure".padEnd(width)} | Result`);
 console.log(`${"-".repeat(width)}-|-${"-".repeat(28)}`);
 for (const [name, value] of setups) console.log(`${name.padEnd(width)} | ${value}`);

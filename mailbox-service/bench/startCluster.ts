@@ -12,8 +12,14 @@ export interface Cluster {
   stop(): Promise<void>;
 }
 
+// The bench is one client with one address that takes thousands of messages over many connections:
+// the limits that stop such a flood stand aside here, and get their own rows.
 const ENV = {
   KESTRUNE_CREATION_LIMIT: "100000",
+  KESTRUNE_CREATION_LIMIT_PER_IP: "100000",
+  KESTRUNE_MAX_MESSAGES_PER_ADDRESS: "10000000",
+  KESTRUNE_MAX_BYTES_PER_ADDRESS: String(1024 ** 4),
+  KESTRUNE_SMTP_MAX_CONNECTIONS_PER_IP: "1000",
   // A 20 MB attachment is about 27 MB once base64-encoded.
   KESTRUNE_MAX_MESSAGE_BYTES: String(40 * 1024 * 1024),
 };
@@ -36,7 +42,8 @@ export async function startCluster(count: number, serverUrl?: string): Promise<C
   }
   // One after another, so that the first start creates the schema alone.
   const instances: ServiceProcess[] = [];
-  for (const dataDir of dataDirs) instances.push(await launchServiceProcess(dataDir, env, undefined, "build"));
+  for (const dataDir of dataDirs)
+    instances.push(await launchServiceProcess(dataDir, env, undefined, { code: "build" }));
   const first = instances[0];
   if (!first) throw new Error("a cluster needs an instance");
   return {
@@ -52,7 +59,7 @@ export async function startCluster(count: number, serverUrl?: string): Promise<C
     async restart() {
       await Promise.all(instances.map((instance) => instance.stop()));
       for (const [index, instance] of instances.entries()) {
-        instances[index] = await launchServiceProcess(dataDirs[index] ?? "", env, instance, "build");
+        instances[index] = await launchServiceProcess(dataDirs[index] ?? "", env, instance, { code: "build" });
       }
     },
     async stop() {

@@ -7,7 +7,12 @@ const log = new BufferedLog();
 process.on("exit", log.flush);
 
 const settings = readServiceSettings();
-const service = await startMailboxService(settings, log.write);
+const service = await startMailboxService(settings, log.write).catch((error: unknown) => {
+  // A refusal to start says why in one line; the trace adds nothing an operator can act on.
+  log.flush();
+  console.error(`The mailbox service cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
 const base = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${service.httpPort}`;
 log.write(`Kestrune mailbox service: open ${base}/ (API under ${base}/v1)`);
 // The URL's user and password stay out of the log.

@@ -31,7 +31,7 @@ export class MailboxService {
 
   static async start(): Promise<MailboxService> {
     const dataDir = await mkdtemp(path.join(tmpdir(), "kestrune-e2e-"));
-    return new MailboxService(dataDir, await launchServiceProcess(dataDir, {}, undefined, "build"));
+    return new MailboxService(dataDir, await launchServiceProcess(dataDir, {}, undefined, { code: "build" }));
   }
 
   get baseUrl(): string {
@@ -46,7 +46,12 @@ export class MailboxService {
   async start(): Promise<void> {
     if (this.process) throw new Error("The mailbox service is already running");
     this.follow(
-      await launchServiceProcess(this.dataDir, {}, { httpPort: this.httpPort, smtpPort: this.smtpPort }, "build"),
+      await launchServiceProcess(
+        this.dataDir,
+        {},
+        { httpPort: this.httpPort, smtpPort: this.smtpPort },
+        { code: "build" },
+      ),
     );
   }
 

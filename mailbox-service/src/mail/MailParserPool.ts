@@ -1,4 +1,6 @@
 import os from "node:os";
+import type { Readable } from "node:stream";
+import { buffer } from "node:stream/consumers";
 import type { IncomingMessage } from "../records/IncomingMessage.js";
 import { taskPool } from "../taskPool.js";
 import type { ParseMailInput } from "./parseMailTask.js";
@@ -14,8 +16,12 @@ export class MailParserPool {
     os.availableParallelism(),
   );
 
-  async parse(raw: Buffer, arrivedAt: number): Promise<IncomingMessage> {
-    // A message read into a buffer of its own moves to the worker without a copy.
+  /**
+   * Parses the message's bytes, or the stream of its spool file. A buffer that has its memory to itself
+   * moves to the worker without a copy and is empty afterwards.
+   */
+  async parse(source: Buffer | Readable, arrivedAt: number): Promise<IncomingMessage> {
+    const raw = Buffer.isBuffer(source) ? source : await buffer(source);
     const owned = raw.buffer instanceof ArrayBuffer && raw.byteOffset === 0 && raw.byteLength === raw.buffer.byteLength;
     const message = await this.pool.run({ raw, arrivedAt }, owned ? { transferList: [raw.buffer] } : {});
     // Buffers come back from the worker as plain Uint8Arrays.

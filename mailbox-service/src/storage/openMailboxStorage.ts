@@ -1,7 +1,8 @@
 import type { ServiceSettings } from "../config/ServiceSettings.js";
 import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
-import { CreationRateLimiter } from "./CreationRateLimiter.js";
+import { creationLimits } from "./creationLimits.js";
 import type { MailboxStorage } from "./MailboxStorage.js";
+import { MemoryCreationLimiter } from "./MemoryCreationLimiter.js";
 import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
 
 /** PostgreSQL when a database URL is set, otherwise SQLite in the data directory. */
@@ -14,13 +15,13 @@ export async function openMailboxStorage(
     const { openPostgresStorage } = await import("./openPostgresStorage.js");
     return openPostgresStorage(settings, log);
   }
-  const repository = new SqliteMailboxRepository(settings.dataDir);
+  const repository = new SqliteMailboxRepository(settings.dataDir, settings.mailboxLimits);
   try {
     return {
       repository,
       events: repository.events,
-      limiter: new CreationRateLimiter(settings.creationLimit),
-      signingSecret: loadSigningSecret(settings.dataDir),
+      limiter: new MemoryCreationLimiter(creationLimits(settings)),
+      signingSecret: loadSigningSecret(settings.dataDir, { mayCreate: !repository.hasLiveAccounts(Date.now()) }),
       close: () => repository.close(),
     };
   } catch (error) {

@@ -1,5 +1,6 @@
 import pg from "pg";
 import type { ServiceSettings } from "../config/ServiceSettings.js";
+import { creationLimits } from "./creationLimits.js";
 import { loadSharedSigningSecret } from "./loadSharedSigningSecret.js";
 import type { MailboxStorage } from "./MailboxStorage.js";
 import { migratePostgres } from "./migratePostgres.js";
@@ -23,13 +24,13 @@ export async function openPostgresStorage(
   pool.on("error", (error) => log(`database connection lost: ${error.message}`));
   try {
     await migratePostgres(pool);
-    const signingSecret = await loadSharedSigningSecret(pool);
+    const signingSecret = await loadSharedSigningSecret(pool, Date.now());
     const events = await PostgresMailboxEvents.listen(config, log);
-    const repository = new PostgresMailboxRepository(pool);
+    const repository = new PostgresMailboxRepository(pool, settings.mailboxLimits);
     return {
       repository,
       events,
-      limiter: new PostgresCreationLimiter(pool, settings.creationLimit),
+      limiter: new PostgresCreationLimiter(pool, creationLimits(settings)),
       signingSecret,
       async close() {
         await events.close();

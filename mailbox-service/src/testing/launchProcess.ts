@@ -10,13 +10,14 @@ export interface RunningProcess {
 
 const OUTPUT_KEPT = 1024 * 1024;
 
-/** Starts a Node program and waits until the URL answers 2xx. */
+/** Runs the command line and waits until the URL answers 2xx. */
 export async function launchProcess(
-  args: string[],
+  commandLine: string[],
   env: Record<string, string>,
   readyUrl: string,
 ): Promise<RunningProcess> {
-  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
+  const [command = process.execPath, ...args] = commandLine;
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
   let output = "";
   const keep = (chunk: Buffer) => {
     output += chunk.toString();
@@ -34,7 +35,7 @@ export async function launchProcess(
     },
   };
   for (let attempt = 0; attempt < 400; attempt++) {
-    if (child.exitCode !== null) throw new Error(`${args.join(" ")} exited: ${output}`);
+    if (child.exitCode !== null) throw new Error(`${commandLine.join(" ")} exited: ${output}`);
     if (
       await fetch(readyUrl).then(
         (response) => response.ok,
@@ -45,5 +46,5 @@ export async function launchProcess(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await running.stop("SIGKILL");
-  throw new Error(`${args.join(" ")} did not start: ${output}`);
+  throw new Error(`${commandLine.join(" ")} did not start: ${output}`);
 }

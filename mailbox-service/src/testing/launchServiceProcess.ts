@@ -10,9 +10,16 @@ import { launchProcess, type RunningProcess } from "./launchProcess.js";
  */
 export type ServiceCode = "build" | "source";
 
-const ENTRY: Record<ServiceCode, { args: string[]; file: string }> = {
-  build: { args: [], file: fileURLToPath(new URL("../../dist/main.js", import.meta.url)) },
-  source: { args: ["--import", "tsx"], file: fileURLToPath(new URL("../main.ts", import.meta.url)) },
+export interface LaunchOptions {
+  /** "source" unless given. */
+  code?: ServiceCode;
+  /** A command that runs the service (one that execs it, so that the process is the service's own). */
+  prefix?: string[];
+}
+
+const ENTRY: Record<ServiceCode, string[]> = {
+  build: [fileURLToPath(new URL("../../dist/main.js", import.meta.url))],
+  source: ["--import", "tsx", fileURLToPath(new URL("../main.ts", import.meta.url))],
 };
 
 export interface ServiceProcess extends RunningProcess {
@@ -26,15 +33,16 @@ export async function launchServiceProcess(
   dataDir: string,
   env: Record<string, string> = {},
   ports?: { httpPort: number; smtpPort: number },
-  code: ServiceCode = "source",
+  { code = "source", prefix = [] }: LaunchOptions = {},
 ): Promise<ServiceProcess> {
   const entry = ENTRY[code];
-  if (!fs.existsSync(entry.file)) throw new Error(`${entry.file} is missing: run npm run build -w mailbox-service`);
+  const main = entry[entry.length - 1] ?? "";
+  if (!fs.existsSync(main)) throw new Error(`${main} is missing: run npm run build -w mailbox-service`);
   const httpPort = ports?.httpPort ?? (await freePort());
   const smtpPort = ports?.smtpPort ?? (await freePort());
   const base = `http://127.0.0.1:${httpPort}`;
   const running = await launchProcess(
-    [...entry.args, entry.file],
+    [...prefix, process.execPath, ...entry],
     {
       KESTRUNE_HOST: "127.0.0.1",
       KESTRUNE_HTTP_PORT: String(httpPort),
