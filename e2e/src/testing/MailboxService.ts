@@ -10,8 +10,9 @@ const STOP_TIMEOUT_MS = 10_000;
 export type TestMail = Pick<Mail.Options, "from" | "subject" | "text" | "html" | "attachments" | "headers">;
 
 /**
- * The real mailbox service in a child process on free local ports with a temporary data directory. It
- * serves the built client at "/"; `stop`/`kill` and `start` again keep ports and data.
+ * The real mailbox service, compiled and run as `npm start` runs it, in a child process on free local
+ * ports with a temporary data directory. It serves the built client at "/"; `stop`/`kill` and `start`
+ * again keep ports and data.
  */
 export class MailboxService {
   private process: ServiceProcess | undefined;
