@@ -1,7 +1,10 @@
 import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
 import nodemailer from "nodemailer";
 import type Mail from "nodemailer/lib/mailer";
 import { afterAll, describe, expect, it } from "vitest";
+import { makeDataDir } from "../testing/startTestService.js";
 import { MailParserPool } from "./MailParserPool.js";
 import { parseMail } from "./parseMail.js";
 
@@ -30,6 +33,20 @@ describe("MailParserPool", () => {
     expect(parsed).toEqual(expected);
     for (const attachment of parsed.attachments) expect(Buffer.isBuffer(attachment.content)).toBe(true);
     expect(parsed.attachments.map((attachment) => attachment.content.length)).toEqual([300 * 1024, 4]);
+  });
+
+  it.each([
+    ["a spool file, which the worker reads itself", true],
+    ["bytes over a megabyte, parsed in a thread of their own", false],
+  ])("reads a large mail from %s exactly as in this thread", async (_name, spooled) => {
+    const raw = await build({
+      subject: "large",
+      attachments: [{ filename: "large.bin", content: randomBytes(2 << 20) }],
+    });
+    const expected = await parseMail(Buffer.from(raw), 0);
+    const file = path.join(makeDataDir(), "spooled.eml");
+    fs.writeFileSync(file, raw);
+    expect(await pool.parse(spooled ? fs.createReadStream(file) : raw, 0)).toEqual(expected);
   });
 
   it("keeps each result with its own mail when many are parsed at once", async () => {
