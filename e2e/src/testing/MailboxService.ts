@@ -23,6 +23,7 @@ export class MailboxService {
 
   private constructor(
     readonly dataDir: string,
+    private readonly env: Record<string, string>,
     first: ServiceProcess,
   ) {
     this.httpPort = first.httpPort;
@@ -30,9 +31,10 @@ export class MailboxService {
     this.follow(first);
   }
 
-  static async start(): Promise<MailboxService> {
+  /** `env` holds settings of the service (KESTRUNE_MAIL_DOMAIN, say), kept for every start. */
+  static async start(env: Record<string, string> = {}): Promise<MailboxService> {
     const dataDir = await mkdtemp(path.join(tmpdir(), "kestrune-e2e-"));
-    return new MailboxService(dataDir, await launchServiceProcess(dataDir, {}, undefined, { code: "build" }));
+    return new MailboxService(dataDir, env, await launchServiceProcess(dataDir, env, undefined, { code: "build" }));
   }
 
   get baseUrl(): string {
@@ -49,7 +51,7 @@ export class MailboxService {
     this.follow(
       await launchServiceProcess(
         this.dataDir,
-        {},
+        this.env,
         { httpPort: this.httpPort, smtpPort: this.smtpPort },
         { code: "build" },
       ),

@@ -22,6 +22,8 @@ const ENTRY: Record<ServiceCode, string[]> = {
   source: ["--import", "tsx", fileURLToPath(new URL("../main.ts", import.meta.url))],
 };
 
+const LAUNCH_ATTEMPTS = 3;
+
 export interface ServiceProcess extends RunningProcess {
   base: string;
   httpPort: number;
@@ -38,19 +40,26 @@ export async function launchServiceProcess(
   const entry = ENTRY[code];
   const main = entry[entry.length - 1] ?? "";
   if (!fs.existsSync(main)) throw new Error(`${main} is missing: run npm run build -w mailbox-service`);
-  const httpPort = ports?.httpPort ?? (await freePort());
-  const smtpPort = ports?.smtpPort ?? (await freePort());
-  const base = `http://127.0.0.1:${httpPort}`;
-  const running = await launchProcess(
-    [...prefix, process.execPath, ...entry],
-    {
-      KESTRUNE_HOST: "127.0.0.1",
-      KESTRUNE_HTTP_PORT: String(httpPort),
-      KESTRUNE_SMTP_PORT: String(smtpPort),
-      KESTRUNE_DATA_DIR: dataDir,
-      ...env,
-    },
-    `${base}/v1/system/time`,
-  );
-  return { ...running, base, httpPort, smtpPort };
+  for (let attempt = 1; ; attempt++) {
+    const httpPort = ports?.httpPort ?? (await freePort());
+    const smtpPort = ports?.smtpPort ?? (await freePort());
+    const base = `http://127.0.0.1:${httpPort}`;
+    try {
+      const running = await launchProcess(
+        [...prefix, process.execPath, ...entry],
+        {
+          KESTRUNE_HOST: "127.0.0.1",
+          KESTRUNE_HTTP_PORT: String(httpPort),
+          KESTRUNE_SMTP_PORT: String(smtpPort),
+          KESTRUNE_DATA_DIR: dataDir,
+          ...env,
+        },
+        `${base}/v1/system/time`,
+      );
+      return { ...running, base, httpPort, smtpPort };
+    } catch (error) {
+      // Another process can take a port between the look for a free one and the service's bind.
+      if (ports || attempt >= LAUNCH_ATTEMPTS || !String(error).includes("EADDRINUSE")) throw error;
+    }
+  }
 }
