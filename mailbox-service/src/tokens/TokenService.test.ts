@@ -19,7 +19,7 @@ function signed(
 describe("TokenService", () => {
   it("verifies the tokens it issues until their address expires", async () => {
     const token = await tokens.issue(claims, now + 60_000);
-    expect(tokens.verify(token, now)).toEqual(claims);
+    expect(tokens.verify(token, now)).toEqual({ ...claims, expiresAt: now + 60_000 });
     expect(tokens.verify(token, now + 60_000)).toBeUndefined();
   });
 
@@ -52,6 +52,9 @@ describe("TokenService", () => {
   });
 
   it("takes a well-signed token from another issuer of the same secret with a start in the past", async () => {
-    expect(tokens.verify(await signed({ ...claims, exp: inOneHour, nbf: 0, iat: 0 }), now)).toEqual(claims);
+    expect(tokens.verify(await signed({ ...claims, exp: inOneHour, nbf: 0, iat: 0 }), now)).toEqual({
+      ...claims,
+      expiresAt: inOneHour * 1000,
+    });
   });
 });

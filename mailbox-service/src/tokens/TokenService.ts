@@ -23,6 +23,11 @@ function isOptionalTime(value: unknown): boolean {
   return value === undefined || (typeof value === "number" && Number.isFinite(value));
 }
 
+export interface VerifiedClaims extends TokenClaims {
+  /** When the token stops being accepted, in milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 export class TokenService {
   // Imported once: handing jose the raw bytes would import the key again for every request.
   private readonly key: KeyObject;
@@ -45,7 +50,7 @@ export class TokenService {
    * HMAC rather than through jose, whose Web Crypto verification imports the key and leaves the event
    * loop for the thread pool on every request.
    */
-  verify(token: string, now = Date.now()): TokenClaims | undefined {
+  verify(token: string, now = Date.now()): VerifiedClaims | undefined {
     const parts = token.split(".");
     if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return undefined;
     const [header = "", payload = "", signature = ""] = parts;
@@ -60,6 +65,6 @@ export class TokenService {
     if (typeof claims.exp !== "number" || !(claims.exp > seconds)) return undefined;
     if (!isOptionalTime(claims.iat) || !isOptionalTime(claims.nbf)) return undefined;
     if (typeof claims.nbf === "number" && claims.nbf > seconds) return undefined;
-    return { id: claims.id, email: claims.email };
+    return { id: claims.id, email: claims.email, expiresAt: claims.exp * 1000 };
   }
 }
