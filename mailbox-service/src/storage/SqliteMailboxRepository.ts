@@ -158,6 +158,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
 
   async extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined> {
     const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, now, expiresAt));
+    if (row) await this.committed();
     return row && toAccountRecord(row);
   }
 
