@@ -41,7 +41,7 @@ describe("MailParserPool", () => {
   ])("reads a large mail from %s exactly as in this thread", async (_name, spooled) => {
     const raw = await build({
       subject: "large",
-      attachments: [{ filename: "large.bin", content: randomBytes(2 << 20) }],
+      attachments: [{ filename: "large.bin", content: randomBytes(1200 * 1024) }],
     });
     const expected = await parseMail(Buffer.from(raw), 0);
     const file = path.join(makeDataDir(), "spooled.eml");
