@@ -35,18 +35,17 @@ describe("MailParserPool", () => {
     expect(parsed.attachments.map((attachment) => attachment.content.length)).toEqual([300 * 1024, 4]);
   });
 
-  it.each([
-    ["a spool file, which the worker reads itself", true],
-    ["bytes over a megabyte, parsed in a thread of their own", false],
-  ])("reads a large mail from %s exactly as in this thread", async (_name, spooled) => {
+  it("reads a mail over a megabyte, from its bytes or from its spool file, exactly as in this thread", async () => {
     const raw = await build({
       subject: "large",
-      attachments: [{ filename: "large.bin", content: randomBytes(1200 * 1024) }],
+      attachments: [{ filename: "large.bin", content: randomBytes(800 * 1024) }],
     });
+    expect(raw.length).toBeGreaterThan(1024 * 1024);
     const expected = await parseMail(Buffer.from(raw), 0);
     const file = path.join(makeDataDir(), "spooled.eml");
     fs.writeFileSync(file, raw);
-    expect(await pool.parse(spooled ? fs.createReadStream(file) : raw, 0)).toEqual(expected);
+    expect(await pool.parse(fs.createReadStream(file), 0)).toEqual(expected);
+    expect(await pool.parse(raw, 0)).toEqual(expected);
   });
 
   it("keeps each result with its own mail when many are parsed at once", async () => {
