@@ -44,10 +44,13 @@ export class Checkpointer {
       .finally(() => (this.running = undefined));
   }
 
-  /** Before the database is closed. */
+  /**
+   * Before the database is closed, which checkpoints what is left itself: a checkpoint under way is
+   * cut short (SQLite keeps the files whole), so that a stop never waits for one.
+   */
   async close(): Promise<void> {
     clearInterval(this.timer);
+    await this.pool.destroy();
     await this.running;
-    await this.pool.close();
   }
 }
