@@ -1,12 +1,13 @@
 import { makeAutoObservable } from "mobx";
 import { vi, type Mock } from "vitest";
+import { DateTime } from "../app/core/utils/DateTime";
 import type { Account } from "../app/modules/account/domain/Account";
 import type { AccountStore } from "../app/modules/account/presentation/stores/AccountStore";
 
 /**
  * What the screens and the message stores read of the current address store. The test writes `account`,
  * `isLoading` and `progressValue` (0 for a countdown at zero); the rest follows from them as in the real
- * store. The status texts are fixed English.
+ * store. The status texts are fixed English. The server's clock runs `serverOffsetMinutes` from the device's.
  */
 export type FakeAccountStore = Pick<
   AccountStore,
@@ -22,12 +23,13 @@ export type FakeAccountStore = Pick<
   | "accountStatusDescription"
   | "accountStatusColor"
   | "creationDate"
+  | "hasExpired"
 > & {
   fetchNewEmail: Mock<AccountStore["fetchNewEmail"]>;
   copyEmailToClipboard: Mock<AccountStore["copyEmailToClipboard"]>;
 };
 
-export function fakeAccountStore(account?: Account): FakeAccountStore {
+export function fakeAccountStore(account?: Account, serverOffsetMinutes = 0): FakeAccountStore {
   const fake: FakeAccountStore = {
     account,
     isLoading: false,
@@ -48,17 +50,20 @@ export function fakeAccountStore(account?: Account): FakeAccountStore {
     },
     get accountStatusDescription() {
       if (!this.account) return "";
-      return this.account.isExpired ? "Expired" : "Active";
+      return this.hasExpired(this.account) ? "Expired" : "Active";
     },
     get accountStatusColor() {
       if (!this.account) return undefined;
-      return this.account.isExpired ? "rgb(221 98 90)" : "rgb(76 175 80)";
+      return this.hasExpired(this.account) ? "rgb(221 98 90)" : "rgb(76 175 80)";
     },
     get creationDate() {
       return this.isAccountAvailable ? this.account?.creationDate : undefined;
     },
+    hasExpired(candidate: Account) {
+      return candidate.isExpiredAt(DateTime.now().addMinutes(serverOffsetMinutes));
+    },
     fetchNewEmail: vi.fn(() => Promise.resolve()),
     copyEmailToClipboard: vi.fn(() => Promise.resolve()),
   };
-  return makeAutoObservable(fake, { fetchNewEmail: false, copyEmailToClipboard: false });
+  return makeAutoObservable(fake, { fetchNewEmail: false, copyEmailToClipboard: false, hasExpired: false });
 }

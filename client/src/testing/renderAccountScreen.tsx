@@ -43,12 +43,15 @@ export function account(email = "quiet.fox@kestrune.test", fromNowMs = -HOUR_MS)
   );
 }
 
-export function preview(id: number, fields: Partial<{ name: string; seen: boolean; hasAttachments: boolean }> = {}) {
+export function preview(
+  id: number,
+  fields: Partial<{ name: string; subject: string; seen: boolean; hasAttachments: boolean }> = {},
+) {
   return new MessagePreview(
     id,
     new MessageParticipant(`sender${id}@example.org`, fields.name ?? `Sender ${id}`),
     DateTime.now(),
-    `Subject ${id}`,
+    fields.subject ?? `Subject ${id}`,
     `Intro of message ${id}`,
     fields.seen ?? false,
     fields.hasAttachments ?? false,

@@ -83,5 +83,10 @@ describe("the built client", () => {
     expect(page.status).toBe(200);
     expect(page.headers.get("content-type")).toContain("text/html");
     expect(page.body).toMatch(/<h1>Kestrune (privacy policy|terms of service)<\/h1>/);
+    expect(page.body).toContain("prefers-color-scheme:dark");
+  });
+
+  it("says on the privacy page what the app's consent form asks", async () => {
+    expect((await get(bare, "/legal/privacy")).body).toContain("may be used for ads and analytics");
   });
 });

@@ -16,9 +16,9 @@ export class Account {
     Object.freeze(this);
   }
 
-  /** By the device clock, without the server offset. */
-  get isExpired(): boolean {
-    return DateTime.now().isAfter(this.expirationDate);
+  /** Whether `now` lies after the expiry; callers pass the server's time, which decides expiry. */
+  isExpiredAt(now: DateTime): boolean {
+    return now.isAfter(this.expirationDate);
   }
 
   static fromJson(json: unknown): Account {

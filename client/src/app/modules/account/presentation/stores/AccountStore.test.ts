@@ -114,6 +114,22 @@ describe("AccountStore", () => {
       },
     );
 
+    it("follows the server's clock for status, countdown and events when the device clock runs two hours fast", async () => {
+      const { store, timeSync, analytics } = await setUp({ stored: newAddress(60, START.addMinutes(-120)) });
+      timeSync.getCurrentServerTime.mockImplementation(() => DateTime.now().addMinutes(-120));
+      await vi.advanceTimersByTimeAsync(100);
+      expect([store.accountStatusDescription, store.accountStatusColor, store.remainingTime]).toEqual([
+        "Status.active",
+        "#4CAF50",
+        "00:59:59",
+      ]);
+      expect(store.isAccountExpired).toBe(false);
+      await store.switchAccount(store.account as Account);
+      expect(analytics.eventsNamed("switch_account")).toEqual([
+        { is_previous_expired: "false", is_new_expired: "false" },
+      ]);
+    });
+
     it("finds an address stored past its expiry on the first tick", async () => {
       const { store, create, historyStore } = await setUp({ stored: newAddress(60, START.addMinutes(-120)) });
       const stored = store.account;

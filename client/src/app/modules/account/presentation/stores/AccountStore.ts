@@ -92,29 +92,37 @@ export class AccountStore {
     return this.isAccountAvailable ? (this.account?.email ?? "") : "";
   }
 
-  /** Reads the device clock, so it is recomputed only when `account` is written. */
+  /** Reads the clock, which is not observable, so it is recomputed only when `account` is written. */
   get accountStatusDescription(): string {
     if (this.account === undefined) return "";
-    return StringUtils.capitalize(T(this.account.isExpired ? "status.expired" : "status.active"));
+    return StringUtils.capitalize(T(this.hasExpired(this.account) ? "status.expired" : "status.active"));
   }
 
   get accountStatusColor(): string | undefined {
     if (this.account === undefined) return undefined;
-    return this.account.isExpired ? EXPIRED_COLOR : ACTIVE_COLOR;
+    return this.hasExpired(this.account) ? EXPIRED_COLOR : ACTIVE_COLOR;
   }
 
   get creationDate(): DateTime | undefined {
     return this.isAccountAvailable ? this.account?.creationDate : undefined;
   }
 
-  /** Whether the token's "exp" claim lies in the past by the device clock; an unreadable token counts as expired. */
+  /** Whether the token's "exp" claim lies in the past by the server's clock; an unreadable token counts as expired. */
   get isTokenExpired(): boolean {
     try {
       const exp = decodeJwtPayload(this.authToken).exp;
-      return typeof exp !== "number" || exp * 1000 < Date.now();
+      return typeof exp !== "number" || exp * 1000 < this.timeSyncService.getCurrentServerTime().millisecondsSinceEpoch;
     } catch {
       return true;
     }
+  }
+
+  /**
+   * Whether `account` has expired by the server's clock, the one the countdown follows: a device clock
+   * that is off must not call an address expired while its countdown still runs.
+   */
+  hasExpired(account: Account): boolean {
+    return account.isExpiredAt(this.timeSyncService.getCurrentServerTime());
   }
 
   /** A stored address is taken as it is; the first tick finds out whether it has expired. */
@@ -160,8 +168,8 @@ export class AccountStore {
   async switchAccount(target: Account): Promise<void> {
     this.initLoading();
     this.analytics.logEvent("switch_account", {
-      is_previous_expired: this.account === undefined ? "null" : String(this.account.isExpired),
-      is_new_expired: String(target.isExpired),
+      is_previous_expired: this.account === undefined ? "null" : String(this.hasExpired(this.account)),
+      is_new_expired: String(this.hasExpired(target)),
     });
     this.account = undefined;
     this.account = target;

@@ -17,7 +17,7 @@ export function AccountAddressWidget({ emailAddress }: AccountAddressWidgetProps
       </h2>
       <p className={styles.address} data-testid="account-address">
         {emailAddress !== "" && <Mail className={styles.icon} size={20} aria-hidden="true" />}
-        <span>
+        <span dir="auto">
           {local}
           {domain !== undefined && (
             <>

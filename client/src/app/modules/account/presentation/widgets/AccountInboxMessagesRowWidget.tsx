@@ -5,6 +5,7 @@ import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
 import { StringUtils } from "../../../../core/utils/StringUtils";
 import { PulsatingShadowIcon } from "../../../common/presentation/widgets/PulsatingShadowIcon";
 import type { MessagePreview } from "../../../message/domain/MessagePreview";
+import { displaySubject } from "./displaySubject";
 import { useDateFormatContext } from "./useDateFormatContext";
 import styles from "./AccountInboxMessagesRowWidget.module.css";
 
@@ -29,7 +30,10 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
   const open = () => void navigator.push("/account/inbox/message", { messagePreview });
   return (
     <button type="button" className={styles.card} onClick={open} data-testid="inbox-row">
-      {!seen && (
+      {/* Read rows keep the dot's place, so that all rows line up. */}
+      {seen ? (
+        <span className={styles.unread} />
+      ) : (
         <span className={styles.unread} aria-label="Unread">
           <PulsatingShadowIcon color={UNREAD_BLUE} size={10} animate />
         </span>
@@ -39,16 +43,22 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
       </span>
       <span className={styles.texts}>
         <span className={styles.line}>
-          <span className={styles.sender}>{sender}</span>
+          <span className={styles.sender} dir="auto">
+            {sender}
+          </span>
           <span className={styles.date}>{CustomDateUtils.summarizeEmailDate(dateContext, messagePreview.date)}</span>
         </span>
         <span className={styles.line}>
-          <span className={styles.subject}>{messagePreview.subject}</span>
+          <span className={styles.subject} dir="auto">
+            {displaySubject(messagePreview.subject)}
+          </span>
           {messagePreview.hasAttachments && (
             <Paperclip className={styles.clip} size={15} aria-label="Has attachments" role="img" />
           )}
         </span>
-        <span className={styles.intro}>{messagePreview.intro}</span>
+        <span className={styles.intro} dir="auto">
+          {messagePreview.intro}
+        </span>
       </span>
     </button>
   );
