@@ -1,15 +1,10 @@
-import fs from "node:fs";
 import nodemailer from "nodemailer";
+import { processMemoryKb, resetPeakMemory } from "./processMemory.js";
 import type { Cluster } from "./startCluster.js";
 
 export interface DownloadFigures {
   baselineKb: number;
   peakKb: number;
-}
-
-function memoryKb(pid: number, field: "VmRSS" | "VmHWM"): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
-  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
 }
 
 async function download(url: string, token: string): Promise<number> {
@@ -42,19 +37,14 @@ export async function measureDownloads(cluster: Cluster, bytes: number, parallel
     id: number;
   }[];
   const pid = instance?.child.pid ?? 0;
-  const baselineKb = memoryKb(pid, "VmRSS");
+  const baselineKb = processMemoryKb(pid, "VmRSS");
   let peakKb = baselineKb;
-  let resetPeak = true;
-  try {
-    fs.writeFileSync(`/proc/${pid}/clear_refs`, "5");
-  } catch {
-    resetPeak = false;
-  }
-  const sampler = setInterval(() => (peakKb = Math.max(peakKb, memoryKb(pid, "VmRSS"))), 2);
+  const resetPeak = resetPeakMemory(pid);
+  const sampler = setInterval(() => (peakKb = Math.max(peakKb, processMemoryKb(pid, "VmRSS"))), 2);
   const url = `${instance?.base}/v1/messages/inbox/${preview?.id}/attachment/1`;
   const lengths = await Promise.all(Array.from({ length: parallel }, () => download(url, holder.token)));
   clearInterval(sampler);
-  if (resetPeak) peakKb = Math.max(peakKb, memoryKb(pid, "VmHWM"));
+  if (resetPeak) peakKb = Math.max(peakKb, processMemoryKb(pid, "VmHWM"));
   if (lengths.some((length) => length !== bytes)) throw new Error(`downloaded ${lengths.join(", ")} bytes`);
   return { baselineKb, peakKb };
 }

@@ -3,7 +3,9 @@ import { startPostgresServer } from "../src/testing/startPostgresServer.js";
 import { measureDownloads } from "./measureDownloads.js";
 import { measureInbox } from "./measureInbox.js";
 import { buildBenchMessage, measureIngest } from "./measureIngest.js";
+import { measureAbuse } from "./measureAbuse.js";
 import { percentile } from "./percentile.js";
+import { megabytes } from "./processMemory.js";
 import { startCluster, type Cluster } from "./startCluster.js";
 
 const ROUNDS = 3;
@@ -55,7 +57,6 @@ async function measureSetup(name: string, cluster: Cluster): Promise<SetupFigure
 }
 
 const rows: [string, string][] = [];
-const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
 const median = (samples: number[]) => percentile(samples, 0.5);
 const server = await startPostgresServer({ durable: true });
 try {
@@ -77,10 +78,10 @@ try {
         `${percentile(inbox.latencies, 0.5).toFixed(1)} ms`,
       ],
       [`Inbox GET, ${INBOX_CLIENTS} concurrent clients: p99`, `${percentile(inbox.latencies, 0.99).toFixed(1)} ms`],
-      ["Service memory before the downloads (RSS)", mb(memory.baselineKb)],
+      ["Service memory before the downloads (RSS)", megabytes(memory.baselineKb)],
       [
         `Service memory added by ${PARALLEL_DOWNLOADS} parallel downloads of a 20 MB attachment`,
-        `${mb(memory.peakKb - memory.baselineKb)} (goal ≤ 50 MB)`,
+        `${megabytes(memory.peakKb - memory.baselineKb)} (goal ≤ 50 MB)`,
       ],
     );
   } finally {
@@ -100,7 +101,7 @@ try {
         const memory = await measureDownloads(cluster, ATTACHMENT_BYTES, PARALLEL_DOWNLOADS);
         rows.push([
           `PostgreSQL: memory added by ${PARALLEL_DOWNLOADS} parallel downloads of a 20 MB attachment`,
-          `${mb(memory.peakKb - memory.baselineKb)} (goal ≤ 50 MB)`,
+          `${megabytes(memory.peakKb - memory.baselineKb)} (goal ≤ 50 MB)`,
         ]);
       }
     } finally {
@@ -125,6 +126,7 @@ try {
 } finally {
   await server.stop();
 }
+rows.push(...(await measureAbuse()));
 
 const width = Math.max(...rows.map(([name]) => name.length));
 console.log(`${"Measure".padEnd(width)} | Result`);

@@ -12,8 +12,14 @@ export interface Cluster {
   stop(): Promise<void>;
 }
 
+// The bench is one client with one address that takes thousands of messages over many connections:
+// the limits that stop such a flood stand aside here, and get their own rows.
 const ENV = {
   KESTRUNE_CREATION_LIMIT: "100000",
+  KESTRUNE_CREATION_LIMIT_PER_IP: "100000",
+  KESTRUNE_MAX_MESSAGES_PER_ADDRESS: "10000000",
+  KESTRUNE_MAX_BYTES_PER_ADDRESS: String(1024 ** 4),
+  KESTRUNE_SMTP_MAX_CONNECTIONS_PER_IP: "1000",
   // A 20 MB attachment is about 27 MB once base64-encoded.
   KESTRUNE_MAX_MESSAGE_BYTES: String(40 * 1024 * 1024),
 };

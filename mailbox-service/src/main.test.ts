@@ -1,8 +1,12 @@
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
 import { randomBytes } from "node:crypto";
 import nodemailer from "nodemailer";
 import { afterEach, describe, expect, it } from "vitest";
 import { launchServiceProcess, type ServiceProcess } from "./testing/launchServiceProcess.js";
 import { makeDataDir, type CreatedAccount } from "./testing/startTestService.js";
+import { testBackend } from "./testing/testBackend.js";
 import { countRows, storageEnvFor } from "./testing/testDatabases.js";
 import { sendBurst } from "./testing/sendBurst.js";
 import { CHUNK_BYTES } from "./storage/attachmentChunks.js";
@@ -105,5 +109,97 @@ describe("the service process", () => {
       headers: { authorization: `Bearer ${account.token}` },
     });
     expect(Buffer.from(await download.arrayBuffer()).equals(content)).toBe(true);
+  });
+
+  it("refuses a second process on the same data directory, naming the directory", async () => {
+    const dataDir = makeDataDir();
+    await launch(dataDir);
+    const refused = launchServiceProcess(dataDir, await storageEnvFor(dataDir));
+    await expect(refused).rejects.toThrow(
+      `The mailbox service cannot start: Another mailbox service is running on the data directory ${dataDir}`,
+    );
+  });
+});
+
+// A disk of its own that can really run full: a small tmpfs over the data directory, in a mount namespace
+// of the service alone. Machines that allow no user namespaces cannot run this.
+const TMPFS_PREFIX = (dataDir: string) => [
+  "unshare",
+  "--user",
+  "--map-root-user",
+  "--mount",
+  "sh",
+  "-c",
+  'mount -t tmpfs -o size=4m tmpfs "$0" && exec "$@"',
+  dataDir,
+];
+const canMountTmpfs =
+  testBackend === "sqlite" && spawnSync("unshare", ["--user", "--map-root-user", "--mount", "true"]).status === 0;
+
+/** Writes into the file until the disk refuses, in smaller and smaller pieces. */
+function fillDisk(file: string): void {
+  const descriptor = fs.openSync(file, "w");
+  try {
+    for (const size of [1024 * 1024, 64 * 1024, 4096, 512, 1]) {
+      try {
+        for (;;) fs.writeSync(descriptor, Buffer.alloc(size));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== "ENOSPC") throw error;
+      }
+    }
+  } finally {
+    fs.closeSync(descriptor);
+  }
+}
+
+describe.runIf(canMountTmpfs)("the service process on a full disk", () => {
+  it("answers 507 STORAGE_FULL and 452, never 500, serves what it has, and works again once space returns", async () => {
+    const dataDir = makeDataDir();
+    const service = await launchServiceProcess(dataDir, {}, undefined, TMPFS_PREFIX(dataDir));
+    running.push(service);
+    const account = await createAccount(service.base);
+    const transport = nodemailer.createTransport({ host: "127.0.0.1", port: service.smtpPort, ignoreTLS: true });
+    const send = (subject: string) =>
+      transport.sendMail({ from: "a@example.org", to: account.email, subject, text: "x" });
+    await send("before");
+    const auth = { authorization: `Bearer ${account.token}` };
+    const [before] = (await (await fetch(`${service.base}/v1/messages/inbox`, { headers: auth })).json()) as {
+      id: number;
+    }[];
+
+    // The service's own view of the data directory, through its mount namespace.
+    const ballast = path.join(`/proc/${service.child.pid}/root`, dataDir, "ballast");
+    fillDisk(ballast);
+    const created = await fetch(`${service.base}/v1/accounts/create`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ expirationMinutes: 60 }),
+    });
+    expect(created.status).toBe(507);
+    expect(await created.json()).toEqual({ message: "STORAGE_FULL" });
+    await expect(send("during")).rejects.toThrow(/452 4\.3\.1 /);
+    expect((await fetch(`${service.base}/v1/messages/inbox/${before?.id}`, { headers: auth })).status).toBe(200);
+    const deleting = await fetch(`${service.base}/v1/messages/inbox/${before?.id}`, {
+      method: "DELETE",
+      headers: auth,
+    });
+    expect([200, 507]).toContain(deleting.status);
+
+    fs.rmSync(ballast);
+    expect((await createAccount(service.base)).token).toEqual(expect.any(String));
+    await send("after");
+    const subjects = async () =>
+      (
+        (await (await fetch(`${service.base}/v1/messages/inbox`, { headers: auth })).json()) as { subject: string }[]
+      ).map((preview) => preview.subject);
+    expect(await subjects()).toContain("after");
+    if (deleting.status === 507) {
+      expect(
+        (await fetch(`${service.base}/v1/messages/inbox/${before?.id}`, { method: "DELETE", headers: auth })).status,
+      ).toBe(200);
+    }
+    expect(await subjects()).toEqual(["after"]);
+    transport.close();
+    expect(service.output()).not.toMatch(/internal error/);
   });
 });

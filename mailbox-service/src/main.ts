@@ -2,7 +2,11 @@ import { readServiceSettings } from "./config/ServiceSettings.js";
 import { startMailboxService } from "./startMailboxService.js";
 
 const settings = readServiceSettings();
-const service = await startMailboxService(settings);
+const service = await startMailboxService(settings).catch((error: unknown) => {
+  // A refusal to start says why in one line; the trace adds nothing an operator can act on.
+  console.error(`The mailbox service cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
 const base = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${service.httpPort}`;
 console.log(`Kestrune mailbox service: open ${base}/ (API under ${base}/v1)`);
 // The URL's user and password stay out of the log.

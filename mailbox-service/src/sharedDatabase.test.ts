@@ -14,16 +14,23 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((instance) => instance.close()));
 });
 
+// Each instance has a data directory of its own (it holds its SMTP spool, and it is locked); the
+// database is the one that stands for the first.
 async function twoInstances(creationLimit?: number): Promise<[TestService, TestService]> {
-  const dataDir = makeDataDir();
-  const settings = creationLimit === undefined ? { dataDir } : { dataDir, creationLimit };
-  const instances = await Promise.all([startTestService(settings), startTestService(settings)]);
+  const databaseUrl = await databaseUrlFor(makeDataDir());
+  const settings = () => ({
+    dataDir: makeDataDir(),
+    databaseUrl,
+    ...(creationLimit === undefined ? {} : { creationLimit }),
+  });
+  const instances = await Promise.all([startTestService(settings()), startTestService(settings())]);
   running.push(...instances);
   return instances;
 }
 
-async function launch(dataDir: string): Promise<ServiceProcess> {
-  const instance = await launchServiceProcess(dataDir, await storageEnvFor(dataDir));
+/** An instance on the database that stands for `storageDir`, with a data directory of its own. */
+async function launch(storageDir: string): Promise<ServiceProcess> {
+  const instance = await launchServiceProcess(makeDataDir(), await storageEnvFor(storageDir));
   running.push({ close: () => instance.stop("SIGKILL") });
   return instance;
 }

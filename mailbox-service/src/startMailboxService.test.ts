@@ -1,19 +1,13 @@
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import https from "node:https";
+import path from "node:path";
+import nodemailer from "nodemailer";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeDataDir, startTestService } from "./testing/startTestService.js";
+import { refuseAccountWrites } from "./testing/refuseAccountWrites.js";
 import { testBackend } from "./testing/testBackend.js";
 import { countRows, expireAccount, openTestDatabase } from "./testing/testDatabases.js";
-
-// A trigger that fails every delete of an address, as a full disk or a broken database would.
-const REFUSE_DELETES = {
-  sqlite: ["CREATE TRIGGER refuse_delete BEFORE DELETE ON accounts BEGIN SELECT RAISE(ABORT, 'disk trouble'); END"],
-  postgres: [
-    "CREATE FUNCTION refuse_delete() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk trouble'; END $$",
-    "CREATE TRIGGER refuse_delete BEFORE DELETE ON accounts FOR EACH ROW EXECUTE FUNCTION refuse_delete()",
-  ],
-}[testBackend];
-const ALLOW_DELETES = { sqlite: "DROP TRIGGER refuse_delete", postgres: "DROP TRIGGER refuse_delete ON accounts" }[
-  testBackend
-];
 
 /** Waits for the sweep that the timer started, which may still be talking to the database. */
 async function logged(logs: string[], matches: (line: string) => boolean): Promise<void> {
@@ -60,13 +54,13 @@ describe("startMailboxService", () => {
       const accounts = async () => (await db.run("SELECT id FROM accounts")).map((row) => String(row.id)).sort();
       await expireAccount(dataDir, expired.id);
 
-      for (const statement of REFUSE_DELETES) await db.run(statement);
+      const allowDeletes = await refuseAccountWrites(dataDir, "DELETE");
       await vi.advanceTimersByTimeAsync(30_000);
       await logged(service.logs, (line) => line.startsWith("expiry sweep failed: "));
       expect(await accounts()).toEqual([expired.id, live.id].sort());
       expect((await service.request("GET", "/v1/system/time")).status).toBe(200);
 
-      await db.run(ALLOW_DELETES);
+      await allowDeletes();
       await vi.advanceTimersByTimeAsync(30_000);
       await logged(service.logs, (line) => line === "expired addresses removed: 1");
       expect(await accounts()).toEqual([live.id]);
@@ -77,9 +71,79 @@ describe("startMailboxService", () => {
     });
   });
 
+  it("refuses to start without the signing secret while live addresses hold tokens it signed", async () => {
+    const dataDir = makeDataDir();
+    const first = await startTestService({ dataDir });
+    await first.createAccount();
+    await first.close();
+    const db = await openTestDatabase(dataDir);
+    if (testBackend === "sqlite") fs.rmSync(path.join(dataDir, "token-secret"));
+    else await db.run("DELETE FROM service_secrets");
+    await db.close();
+    await expect(startTestService({ dataDir })).rejects.toThrow(/token-secret is missing|no signing secret/);
+  });
+
   it("fails to start on a port that is taken", async () => {
     const first = await startTestService();
     await expect(startTestService({ httpPort: first.httpPort })).rejects.toThrow();
     await first.close();
+  });
+
+  it("serves HTTPS with HSTS and offers STARTTLS, both with the configured certificate", async () => {
+    const dir = makeDataDir();
+    const certFile = path.join(dir, "cert.pem");
+    const keyFile = path.join(dir, "key.pem");
+    execFileSync("openssl", [
+      "req",
+      "-x509",
+      "-newkey",
+      "ec",
+      "-pkeyopt",
+      "ec_paramgen_curve:prime256v1",
+      "-nodes",
+      "-keyout",
+      keyFile,
+      "-out",
+      certFile,
+      "-days",
+      "1",
+      "-subj",
+      "/CN=localhost",
+      "-addext",
+      "subjectAltName=IP:127.0.0.1",
+    ]);
+    const ca = fs.readFileSync(certFile);
+    const service = await startTestService({ tls: { certFile, keyFile } });
+    const post = (urlPath: string, body: unknown) =>
+      new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+        const request = https.request(
+          { host: "127.0.0.1", port: service.httpPort, path: urlPath, method: "POST", ca },
+          (response) => {
+            let text = "";
+            response.on("data", (chunk: Buffer) => (text += chunk.toString()));
+            response.on("end", () =>
+              resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text }),
+            );
+          },
+        );
+        request.on("error", reject);
+        request.setHeader("content-type", "application/json");
+        request.end(JSON.stringify(body));
+      });
+    const created = await post("/v1/accounts/create", { expirationMinutes: 5 });
+    expect(created.status).toBe(200);
+    expect(created.headers["strict-transport-security"]).toBe("max-age=31536000");
+    const { email } = JSON.parse(created.body) as { email: string };
+
+    const transport = nodemailer.createTransport({
+      host: "127.0.0.1",
+      port: service.smtpPort,
+      requireTLS: true,
+      tls: { ca, servername: "127.0.0.1" },
+    });
+    const info = await transport.sendMail({ from: "a@example.org", to: email, subject: "sealed", text: "x" });
+    transport.close();
+    expect(info.accepted).toEqual([email]);
+    await service.close();
   });
 });

@@ -1,7 +1,13 @@
+import fs from "node:fs";
+import path from "node:path";
 import type { AddressInfo } from "node:net";
+import { descriptorShortfall } from "./config/descriptorShortfall.js";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
+import { ByteBudget } from "./limits/ByteBudget.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
+import { MessageIntake } from "./smtp/MessageIntake.js";
+import { lockDataDir } from "./storage/lockDataDir.js";
 import type { MailboxEvents } from "./storage/MailboxEvents.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
@@ -16,11 +22,23 @@ export interface RunningMailboxService {
 
 const SWEEP_INTERVAL_MS = 15_000;
 
+function readTls(settings: ServiceSettings): { cert: Buffer; key: Buffer } | undefined {
+  if (!settings.tls) return undefined;
+  return { cert: fs.readFileSync(settings.tls.certFile), key: fs.readFileSync(settings.tls.keyFile) };
+}
+
 export async function startMailboxService(
   settings: ServiceSettings,
   log: (line: string) => void = console.log,
 ): Promise<RunningMailboxService> {
-  const storage = await openMailboxStorage(settings, log);
+  const tls = readTls(settings);
+  const shortfall = descriptorShortfall(settings);
+  if (shortfall) log(shortfall);
+  const lock = lockDataDir(settings.dataDir);
+  const storage = await openMailboxStorage(settings, log).catch((error: unknown) => {
+    lock.release();
+    throw error;
+  });
   const { repository, limiter } = storage;
   const tokens = new TokenService(storage.signingSecret);
 
@@ -48,9 +66,32 @@ export async function startMailboxService(
     mailDomains: settings.mailDomains,
     clientDir: settings.clientDir,
     log,
+    maxConnections: settings.httpMaxConnections,
+    requestTimeoutMs: settings.httpRequestTimeoutMs,
+    trustProxy: settings.trustProxy,
+    tls,
   });
-  const smtp = buildSmtpServer({ repository, maxMessageBytes: settings.maxMessageBytes, log });
+  const intake = MessageIntake.create({
+    spoolDir: path.join(settings.dataDir, "spool"),
+    maxMessageBytes: settings.maxMessageBytes,
+    memory: new ByteBudget(settings.smtpMemoryBytes),
+    spool: new ByteBudget(settings.smtpSpoolBytes),
+  });
+  const smtp = buildSmtpServer({
+    repository,
+    mailboxLimits: settings.mailboxLimits,
+    intake,
+    maxMessageBytes: settings.maxMessageBytes,
+    maxConnections: settings.smtpMaxConnections,
+    maxConnectionsPerSource: settings.smtpMaxConnectionsPerIp,
+    sessionMs: settings.smtpSessionMs,
+    tls,
+    log,
+  });
   smtp.on("error", (error) => log(`smtp error: ${error.message}`));
+  // Past the cap the socket is closed at once; sessions beyond the gate's cap get their 421 first.
+  smtp.server.maxConnections = settings.smtpMaxConnections * 2;
+  smtp.server.on("drop", () => log(`smtp connection refused: ${settings.smtpMaxConnections * 2} sockets open`));
 
   try {
     await http.listen({ host: settings.host, port: settings.httpPort });
@@ -66,6 +107,7 @@ export async function startMailboxService(
     await http.close();
     await sweeping;
     await storage.close();
+    lock.release();
     throw error;
   }
 
@@ -81,6 +123,7 @@ export async function startMailboxService(
       await http.close();
       await sweeping;
       await storage.close();
+      lock.release();
     },
   };
 }

@@ -48,6 +48,17 @@ describe("the inbox and the address actions", () => {
     await page.getByRole("tab", { name: "My address" }).click();
   });
 
+  it("revalidates the unchanged inbox on its own: the next poll costs a 304 and the list stays", async () => {
+    const { page, service } = app;
+    const inboxAnswers = () => service.log.match(/^GET \/v1\/messages\/inbox \d{3} /gm) ?? [];
+    const before = inboxAnswers().length;
+    // The browser's cache sends the ETag back by itself; the app sees the list it had.
+    await expect
+      .poll(() => inboxAnswers().slice(before), { timeout: 12_000, interval: 250 })
+      .toContain("GET /v1/messages/inbox 304 ");
+    expect(await page.getByTestId("unread-badge").textContent()).toBe("1");
+  });
+
   it("copies the address to the clipboard and confirms it", async () => {
     const { page } = app;
     await page.getByRole("button", { name: TEXT.copy }).click();

@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import { createRequire } from "node:module";
 import { afterAll, beforeAll, expect } from "vitest";
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
@@ -178,7 +179,8 @@ declare global {
 
 /** Runs axe-core in the page and returns the serious and critical violations, one line each. */
 export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve("axe-core/axe.min.js") });
+  // Evaluated rather than added as a script tag: the app's policy runs no script but its own.
+  await page.evaluate(fs.readFileSync(require.resolve("axe-core/axe.min.js"), "utf8"));
   const violations = await page.evaluate(async () => {
     if (!window.axe) throw new Error("axe-core did not load");
     return (await window.axe.run(document)).violations;

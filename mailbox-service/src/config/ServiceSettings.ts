@@ -1,5 +1,9 @@
+import net from "node:net";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+
+/** Which proxies' X-Forwarded-For to believe: none, or those at these addresses. */
+export type TrustedProxies = false | string[];
 
 export interface ServiceSettings {
   host: string;
@@ -11,11 +15,26 @@ export interface ServiceSettings {
   databasePoolSize: number;
   mailDomains: string[];
   creationLimit: number;
+  creationLimitPerIp: number;
+  trustProxy: TrustedProxies;
   maxMessageBytes: number;
+  /** What one address may hold at most. */
+  mailboxLimits: { maxMessages: number; maxBytes: number };
   clientDir: string;
+  /** PEM files; with both set, HTTP serves HTTPS and SMTP offers STARTTLS. */
+  tls: { certFile: string; keyFile: string } | undefined;
+  httpMaxConnections: number;
+  httpRequestTimeoutMs: number;
+  smtpMaxConnections: number;
+  smtpMaxConnectionsPerIp: number;
+  smtpSessionMs: number;
+  smtpMemoryBytes: number;
+  smtpSpoolBytes: number;
 }
 
 const packageDir = fileURLToPath(new URL("../..", import.meta.url));
+
+const PROXY_KEYWORDS = ["loopback", "linklocal", "uniquelocal"];
 
 function readInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
   const raw = env[name]?.trim();
@@ -24,6 +43,35 @@ function readInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, min
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_KEYWORDS.includes(entry)) return true;
+  const [address = "", prefix, ...rest] = entry.split("/");
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+function readTrustProxy(env: NodeJS.ProcessEnv): TrustedProxies {
+  const raw = env.KESTRUNE_TRUST_PROXY?.trim() ?? "";
+  if (raw === "" || raw === "false") return false;
+  const entries = raw.split(",").map((entry) => entry.trim().toLowerCase());
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `KESTRUNE_TRUST_PROXY must list the proxies' addresses (IP, IP/prefix, ${PROXY_KEYWORDS.join(", ")}), got "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
+function readTls(env: NodeJS.ProcessEnv): ServiceSettings["tls"] {
+  const certFile = env.KESTRUNE_TLS_CERT?.trim() ?? "";
+  const keyFile = env.KESTRUNE_TLS_KEY?.trim() ?? "";
+  if (certFile === "" && keyFile === "") return undefined;
+  if (certFile === "" || keyFile === "") throw new Error("KESTRUNE_TLS_CERT and KESTRUNE_TLS_KEY must be set together");
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
 }
 
 function readDatabaseUrl(env: NodeJS.ProcessEnv): string | undefined {
@@ -40,6 +88,7 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     .map((domain) => domain.trim().toLowerCase())
     .filter((domain) => domain !== "");
   if (domains.length === 0) throw new Error("KESTRUNE_MAIL_DOMAIN must name at least one domain");
+  const mib = 1024 * 1024;
   return {
     host: env.KESTRUNE_HOST?.trim() || "127.0.0.1",
     httpPort: readInteger(env, "KESTRUNE_HTTP_PORT", 5001, 0),
@@ -49,7 +98,21 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     databasePoolSize: readInteger(env, "KESTRUNE_DATABASE_POOL_SIZE", 10, 1),
     mailDomains: domains,
     creationLimit: readInteger(env, "KESTRUNE_CREATION_LIMIT", 30, 1),
-    maxMessageBytes: readInteger(env, "KESTRUNE_MAX_MESSAGE_BYTES", 25 * 1024 * 1024, 1),
+    creationLimitPerIp: readInteger(env, "KESTRUNE_CREATION_LIMIT_PER_IP", 120, 1),
+    trustProxy: readTrustProxy(env),
+    maxMessageBytes: readInteger(env, "KESTRUNE_MAX_MESSAGE_BYTES", 25 * mib, 1),
+    mailboxLimits: {
+      maxMessages: readInteger(env, "KESTRUNE_MAX_MESSAGES_PER_ADDRESS", 1000, 1),
+      maxBytes: readInteger(env, "KESTRUNE_MAX_BYTES_PER_ADDRESS", 100 * mib, 1),
+    },
     clientDir: path.resolve(env.KESTRUNE_CLIENT_DIR?.trim() || path.join(packageDir, "..", "client", "dist")),
+    tls: readTls(env),
+    httpMaxConnections: readInteger(env, "KESTRUNE_HTTP_MAX_CONNECTIONS", 1000, 1),
+    httpRequestTimeoutMs: readInteger(env, "KESTRUNE_HTTP_REQUEST_TIMEOUT_SECONDS", 10, 1) * 1000,
+    smtpMaxConnections: readInteger(env, "KESTRUNE_SMTP_MAX_CONNECTIONS", 200, 1),
+    smtpMaxConnectionsPerIp: readInteger(env, "KESTRUNE_SMTP_MAX_CONNECTIONS_PER_IP", 20, 1),
+    smtpSessionMs: readInteger(env, "KESTRUNE_SMTP_SESSION_SECONDS", 600, 1) * 1000,
+    smtpMemoryBytes: readInteger(env, "KESTRUNE_SMTP_MEMORY_MB", 64, 1) * mib,
+    smtpSpoolBytes: readInteger(env, "KESTRUNE_SMTP_SPOOL_MB", 1024, 1) * mib,
   };
 }

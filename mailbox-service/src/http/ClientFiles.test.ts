@@ -45,6 +45,25 @@ describe("the built client", () => {
     expect(translation.headers.get("cache-control")).toBe("no-cache");
   });
 
+  it("keeps the app out of other pages' frames, runs only its own scripts and sends no referrer", async () => {
+    for (const target of [service, bare]) {
+      const { headers } = await get(target, "/");
+      const policy = headers.get("content-security-policy") ?? "";
+      for (const directive of [
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri about:;",
+        "frame-ancestors 'none'",
+      ]) {
+        expect(policy).toContain(directive);
+      }
+      expect(headers.get("x-frame-options")).toBe("DENY");
+      expect(headers.get("referrer-policy")).toBe("no-referrer");
+      expect(headers.get("permissions-policy")).toContain("camera=()");
+      expect(headers.get("strict-transport-security")).toBeNull();
+    }
+  });
+
   it("answers a matching ETag with 304", async () => {
     const first = await get(service, "/index.html");
     const again = await get(service, "/index.html", { "if-none-match": first.headers.get("etag") ?? "" });
@@ -84,6 +103,12 @@ describe("the built client", () => {
     expect(page.headers.get("content-type")).toContain("text/html");
     expect(page.body).toMatch(/<h1>Kestrune (privacy policy|terms of service)<\/h1>/);
     expect(page.body).toContain("prefers-color-scheme:dark");
+    // The app shows these pages in a frame, on the web and in the native apps.
+    expect(page.headers.get("content-security-policy")).toContain(
+      "base-uri 'none'; frame-ancestors 'self' capacitor://localhost",
+    );
+    expect(page.headers.get("x-frame-options")).toBe("SAMEORIGIN");
+    expect(page.headers.get("referrer-policy")).toBe("no-referrer");
   });
 
   it("says on the privacy page what the app's consent form asks", async () => {

@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyReply } from "fastify";
+import { ifNoneMatches } from "./ifNoneMatches.js";
+import { APP_PAGE_HEADERS } from "./pageHeaders.js";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -73,11 +75,16 @@ export class ClientFiles {
     }
   }
 
-  send(urlPath: string, ifNoneMatch: string | undefined, reply: FastifyReply): FastifyReply {
+  send(urlPath: string, ifNoneMatch: string | string[] | undefined, reply: FastifyReply): FastifyReply {
     const root = this.realRoot();
     const index = root && this.resolve("/index.html", root);
     if (!root || !index) {
-      return reply.code(200).header("cache-control", "no-cache").type("text/html; charset=utf-8").send(NOT_BUILT_PAGE);
+      return reply
+        .code(200)
+        .headers(APP_PAGE_HEADERS)
+        .header("cache-control", "no-cache")
+        .type("text/html; charset=utf-8")
+        .send(NOT_BUILT_PAGE);
     }
     const file = this.resolve(urlPath, root);
     const lastSegment = urlPath.split("?")[0]?.split("/").pop() ?? "";
@@ -90,11 +97,11 @@ export class ClientFiles {
     const stat = fs.statSync(served);
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     reply
+      .headers(APP_PAGE_HEADERS)
       .header("etag", etag)
       .header("cache-control", isHashed(relative) ? "public, max-age=31536000, immutable" : "no-cache")
-      .header("x-content-type-options", "nosniff")
       .type(CONTENT_TYPES[path.extname(served).toLowerCase()] ?? "application/octet-stream");
-    if (ifNoneMatch === etag) return reply.code(304).send();
+    if (ifNoneMatches(ifNoneMatch, etag)) return reply.code(304).send();
     return reply.code(200).send(fs.createReadStream(served));
   }
 }

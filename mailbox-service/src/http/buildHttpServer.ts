@@ -1,18 +1,29 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import type { Server } from "node:http";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import cors from "@fastify/cors";
+import type { TrustedProxies } from "../config/ServiceSettings.js";
+import { StorageFullError } from "../storage/StorageFullError.js";
 import { ApiError } from "./ApiError.js";
 import { ClientFiles } from "./ClientFiles.js";
+import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
+import { HSTS_HEADER } from "./pageHeaders.js";
 import { registerApiRoutes, type ApiDependencies } from "./registerApiRoutes.js";
 import { registerLegalRoutes } from "./registerLegalRoutes.js";
+import { RequestLog } from "./RequestLog.js";
 import { validationErrorCode } from "./validationErrorCode.js";
 
 export interface HttpServerOptions extends ApiDependencies {
   clientDir: string;
-  log: (line: string) => void;
+  maxConnections: number;
+  /** How long a client may take to send a request's headers and body; answers may take longer. */
+  requestTimeoutMs: number;
+  trustProxy: TrustedProxies;
+  tls: { cert: Buffer; key: Buffer } | undefined;
 }
 
 const API_PREFIXES = ["/v1", "/api"];
-const NATIVE_APP_ORIGINS = ["capacitor://localhost", "https://localhost", "http://localhost"];
+// The API's bodies are a few members of JSON.
+const BODY_LIMIT_BYTES = 16 * 1024;
 
 const STATUS_CODES: Record<number, string> = {
   400: "INVALID_REQUEST",
@@ -27,12 +38,20 @@ function isApiPath(url: string): boolean {
 }
 
 export async function buildHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
-  const logRequest = (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split("?")[0];
-    options.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  const requests = new RequestLog(options.log);
+  const serverOptions = {
+    headersTimeout: options.requestTimeoutMs,
+    requestTimeout: options.requestTimeoutMs,
+    // How often Node looks for connections past those time-outs.
+    connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
   };
   const app = Fastify({
     logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: options.requestTimeoutMs,
+    trustProxy: options.trustProxy,
+    ...(options.tls ? { https: { ...serverOptions, ...options.tls } } : { http: serverOptions }),
+    clientErrorHandler: (error, socket) => requests.clientError(error, socket),
     // Bodies are taken as sent: "60" is not a number of minutes.
     ajv: { customOptions: { coerceTypes: false } },
     schemaErrorFormatter: (errors, context) => new ApiError(400, validationErrorCode(context, errors)),
@@ -40,10 +59,13 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     // hook runs, so they get their body and their log line here.
     frameworkErrors: (_error, request, reply) => {
       const plainReply = reply as FastifyReply;
-      reply.raw.once("finish", () => logRequest(request, plainReply));
+      reply.raw.once("finish", () => requests.finish(request, plainReply));
       void plainReply.code(400).send({ message: "INVALID_REQUEST" });
     },
-  });
+  }) as unknown as FastifyInstance;
+  const server: Server = app.server;
+  server.maxConnections = options.maxConnections;
+  server.on("drop", () => options.log(`http connection refused: ${options.maxConnections} connections open`));
   const client = new ClientFiles(options.clientDir);
 
   // An empty body counts as no body, so a DELETE sent with a JSON content type is not refused.
@@ -63,13 +85,26 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     exposedHeaders: ["content-disposition"],
   });
 
-  app.addHook("onResponse", async (request, reply) => logRequest(request, reply));
+  app.addHook("onRequest", async (request, reply) => {
+    requests.start(request, reply);
+    if (request.protocol === "https") reply.headers(HSTS_HEADER);
+  });
+  app.addHook("onResponse", async (request, reply) => requests.finish(request, reply));
 
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send({ message: error.code });
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof StorageFullError) {
+      requests.refuse(request, "STORAGE_FULL");
+      return reply.code(507).send({ message: "STORAGE_FULL" });
+    }
+    if (error instanceof ApiError) {
+      requests.refuse(request, error.detail === undefined ? error.code : `${error.code} ${error.detail}`);
+      return reply.code(error.statusCode).send({ message: error.code });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: STATUS_CODES[status] ?? "BAD_REQUEST" });
+      const code = STATUS_CODES[status] ?? "BAD_REQUEST";
+      requests.refuse(request, code);
+      return reply.code(status).send({ message: code });
     }
     options.log(`internal error: ${error.name}: ${error.message}`);
     return reply.code(500).send({ message: "INTERNAL_ERROR" });
@@ -79,8 +114,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     if (isApiPath(request.url) || (request.method !== "GET" && request.method !== "HEAD")) {
       return reply.code(404).send({ message: "NOT_FOUND" });
     }
-    const ifNoneMatch = request.headers["if-none-match"];
-    return client.send(request.url, typeof ifNoneMatch === "string" ? ifNoneMatch : undefined, reply);
+    return client.send(request.url, request.headers["if-none-match"], reply);
   });
 
   for (const prefix of API_PREFIXES) {

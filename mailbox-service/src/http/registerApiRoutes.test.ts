@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignJWT } from "jose";
+import { refuseAccountWrites } from "../testing/refuseAccountWrites.js";
 import { expireAccount, signingSecretOf } from "../testing/testDatabases.js";
 import { startTestService, type TestService } from "../testing/startTestService.js";
 
@@ -97,6 +98,48 @@ describe("address creation", () => {
       statuses.push(response.status);
     }
     expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe("creation limits", () => {
+  const create = (target: TestService, headers: Record<string, string>) =>
+    target.request("POST", "/v1/accounts/create", { body: { expirationMinutes: 5 }, headers });
+
+  it("stops rotating client ids from one source at the per-source limit and logs which limit refused", async () => {
+    const limited = await startTestService({ creationLimit: 2, creationLimitPerIp: 4 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await create(limited, { "QX-Client-ID": `rotating-${i}` })).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+    const refusals = limited.logs.filter((line) => line.startsWith("POST /v1/accounts/create 429 "));
+    expect(refusals).toHaveLength(2);
+    expect(refusals[0]).toMatch(/ACCOUNT_CREATION_LIMIT_REACHED per source$/);
+    await limited.close();
+  });
+
+  it("counts the source a trusted proxy names, and only a trusted one", async () => {
+    const direct = await startTestService({ creationLimitPerIp: 1 });
+    const proxied = await startTestService({ creationLimitPerIp: 1, trustProxy: ["127.0.0.1"] });
+    const statuses = async (target: TestService) => {
+      const answers = [];
+      for (const forwarded of ["198.51.100.1", "198.51.100.2", "2001:db8:0:1::1", "2001:db8:0:1::2"]) {
+        answers.push((await create(target, { "X-Forwarded-For": forwarded })).status);
+      }
+      return answers;
+    };
+    expect(await statuses(direct)).toEqual([200, 429, 429, 429]);
+    expect(await statuses(proxied)).toEqual([200, 200, 200, 429]);
+    await direct.close();
+    await proxied.close();
+  });
+
+  it("does not count a creation that failed", async () => {
+    const limited = await startTestService({ creationLimit: 1 });
+    const allowInserts = await refuseAccountWrites(limited.settings.dataDir, "INSERT");
+    for (let i = 0; i < 3; i++) expect((await create(limited, { "QX-Client-ID": "one" })).status).toBe(500);
+    await allowInserts();
+    expect((await create(limited, { "QX-Client-ID": "one" })).status).toBe(200);
+    expect((await create(limited, { "QX-Client-ID": "one" })).status).toBe(429);
+    await limited.close();
   });
 });
 
@@ -204,6 +247,52 @@ describe("mailbox access", () => {
     expect(
       (await service.request("DELETE", `/v1/messages/inbox/${preview?.id}`, { token: account.token })).status,
     ).toBe(404);
+  });
+});
+
+describe("conditional inbox", () => {
+  it("answers 304 while the inbox is unchanged, and 200 with a new tag after new mail, a read and a delete", async () => {
+    const account = await service.createAccount();
+    const inbox = (etag?: string) =>
+      service.request("GET", "/v1/messages/inbox", {
+        token: account.token,
+        headers: etag === undefined ? {} : { "if-none-match": etag },
+      });
+    const first = await inbox();
+    expect(first.status).toBe(200);
+    expect(first.headers.get("cache-control")).toBe("private, no-cache");
+    expect(first.headers.get("vary")).toContain("Authorization");
+    const firstTag = first.headers.get("etag") ?? "";
+    const unchanged = await inbox(firstTag);
+    expect(unchanged.status).toBe(304);
+    expect(await unchanged.text()).toBe("");
+    expect((await inbox(`"other", W/${firstTag}`)).status).toBe(304);
+
+    let messageId = 0;
+    const changes: [string, () => Promise<unknown>][] = [
+      ["new mail", () => service.send({ to: account.email, subject: "tagged", text: "x" })],
+      ["a read", () => service.request("GET", `/v1/messages/inbox/${messageId}`, { token: account.token })],
+      ["a delete", () => service.request("DELETE", `/v1/messages/inbox/${messageId}`, { token: account.token })],
+    ];
+    let etag = firstTag;
+    for (const [change, make] of changes) {
+      await make();
+      const changed = await inbox(etag);
+      expect(changed.status, change).toBe(200);
+      const list = (await changed.json()) as { id: number; seen: boolean }[];
+      messageId = list[0]?.id ?? messageId;
+      const next = changed.headers.get("etag") ?? "";
+      expect(next, change).not.toBe(etag);
+      expect((await inbox(next)).status, change).toBe(304);
+      etag = next;
+    }
+
+    const other = await service.createAccount();
+    const otherInbox = await service.request("GET", "/v1/messages/inbox", {
+      token: other.token,
+      headers: { "if-none-match": firstTag },
+    });
+    expect(otherInbox.status).toBe(200);
   });
 });
 

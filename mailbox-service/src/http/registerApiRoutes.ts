@@ -1,12 +1,14 @@
 import { randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { CreationLimiter } from "../storage/CreationLimiter.js";
+import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
 import { authenticateAccount } from "./authenticateAccount.js";
-import type { CreationLimiter } from "../storage/CreationLimiter.js";
+import { ifNoneMatches } from "./ifNoneMatches.js";
 import { sendAttachment } from "./sendAttachment.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
@@ -24,6 +26,7 @@ export interface ApiDependencies {
   tokens: TokenService;
   limiter: CreationLimiter;
   mailDomains: string[];
+  log: (line: string) => void;
 }
 
 const LOCAL_PART_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
@@ -35,14 +38,14 @@ function randomLocalPart(): string {
   return localPart;
 }
 
-function clientKey(request: FastifyRequest): string {
-  const clientId = request.headers["qx-client-id"];
-  const id = (Array.isArray(clientId) ? clientId[0] : clientId)?.trim();
-  return id ? `client:${id}` : `address:${request.ip}`;
+function clientIdOf(request: FastifyRequest): string | undefined {
+  const header = request.headers["qx-client-id"];
+  const id = (Array.isArray(header) ? header[0] : header)?.trim();
+  return id || undefined;
 }
 
 export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies): void {
-  const { repository, tokens, limiter, mailDomains } = deps;
+  const { repository, tokens, limiter, mailDomains, log } = deps;
   const app = plainApp.withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("account", null);
   // Authentication runs before validation, so a bad token is a 401 whatever else the request gets wrong.
@@ -60,31 +63,54 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     if (domain === undefined || !mailDomains.includes(domain)) throw new ApiError(400, "UNKNOWN_DOMAIN");
     // Whole seconds, so that the token's "exp" is exactly the address's expiry.
     const createdAt = Math.floor(Date.now() / 1000) * 1000;
-    if (!(await limiter.tryAcquire(clientKey(request), createdAt))) {
-      throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED");
+    const verdict = await limiter.admit(
+      { clientId: clientIdOf(request), source: sourceAddressKey(request.ip) },
+      createdAt,
+    );
+    if (!verdict.admitted) throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED", `per ${verdict.exhausted}`);
+    try {
+      const expiresAt = createdAt + minutes * 60_000;
+      const id = randomUUID();
+      let email = `${randomLocalPart()}@${domain}`;
+      while (!(await repository.createAccount({ id, email, createdAt, expiresAt }))) {
+        email = `${randomLocalPart()}@${domain}`;
+      }
+      return {
+        id,
+        email,
+        creationDate: new Date(createdAt).toISOString(),
+        expirationDate: new Date(expiresAt).toISOString(),
+        token: await tokens.issue({ id, email }, expiresAt),
+      };
+    } catch (error) {
+      await verdict.release();
+      throw error;
     }
-    const expiresAt = createdAt + minutes * 60_000;
-    const id = randomUUID();
-    let email = `${randomLocalPart()}@${domain}`;
-    while (!(await repository.createAccount({ id, email, createdAt, expiresAt }))) {
-      email = `${randomLocalPart()}@${domain}`;
-    }
-    return {
-      id,
-      email,
-      creationDate: new Date(createdAt).toISOString(),
-      expirationDate: new Date(expiresAt).toISOString(),
-      token: await tokens.issue({ id, email }, expiresAt),
-    };
   });
 
-  app.get("/messages/inbox", { preValidation }, async (request) => {
-    return (await repository.listPreviews(accountOf(request).id)).map(toPreviewJson);
+  // The version is the one read with the token, before the rows: a change in between makes the next
+  // poll read the list again, never keeps a stale one.
+  app.get("/messages/inbox", { preValidation }, async (request, reply) => {
+    const account = accountOf(request);
+    const etag = `"${account.id}.${account.inboxVersion}"`;
+    const vary = reply.getHeader("vary");
+    reply
+      .header("etag", etag)
+      .header("cache-control", "private, no-cache")
+      .header("vary", vary === undefined ? "Authorization" : `${String(vary)}, Authorization`);
+    if (ifNoneMatches(request.headers["if-none-match"], etag)) return reply.code(304).send();
+    return (await repository.listPreviews(account.id)).map(toPreviewJson);
   });
 
   app.get("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
-    const message = await repository.readMessage(accountOf(request).id, Number(request.params.messageId));
+    const { id } = accountOf(request);
+    const messageId = Number(request.params.messageId);
+    const message = await repository.readMessage(id, messageId);
     if (!message) throw new ApiError(404, "MESSAGE_NOT_FOUND");
+    // The message is served even when its mark cannot be written (a full disk): reading loses nothing.
+    await repository.markSeen(id, messageId).catch((error: unknown) => {
+      log(`could not mark a message seen: ${error instanceof Error ? error.message : String(error)}`);
+    });
     return toMessageJson(message);
   });
 

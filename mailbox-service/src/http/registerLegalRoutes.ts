@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { LEGAL_PAGE_HEADERS } from "./pageHeaders.js";
 
 // Follows the phone's light or dark mode and its width, as the app around it does.
 const STYLE = [
@@ -23,7 +24,7 @@ ${paragraphs.map((text) => `<p>${text}</p>`).join("\n")}
 
 const PRIVACY = page("Kestrune privacy policy", [
   "Kestrune gives you temporary e-mail addresses. The mailbox service stores the mail sent to an address only while that address lives, and deletes the address and all its mail within a minute after it expires.",
-  "To limit abuse, the service keeps a count of the addresses each app installation created in the last hour, under a random identifier the app makes; the count is kept in memory only.",
+  "To limit abuse, the service counts the addresses created in the last hour by each app installation, under a random identifier the app makes, and from each network address (for IPv6, its /64 network). It keeps the creation times under a one-way hash of the identifier and under the network address, and forgets them after that hour.",
   "The service writes one line per request and per incoming mail connection to its log, without any mail content, attachment or access token.",
   "At its first start the app asks whether data about how you use it (for example when you create an address or open a message) may be used for ads and analytics. Your answer is kept on your device only, and you can change it at any time in the app's settings, under Data and ad preferences. The app shows no ads, and unless whoever runs this service has added an analytics service to it, those usage events stay on your device and are never sent to this service.",
   "Whoever runs this service is responsible for it; ask them about anything on this page.",
@@ -36,6 +37,10 @@ const TERMS = page("Kestrune terms of service", [
 ]);
 
 export function registerLegalRoutes(app: FastifyInstance): void {
-  app.get("/legal/privacy", (_request, reply) => reply.type("text/html; charset=utf-8").send(PRIVACY));
-  app.get("/legal/terms", (_request, reply) => reply.type("text/html; charset=utf-8").send(TERMS));
+  for (const [path, body] of [
+    ["/legal/privacy", PRIVACY],
+    ["/legal/terms", TERMS],
+  ] as const) {
+    app.get(path, (_request, reply) => reply.headers(LEGAL_PAGE_HEADERS).type("text/html; charset=utf-8").send(body));
+  }
 }

@@ -1,6 +1,8 @@
-export interface AccountRecord {
-  id: string;
-  email: string;
-  createdAt: number;
-  expiresAt: number;
+import type { NewAccountRecord } from "./NewAccountRecord.js";
+
+/** An address with what its mailbox holds; `inboxVersion` grows with every change to its inbox list. */
+export interface AccountRecord extends NewAccountRecord {
+  messageCount: number;
+  storedBytes: number;
+  inboxVersion: number;
 }

@@ -1,4 +1,7 @@
+import fs from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openSmtpSession, type SmtpSession } from "../testing/openSmtpSession.js";
 import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
 import { countRows, expireAccount, openTestDatabase } from "../testing/testDatabases.js";
 
@@ -9,11 +12,13 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function inbox(account: CreatedAccount) {
-  const response = await service.request("GET", "/v1/messages/inbox", { token: account.token });
+async function inboxOf(target: TestService, account: CreatedAccount) {
+  const response = await target.request("GET", "/v1/messages/inbox", { token: account.token });
   expect(response.status).toBe(200);
   return (await response.json()) as Record<string, unknown>[];
 }
+
+const inbox = (account: CreatedAccount) => inboxOf(service, account);
 
 async function message(account: CreatedAccount, id: unknown) {
   const response = await service.request("GET", `/v1/messages/inbox/${String(id)}`, { token: account.token });
@@ -250,4 +255,127 @@ describe("malformed mail", () => {
       expect(time.status).toBe(200);
     },
   );
+});
+
+describe("mailbox caps", () => {
+  let capped: TestService;
+  beforeAll(async () => {
+    capped = await startTestService({ mailboxLimits: { maxMessages: 2, maxBytes: 60_000 } });
+  });
+  afterAll(() => capped.close());
+
+  it("refuses mail past the message cap with 452 4.2.2, stores nothing, and takes mail again after a delete", async () => {
+    const account = await capped.createAccount();
+    for (const subject of ["one", "two"]) await capped.send({ to: account.email, subject, text: "x" });
+    await expect(capped.send({ to: account.email, subject: "three", text: "x" })).rejects.toThrow(
+      /452 4\.2\.2 Mailbox full/,
+    );
+    const list = await inboxOf(capped, account);
+    expect(list.map((preview) => preview.subject)).toEqual(["two", "one"]);
+    await capped.request("DELETE", `/v1/messages/inbox/${String(list[0]?.id)}`, { token: account.token });
+    await capped.send({ to: account.email, subject: "three", text: "x" });
+    expect((await inboxOf(capped, account)).map((preview) => preview.subject)).toEqual(["three", "one"]);
+    expect(capped.logs).toContain("smtp refused 127.0.0.1: 452 4.2.2 Mailbox full");
+  });
+
+  it("refuses a message past the byte cap whole, for every recipient, when one mailbox has no room for it", async () => {
+    const roomy = await capped.createAccount();
+    const nearlyFull = await capped.createAccount();
+    const text = "y".repeat(35_000);
+    await capped.send({ to: nearlyFull.email, subject: "big", text });
+    await expect(capped.send({ to: [roomy.email, nearlyFull.email], subject: "for both", text })).rejects.toMatchObject(
+      { responseCode: 452 },
+    );
+    expect(await inboxOf(capped, roomy)).toEqual([]);
+    expect((await inboxOf(capped, nearlyFull)).map((preview) => preview.subject)).toEqual(["big"]);
+    await capped.send({ to: roomy.email, subject: "alone", text });
+    expect((await inboxOf(capped, roomy)).map((preview) => preview.subject)).toEqual(["alone"]);
+  });
+});
+
+describe("resource caps", () => {
+  it("caps sessions in all and per source, each refusal with its line", async () => {
+    const capped = await startTestService({ smtpMaxConnections: 3, smtpMaxConnectionsPerIp: 2 });
+    const sessions: SmtpSession[] = [];
+    const greet = async (localAddress: string) => {
+      const session = await openSmtpSession(capped.smtpPort, localAddress);
+      sessions.push(session);
+      return session.reply();
+    };
+    expect(await greet("127.0.0.1")).toMatch(/^220 /);
+    expect(await greet("127.0.0.1")).toMatch(/^220 /);
+    expect(await greet("127.0.0.1")).toBe(
+      "421 4.7.0 Too many connections (2 sessions open from this source), try again later",
+    );
+    expect(await greet("127.0.0.2")).toMatch(/^220 /);
+    expect(await greet("127.0.0.3")).toBe("421 4.7.0 Too many connections (3 sessions open), try again later");
+    expect(capped.logs).toContain(
+      "smtp refused 127.0.0.1: 421 4.7.0 Too many connections (2 sessions open from this source), try again later",
+    );
+
+    await sessions[0]?.command("QUIT");
+    await sessions[0]?.closed;
+    while ((await greet("127.0.0.3")).startsWith("421")) await new Promise((resolve) => setTimeout(resolve, 20));
+    for (const session of sessions) session.socket.destroy();
+    await capped.close();
+  });
+
+  it("closes a session at its lifetime cap however busy it keeps", async () => {
+    const capped = await startTestService({ smtpSessionMs: 400 });
+    const session = await openSmtpSession(capped.smtpPort);
+    await session.reply();
+    let last = "";
+    while (!last.startsWith("421")) last = await session.command("NOOP");
+    expect(last).toBe("421 4.4.2 Session open too long, closing");
+    await session.closed;
+    expect(capped.logs).toContain("smtp refused 127.0.0.1: 421 session open longer than 0.4 s");
+    await capped.close();
+  });
+
+  it("takes at most 100 recipients for one message", async () => {
+    const roomy = await startTestService({ creationLimitPerIp: 200 });
+    const accounts = await Promise.all(Array.from({ length: 101 }, () => roomy.createAccount()));
+    const session = await openSmtpSession(roomy.smtpPort);
+    await session.reply();
+    await session.command("EHLO test");
+    await session.command("MAIL FROM:<a@example.org>");
+    const replies = [];
+    for (const account of accounts) replies.push(await session.command(`RCPT TO:<${account.email}>`));
+    expect(replies.slice(0, 100).every((reply) => reply.startsWith("250"))).toBe(true);
+    expect(replies[100]).toBe("452 4.5.3 Too many recipients, at most 100 per message");
+    expect(await session.command(`RCPT TO:<${accounts[0]?.email}>`)).toMatch(/^250/);
+    session.socket.destroy();
+    await roomy.close();
+  });
+
+  it("spools what does not fit in memory and refuses what would overrun the spool, keeping the rest", async () => {
+    const tight = await startTestService({ smtpMemoryBytes: 64 * 1024, smtpSpoolBytes: 300 * 1024 });
+    const account = await tight.createAccount();
+    const stalled = await openSmtpSession(tight.smtpPort);
+    await stalled.reply();
+    await stalled.command("EHLO test");
+    await stalled.command("MAIL FROM:<a@example.org>");
+    await stalled.command(`RCPT TO:<${account.email}>`);
+    expect(await stalled.command("DATA")).toMatch(/^354/);
+    const line = `${"x".repeat(998)}\r\n`;
+    stalled.socket.write(`Subject: spooled\r\n\r\n${line.repeat(250)}`);
+
+    await expect(
+      tight.send({ to: account.email, subject: "crowded out", text: line.repeat(200) }),
+    ).rejects.toMatchObject({ responseCode: 452 });
+    expect(tight.logs).toContain("smtp refused 127.0.0.1: 452 4.3.1 No room for the message now, try again later");
+
+    stalled.socket.write(".\r\n");
+    expect(await stalled.reply()).toMatch(/^250/);
+    stalled.socket.destroy();
+    const [preview] = await inboxOf(tight, account);
+    expect(preview?.subject).toBe("spooled");
+    const full = (await (
+      await tight.request("GET", `/v1/messages/inbox/${String(preview?.id)}`, { token: account.token })
+    ).json()) as { html: string[] };
+    expect(full.html[0]?.split("x".repeat(998)).length).toBe(251);
+    await tight.send({ to: account.email, subject: "room again", text: line.repeat(100) });
+    expect(fs.readdirSync(path.join(tight.settings.dataDir, "spool"))).toEqual([]);
+    await tight.close();
+  });
 });

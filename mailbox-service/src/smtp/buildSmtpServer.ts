@@ -1,95 +1,157 @@
-import { SMTPServer, type SMTPServerDataStream, type SMTPServerSession } from "smtp-server";
+import { SMTPServer, type SMTPServerSession } from "smtp-server";
 import { simpleParser } from "mailparser";
+import { isMailboxFull } from "../storage/isMailboxFull.js";
+import { MailboxFullError } from "../storage/MailboxFullError.js";
+import type { MailboxLimits } from "../storage/MailboxLimits.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
+import { StorageFullError } from "../storage/StorageFullError.js";
 import { toIncomingMessage } from "../mail/toIncomingMessage.js";
 import { DeliveryQueue } from "./DeliveryQueue.js";
+import type { MessageIntake, ReceivedMessage } from "./MessageIntake.js";
+import { SessionGate } from "./SessionGate.js";
 import { smtpError } from "./smtpError.js";
 
 export interface SmtpServerOptions {
   repository: MailboxRepository;
+  mailboxLimits: MailboxLimits;
+  intake: MessageIntake;
   maxMessageBytes: number;
+  maxConnections: number;
+  maxConnectionsPerSource: number;
+  /** A session is closed this long after it opened, whatever it is doing. */
+  sessionMs: number;
+  tls: { cert: Buffer; key: Buffer } | undefined;
   log: (line: string) => void;
 }
 
 const PARSE_OPTIONS = { skipImageLinks: true, skipHtmlToText: true, skipTextToHtml: true, skipTextLinks: true };
+const MAX_RECIPIENTS = 100;
+const MAILBOX_FULL = "4.2.2 Mailbox full";
+const STORAGE_FULL = "4.3.1 Insufficient system storage, try again later";
 
-interface SessionTally {
+interface SessionState {
   stored: number;
   refused: number;
+  lifetime?: ReturnType<typeof setTimeout>;
 }
 
-function readMessage(stream: SMTPServerDataStream, limit: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let length = 0;
-    stream.on("data", (chunk: Buffer) => {
-      length += chunk.length;
-      // Past the limit the rest is only drained, so an oversized message never sits in memory.
-      if (length <= limit) chunks.push(chunk);
-    });
-    stream.on("error", reject);
-    stream.on("end", () => resolve(stream.sizeExceeded || length > limit ? undefined : Buffer.concat(chunks, length)));
-  });
-}
+type Callback = (error?: Error | null) => void;
 
-export function buildSmtpServer({ repository, maxMessageBytes, log }: SmtpServerOptions): SMTPServer {
+export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
+  const { repository, mailboxLimits, intake, maxMessageBytes, log } = options;
   const queue = new DeliveryQueue(repository);
-  const tallies = new WeakMap<SMTPServerSession, SessionTally>();
-  const tally = (session: SMTPServerSession): SessionTally => {
-    let entry = tallies.get(session);
-    if (!entry) {
-      entry = { stored: 0, refused: 0 };
-      tallies.set(session, entry);
+  const gate = new SessionGate({ total: options.maxConnections, perSource: options.maxConnectionsPerSource });
+  const states = new WeakMap<SMTPServerSession, SessionState>();
+  const stateOf = (session: SMTPServerSession): SessionState => {
+    let state = states.get(session);
+    if (!state) {
+      state = { stored: 0, refused: 0 };
+      states.set(session, state);
     }
-    return entry;
+    return state;
   };
-  const refuse = (session: SMTPServerSession, error: Error, callback: (err?: Error | null) => void): void => {
-    tally(session).refused++;
-    callback(error);
+  // Each refusal leaves a line with its reason; the texts never hold an address or any content.
+  const refuse = (session: SMTPServerSession, code: number, text: string, callback: Callback): void => {
+    stateOf(session).refused++;
+    log(`smtp refused ${session.remoteAddress}: ${code} ${text}`);
+    callback(smtpError(code, text));
+  };
+  const closeAtLifetime = (session: SMTPServerSession) => {
+    for (const connection of server.connections) {
+      if (connection.id !== session.id) continue;
+      stateOf(session).refused++;
+      log(`smtp refused ${session.remoteAddress}: 421 session open longer than ${options.sessionMs / 1000} s`);
+      connection.send(421, "4.4.2 Session open too long, closing");
+      connection.close();
+    }
   };
 
-  return new SMTPServer({
+  const parseAndStore = async (message: ReceivedMessage, recipientEmails: string[]) => {
+    const source = await message.open();
+    const arrivedAt = Date.now();
+    const parsed = await simpleParser(source, PARSE_OPTIONS).catch(() => undefined);
+    if (!parsed) return "unreadable";
+    const stored = await queue.deliver({
+      recipientEmails,
+      message: toIncomingMessage(parsed, arrivedAt),
+      size: message.size,
+    });
+    return stored === 0 ? "no-recipient" : "stored";
+  };
+
+  const server: SMTPServer = new SMTPServer({
     logger: false,
     banner: "Kestrune mailbox service",
     size: maxMessageBytes,
     authOptional: true,
-    disabledCommands: ["AUTH", "STARTTLS"],
+    disableReverseLookup: true,
+    disabledCommands: options.tls ? ["AUTH"] : ["AUTH", "STARTTLS"],
+    ...(options.tls ?? {}),
+    onConnect(session, callback) {
+      const refusal = gate.admit(session.id, session.remoteAddress);
+      if (refusal !== undefined) {
+        refuse(session, 421, `4.7.0 Too many connections (${refusal}), try again later`, callback);
+        return;
+      }
+      stateOf(session).lifetime = setTimeout(() => closeAtLifetime(session), options.sessionMs).unref();
+      callback();
+    },
     onRcptTo(address, session, callback) {
+      const listed = session.envelope.rcptTo.some(
+        (rcpt) => rcpt.address.toLowerCase() === address.address.toLowerCase(),
+      );
+      if (!listed && session.envelope.rcptTo.length >= MAX_RECIPIENTS) {
+        refuse(session, 452, `4.5.3 Too many recipients, at most ${MAX_RECIPIENTS} per message`, callback);
+        return;
+      }
+      // A sender that declared the message's size learns now that it would not fit.
+      const args = session.envelope.mailFrom ? session.envelope.mailFrom.args : false;
+      const declared = (args && Number(args.SIZE)) || 0;
       repository.findLiveAccountByEmail(address.address, Date.now()).then(
-        (account) => (account ? callback() : refuse(session, smtpError(550, "No such mailbox here"), callback)),
-        () => refuse(session, smtpError(451, "The mailbox could not be looked up, try again later"), callback),
+        (account) => {
+          if (!account) refuse(session, 550, "5.1.1 No such mailbox here", callback);
+          else if (isMailboxFull(account, mailboxLimits, declared)) refuse(session, 452, MAILBOX_FULL, callback);
+          else callback();
+        },
+        () => refuse(session, 451, "4.3.0 The mailbox could not be looked up, try again later", callback),
       );
     },
     onData(stream, session, callback) {
       const recipients = session.envelope.rcptTo.map((recipient) => recipient.address);
-      readMessage(stream, maxMessageBytes)
-        .then(async (raw) => {
-          if (!raw) {
-            refuse(session, smtpError(552, `Message exceeds the limit of ${maxMessageBytes} bytes`), callback);
+      intake
+        .receive(stream)
+        .then(async (reception) => {
+          if ("refused" in reception) {
+            if (reception.refused === "oversized") {
+              refuse(session, 552, `5.3.4 Message exceeds the limit of ${maxMessageBytes} bytes`, callback);
+            } else {
+              refuse(session, 452, "4.3.1 No room for the message now, try again later", callback);
+            }
             return;
           }
-          const arrivedAt = Date.now();
-          const parsed = await simpleParser(raw, PARSE_OPTIONS).catch(() => undefined);
-          if (!parsed) {
-            refuse(session, smtpError(554, "The message could not be read"), callback);
-            return;
+          const { message } = reception;
+          const outcome = await parseAndStore(message, recipients).finally(() => message.release());
+          if (outcome === "stored") {
+            stateOf(session).stored++;
+            callback();
+          } else if (outcome === "unreadable") {
+            refuse(session, 554, "5.6.0 The message could not be read", callback);
+          } else {
+            refuse(session, 550, "5.1.1 No such mailbox here", callback);
           }
-          const stored = await queue.deliver({
-            recipientEmails: recipients,
-            message: toIncomingMessage(parsed, arrivedAt),
-          });
-          if (stored === 0) {
-            refuse(session, smtpError(550, "No such mailbox here"), callback);
-            return;
-          }
-          tally(session).stored++;
-          callback();
         })
-        .catch(() => refuse(session, smtpError(451, "The message could not be stored, try again later"), callback));
+        .catch((error: unknown) => {
+          if (error instanceof MailboxFullError) refuse(session, 452, MAILBOX_FULL, callback);
+          else if (error instanceof StorageFullError) refuse(session, 452, STORAGE_FULL, callback);
+          else refuse(session, 451, "4.3.0 The message could not be stored, try again later", callback);
+        });
     },
     onClose(session) {
-      const { stored, refused } = tally(session);
-      log(`smtp session ${session.remoteAddress} stored=${stored} refused=${refused}`);
+      const state = stateOf(session);
+      clearTimeout(state.lifetime);
+      gate.leave(session.id);
+      log(`smtp session ${session.remoteAddress} stored=${state.stored} refused=${state.refused}`);
     },
   });
+  return server;
 }

@@ -4,4 +4,7 @@ export interface AccountRow {
   email: string;
   created_at: number;
   expires_at: number;
+  message_count: number;
+  stored_bytes: number;
+  inbox_version: number;
 }

@@ -1,10 +1,24 @@
 /** The rolling window over which address creations are counted. */
 export const CREATION_WINDOW_MS = 60 * 60 * 1000;
 
-/** Counts address creations per client over the rolling window. */
+/** Who asks for a new address: the installation's own id when it sent one, and the source it came from. */
+export interface CreationRequester {
+  clientId: string | undefined;
+  /** The source as `sourceAddressKey` counts it. */
+  source: string;
+}
+
+export type CreationVerdict =
+  | {
+      admitted: true;
+      /** Takes the creation back when it did not succeed, so that only addresses really made count. */
+      release(): Promise<void>;
+    }
+  | { admitted: false; exhausted: "client" | "source" };
+
+/** Counts address creations over the rolling window, per client and per source; both must admit one. */
 export interface CreationLimiter {
-  /** Records a creation for the client and answers true, or answers false when its window is full. */
-  tryAcquire(clientKey: string, now: number): Promise<boolean>;
+  admit(requester: CreationRequester, now: number): Promise<CreationVerdict>;
   /** Forgets creations that left the window, so the count does not grow without bound. */
   prune(now: number): Promise<void>;
 }

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import type { IncomingMessage } from "../records/IncomingMessage.js";
 import type { MailboxEvent } from "../records/MailboxEvent.js";
+import { sampleMail } from "../testing/sampleMail.js";
 import { makeDataDir } from "../testing/startTestService.js";
 import { testBackend } from "../testing/testBackend.js";
 import { countRows, openTestDatabase, openTestStorage } from "../testing/testDatabases.js";
@@ -9,18 +10,7 @@ import { CHUNK_BYTES } from "./attachmentChunks.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
 import type { MailboxStorage } from "./MailboxStorage.js";
 
-const mail: IncomingMessage = {
-  from: { address: "a@example.org", name: "A" },
-  to: [{ address: "x@kestrune.test", name: "" }],
-  cc: [],
-  subject: "s",
-  date: 1,
-  intro: "i",
-  html: ["<p>i</p>"],
-  attachments: [
-    { filename: "f.txt", contentType: "text/plain", content: Buffer.from("f"), contentId: null, inline: false },
-  ],
-};
+const mail = sampleMail;
 
 async function readAll(repository: MailboxRepository, accountId: string, messageId: number, start = 0, end?: number) {
   const attachment = await repository.readAttachment(accountId, messageId, "1");
@@ -54,7 +44,7 @@ describe(`the ${testBackend} storage`, () => {
     await repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
     expect(
       await repository.storeMessages(
-        [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail }],
+        [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail, size: 100 }],
         500,
       ),
     ).toEqual([{ stored: 2 }]);
@@ -75,9 +65,9 @@ describe(`the ${testBackend} storage`, () => {
     expect(await repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(
       false,
     );
-    expect(await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 1000)).toEqual([
-      { stored: 0 },
-    ]);
+    expect(
+      await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 1000),
+    ).toEqual([{ stored: 0 }]);
     await storage.close();
   });
 
@@ -100,7 +90,7 @@ describe(`the ${testBackend} storage`, () => {
       ],
     };
     const results = await repository.storeMessages(
-      [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message })),
+      [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message, size: 100 })),
       0,
     );
     expect(results.map((result) => ("stored" in result ? result.stored : "error"))).toEqual([1, "error", 1]);
@@ -113,7 +103,7 @@ describe(`the ${testBackend} storage`, () => {
     const storage = await openTestStorage(dataDir);
     const { repository } = storage;
     await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail }], 0);
+    await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 0);
     const db = await openTestDatabase(dataDir);
     await db.run("UPDATE messages SET to_json = '{broken', html_json = '[1, \"<p>ok</p>\"]', cc_json = 'null'");
     await db.close();
@@ -139,7 +129,10 @@ describe(`the ${testBackend} storage`, () => {
           inline: false,
         },
       ];
-      await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: { ...mail, attachments } }], 0);
+      await repository.storeMessages(
+        [{ recipientEmails: ["a@kestrune.test"], message: { ...mail, attachments }, size: 100 }],
+        0,
+      );
     }
     const [emptyId, bigId] = (await repository.listPreviews("a")).map((preview) => preview.id);
     expect((await repository.readMessage("a", bigId ?? 0))?.attachments).toEqual([
@@ -176,7 +169,10 @@ describe(`the ${testBackend} storage`, () => {
     await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
     await repository.createAccount({ id: "b", email: "b@kestrune.test", createdAt: 0, expiresAt: 1000 });
     const delivered = await receive(storage, 2, () =>
-      repository.storeMessages([{ recipientEmails: ["a@kestrune.test", "b@kestrune.test"], message: mail }], 0),
+      repository.storeMessages(
+        [{ recipientEmails: ["a@kestrune.test", "b@kestrune.test"], message: mail, size: 100 }],
+        0,
+      ),
     );
     const ids = await Promise.all(["a", "b"].map(async (id) => (await repository.listPreviews(id))[0]?.id));
     expect(delivered).toEqual(

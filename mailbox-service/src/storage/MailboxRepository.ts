@@ -4,24 +4,32 @@ import type { Delivery } from "../records/Delivery.js";
 import type { DeliveryResult } from "../records/DeliveryResult.js";
 import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../records/MessageRecord.js";
+import type { NewAccountRecord } from "../records/NewAccountRecord.js";
 
-/** The storage port; every call may wait on a database server, so each one answers a promise. */
+/**
+ * The storage port; every call may wait on a database server, so each one answers a promise. A write
+ * that the database's disk has no room for rejects with a `StorageFullError`.
+ */
 export interface MailboxRepository {
   /** Returns false when the address is taken, so the caller can draw another one. */
-  createAccount(account: AccountRecord): Promise<boolean>;
+  createAccount(account: NewAccountRecord): Promise<boolean>;
   findAccount(id: string): Promise<AccountRecord | undefined>;
   findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined>;
   /**
    * Stores each delivery (one copy per live recipient) and commits them together; a delivery that
-   * fails is left out without failing the others.
+   * fails is left out without failing the others. A delivery that one of its mailboxes has no room
+   * for fails whole, with a `MailboxFullError`.
    */
   storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]>;
   listPreviews(accountId: string): Promise<MessagePreviewRecord[]>;
-  /** Marks the message seen and returns it. */
   readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined>;
+  markSeen(accountId: string, messageId: number): Promise<void>;
   deleteMessage(accountId: string, messageId: number): Promise<boolean>;
   readAttachment(accountId: string, messageId: number, attachmentId: string): Promise<AttachmentFile | undefined>;
-  /** Deletes every address that expired at or before `now`, with its mail. */
+  /**
+   * Deletes every address that expired at or before `now`, with its mail, in batches that leave room
+   * for other work between them.
+   */
   deleteExpiredAccounts(now: number): Promise<number>;
   close(): Promise<void>;
 }

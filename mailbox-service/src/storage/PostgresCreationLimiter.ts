@@ -1,25 +1,47 @@
 import type pg from "pg";
-import { CREATION_WINDOW_MS, type CreationLimiter } from "./CreationLimiter.js";
+import {
+  CREATION_WINDOW_MS,
+  type CreationLimiter,
+  type CreationRequester,
+  type CreationVerdict,
+} from "./CreationLimiter.js";
+import { creationKeys } from "./creationKeys.js";
 import { inTransaction } from "./inTransaction.js";
 
-/** Counts in the database, so that a client meets one limit whichever instance it reaches. */
+/** Counts in the database, so that a client meets the same limits whichever instance it reaches. */
 export class PostgresCreationLimiter implements CreationLimiter {
   constructor(
     private readonly pool: pg.Pool,
-    private readonly limit: number,
+    private readonly limits: { perClient: number; perSource: number },
   ) {}
 
-  async tryAcquire(clientKey: string, now: number): Promise<boolean> {
-    return inTransaction(this.pool, async (client) => {
-      // Two instances counting the same client at once take turns, so neither lets one creation too many through.
-      await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [`kestrune.creations:${clientKey}`]);
-      const { rows } = await client.query<{ n: number }>(
-        "SELECT count(*)::int AS n FROM account_creations WHERE client_key = $1 AND created_at > $2",
-        [clientKey, now - CREATION_WINDOW_MS],
+  async admit(requester: CreationRequester, now: number): Promise<CreationVerdict> {
+    const keys = creationKeys(requester);
+    return inTransaction(this.pool, async (client): Promise<CreationVerdict> => {
+      // Creations counted under the same key at once take turns, so that none lets one too many through;
+      // the locks are taken in one order, so that two creations never wait for each other.
+      for (const key of [keys.client, keys.source].sort()) {
+        await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [`kestrune.creations:${key}`]);
+      }
+      const { rows } = await client.query<{ client_key: string; n: number }>(
+        `SELECT client_key, count(*)::int AS n FROM account_creations
+          WHERE client_key = ANY($1) AND created_at > $2 GROUP BY client_key`,
+        [[keys.client, keys.source], now - CREATION_WINDOW_MS],
       );
-      if ((rows[0]?.n ?? 0) >= this.limit) return false;
-      await client.query("INSERT INTO account_creations (client_key, created_at) VALUES ($1, $2)", [clientKey, now]);
-      return true;
+      const count = (key: string) => rows.find((row) => row.client_key === key)?.n ?? 0;
+      if (count(keys.source) >= this.limits.perSource) return { admitted: false, exhausted: "source" };
+      if (count(keys.client) >= this.limits.perClient) return { admitted: false, exhausted: "client" };
+      const inserted = await client.query<{ id: number }>(
+        "INSERT INTO account_creations (client_key, created_at) VALUES ($1, $3), ($2, $3) RETURNING id",
+        [keys.client, keys.source, now],
+      );
+      const ids = inserted.rows.map((row) => row.id);
+      return {
+        admitted: true,
+        release: async () => {
+          await this.pool.query("DELETE FROM account_creations WHERE id = ANY($1)", [ids]);
+        },
+      };
     });
   }
 

@@ -8,10 +8,16 @@ import type { MailboxEvent } from "../records/MailboxEvent.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
 import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../records/MessageRecord.js";
+import type { NewAccountRecord } from "../records/NewAccountRecord.js";
 import type { AccountRow } from "./AccountRow.js";
 import type { AttachmentRow } from "./AttachmentRow.js";
 import type { MessageRow } from "./MessageRow.js";
 import { inTransaction } from "./inTransaction.js";
+import { isMailboxFull } from "./isMailboxFull.js";
+import { MailboxFullError } from "./MailboxFullError.js";
+import type { MailboxLimits } from "./MailboxLimits.js";
+import { postgresStorageFull } from "./postgresStorageFull.js";
+import { StorageFullError } from "./StorageFullError.js";
 import { notifyMailboxEvents } from "./notifyMailboxEvents.js";
 import { toAccountRecord } from "./toAccountRecord.js";
 import { toAttachmentFile } from "./toAttachmentFile.js";
@@ -25,69 +31,96 @@ function storable(text: string): string {
 
 const SWEEP_LOCK = "hashtext('kestrune.expiry-sweep')";
 
+function translated(error: unknown): Error {
+  if (postgresStorageFull(error)) return new StorageFullError(error);
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** Runs a piece of database work, with a full disk reported as such. */
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw translated(error);
+  }
+}
+
 /** Storage on a PostgreSQL server, shared by every instance that connects to the same database; owns the pool. */
 export class PostgresMailboxRepository implements MailboxRepository {
-  constructor(private readonly pool: pg.Pool) {}
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly limits: MailboxLimits,
+  ) {}
 
-  async createAccount(account: AccountRecord): Promise<boolean> {
-    const result = await this.pool.query(
-      `INSERT INTO accounts (id, email, created_at, expires_at) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING`,
-      [account.id, account.email, account.createdAt, account.expiresAt],
+  async createAccount(account: NewAccountRecord): Promise<boolean> {
+    const result = await guarded(() =>
+      this.pool.query(
+        `INSERT INTO accounts (id, email, created_at, expires_at) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING`,
+        [account.id, account.email, account.createdAt, account.expiresAt],
+      ),
     );
     return result.rowCount === 1;
   }
 
   async findAccount(id: string): Promise<AccountRecord | undefined> {
-    const { rows } = await this.pool.query<AccountRow>("SELECT * FROM accounts WHERE id = $1", [id]);
+    const { rows } = await guarded(() => this.pool.query<AccountRow>("SELECT * FROM accounts WHERE id = $1", [id]));
     return rows[0] && toAccountRecord(rows[0]);
   }
 
   async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
-    const { rows } = await this.pool.query<AccountRow>("SELECT * FROM accounts WHERE email = $1 AND expires_at > $2", [
-      email.toLowerCase(),
-      now,
-    ]);
+    const { rows } = await guarded(() =>
+      this.pool.query<AccountRow>("SELECT * FROM accounts WHERE email = $1 AND expires_at > $2", [
+        email.toLowerCase(),
+        now,
+      ]),
+    );
     return rows[0] && toAccountRecord(rows[0]);
   }
 
   async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit. The events go out with the commit, to every instance.
-    return inTransaction(this.pool, async (client) => {
-      const events: MailboxEvent[] = [];
-      const results: DeliveryResult[] = [];
-      for (const delivery of deliveries) {
-        await client.query("SAVEPOINT delivery");
-        try {
-          const stored = await this.insertDelivery(client, delivery, now);
-          await client.query("RELEASE SAVEPOINT delivery");
-          events.push(...stored);
-          results.push({ stored: stored.length });
-        } catch (error) {
-          await client.query("ROLLBACK TO SAVEPOINT delivery");
-          results.push({ error: error instanceof Error ? error : new Error(String(error)) });
+    return guarded(() =>
+      inTransaction(this.pool, async (client) => {
+        const events: MailboxEvent[] = [];
+        const results: DeliveryResult[] = [];
+        for (const delivery of deliveries) {
+          await client.query("SAVEPOINT delivery");
+          try {
+            const stored = await this.insertDelivery(client, delivery, now);
+            await client.query("RELEASE SAVEPOINT delivery");
+            events.push(...stored);
+            results.push({ stored: stored.length });
+          } catch (error) {
+            await client.query("ROLLBACK TO SAVEPOINT delivery");
+            results.push({ error: translated(error) });
+          }
         }
-      }
-      await notifyMailboxEvents(client, events);
-      return results;
-    });
+        await notifyMailboxEvents(client, events);
+        return results;
+      }),
+    );
   }
 
   private async insertDelivery(
     client: pg.PoolClient,
-    { recipientEmails, message }: Delivery,
+    { recipientEmails, message, size }: Delivery,
     now: number,
   ): Promise<MailboxEvent[]> {
     const emails = [...new Set(recipientEmails.map((address) => address.toLowerCase()))];
-    const { rows: accounts } = await client.query<{ id: string }>(
-      "SELECT id FROM accounts WHERE email = ANY($1) AND expires_at > $2 ORDER BY email",
+    // Locked until the commit, so that deliveries on other instances count against the same limits.
+    const { rows: accounts } = await client.query<AccountRow>(
+      "SELECT * FROM accounts WHERE email = ANY($1) AND expires_at > $2 ORDER BY email FOR UPDATE",
       [emails, now],
     );
+    if (accounts.some((account) => isMailboxFull(toAccountRecord(account), this.limits, size))) {
+      throw new MailboxFullError();
+    }
     const stored: MailboxEvent[] = [];
     for (const account of accounts) {
       const { rows } = await client.query<{ id: number }>(
         `INSERT INTO messages (account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
-           html_json, has_attachments) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
+           html_json, has_attachments, size) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
         [
           account.id,
           storable(message.from.address),
@@ -99,6 +132,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
           storable(message.intro),
           storable(JSON.stringify(message.html)),
           message.attachments.some((attachment) => !attachment.inline),
+          size,
         ],
       );
       const messageId = rows[0]?.id ?? 0;
@@ -124,43 +158,66 @@ export class PostgresMailboxRepository implements MailboxRepository {
           );
         }
       }
+      await client.query(
+        `UPDATE accounts SET message_count = message_count + 1, stored_bytes = stored_bytes + $1,
+           inbox_version = inbox_version + 1 WHERE id = $2`,
+        [size, account.id],
+      );
       stored.push({ type: "message", accountId: account.id, messageId });
     }
     return stored;
   }
 
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
-    const { rows } = await this.pool.query<MessageRow>(
-      // The whole subject can be huge and goes out with every poll; the preview needs only its start.
-      `SELECT id, from_address, left(from_name, $2) AS from_name, left(subject, $2) AS subject, date, intro, seen,
-         has_attachments FROM messages WHERE account_id = $1 ORDER BY id DESC`,
-      [accountId, PREVIEW_TEXT_LIMIT + 1],
+    const { rows } = await guarded(() =>
+      this.pool.query<MessageRow>(
+        // The whole subject can be huge and goes out with every poll; the preview needs only its start.
+        `SELECT id, from_address, left(from_name, $2) AS from_name, left(subject, $2) AS subject, date, intro, seen,
+           has_attachments FROM messages WHERE account_id = $1 ORDER BY id DESC`,
+        [accountId, PREVIEW_TEXT_LIMIT + 1],
+      ),
     );
     return rows.map(toPreviewRecord);
   }
 
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
-    // The update only writes a row that is not seen yet; the select sees the row as it was before.
-    const { rows } = await this.pool.query<MessageRow>(
-      `WITH marked AS (UPDATE messages SET seen = true WHERE account_id = $1 AND id = $2 AND NOT seen)
-       SELECT * FROM messages WHERE account_id = $1 AND id = $2`,
-      [accountId, messageId],
+    const { rows } = await guarded(() =>
+      this.pool.query<MessageRow>("SELECT * FROM messages WHERE account_id = $1 AND id = $2", [accountId, messageId]),
     );
     const row = rows[0];
     if (!row) return undefined;
-    const attachments = await this.pool.query<AttachmentRow>(
-      `SELECT id, filename, content_type, size, content_id, inline FROM attachments WHERE message_id = $1
-        ORDER BY length(id), id`,
-      [row.id],
+    const attachments = await guarded(() =>
+      this.pool.query<AttachmentRow>(
+        `SELECT id, filename, content_type, size, content_id, inline FROM attachments WHERE message_id = $1
+          ORDER BY length(id), id`,
+        [row.id],
+      ),
     );
     return toMessageRecord(row, attachments.rows);
   }
 
+  async markSeen(accountId: string, messageId: number): Promise<void> {
+    // Only a row that is not seen yet is written, and only then does the inbox change.
+    await guarded(() =>
+      this.pool.query(
+        `WITH marked AS (
+           UPDATE messages SET seen = true WHERE account_id = $1 AND id = $2 AND NOT seen RETURNING account_id)
+         UPDATE accounts SET inbox_version = inbox_version + 1 WHERE id IN (SELECT account_id FROM marked)`,
+        [accountId, messageId],
+      ),
+    );
+  }
+
   async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
-    const result = await this.pool.query("DELETE FROM messages WHERE account_id = $1 AND id = $2", [
-      accountId,
-      messageId,
-    ]);
+    const result = await guarded(() =>
+      this.pool.query(
+        `WITH gone AS (DELETE FROM messages WHERE account_id = $1 AND id = $2 RETURNING account_id, size)
+         UPDATE accounts SET message_count = message_count - 1, stored_bytes = stored_bytes - gone.size,
+                inbox_version = inbox_version + 1
+           FROM gone WHERE accounts.id = gone.account_id`,
+        [accountId, messageId],
+      ),
+    );
     return result.rowCount === 1;
   }
 
@@ -169,19 +226,23 @@ export class PostgresMailboxRepository implements MailboxRepository {
     messageId: number,
     attachmentId: string,
   ): Promise<AttachmentFile | undefined> {
-    const { rows } = await this.pool.query<AttachmentRow>(
-      `SELECT a.filename, a.content_type, a.size FROM attachments a
-         JOIN messages m ON m.id = a.message_id
-        WHERE m.account_id = $1 AND a.message_id = $2 AND a.id = $3`,
-      [accountId, messageId, attachmentId],
+    const { rows } = await guarded(() =>
+      this.pool.query<AttachmentRow>(
+        `SELECT a.filename, a.content_type, a.size FROM attachments a
+           JOIN messages m ON m.id = a.message_id
+          WHERE m.account_id = $1 AND a.message_id = $2 AND a.id = $3`,
+        [accountId, messageId, attachmentId],
+      ),
     );
     const row = rows[0];
     if (!row) return undefined;
     return toAttachmentFile(row, async (position, length) => {
-      const { rows: pieces } = await this.pool.query<{ piece: Buffer }>(
-        `SELECT substring(content FROM ($3 - byte_offset + 1)::int FOR $4::int) AS piece FROM attachment_chunks
-          WHERE message_id = $1 AND attachment_id = $2 AND byte_offset <= $3 ORDER BY byte_offset DESC LIMIT 1`,
-        [messageId, attachmentId, position, length],
+      const { rows: pieces } = await guarded(() =>
+        this.pool.query<{ piece: Buffer }>(
+          `SELECT substring(content FROM ($3 - byte_offset + 1)::int FOR $4::int) AS piece FROM attachment_chunks
+            WHERE message_id = $1 AND attachment_id = $2 AND byte_offset <= $3 ORDER BY byte_offset DESC LIMIT 1`,
+          [messageId, attachmentId, position, length],
+        ),
       );
       return pieces[0]?.piece;
     });
@@ -189,20 +250,22 @@ export class PostgresMailboxRepository implements MailboxRepository {
 
   /** Only one instance sweeps at a time; the others find the lock taken and leave the work to it. */
   async deleteExpiredAccounts(now: number): Promise<number> {
-    return inTransaction(this.pool, async (client) => {
-      const { rows } = await client.query<{ locked: boolean }>(
-        `SELECT pg_try_advisory_xact_lock(${SWEEP_LOCK}) AS locked`,
-      );
-      if (!rows[0]?.locked) return 0;
-      const removed = await client.query<{ id: string }>("DELETE FROM accounts WHERE expires_at <= $1 RETURNING id", [
-        now,
-      ]);
-      await notifyMailboxEvents(
-        client,
-        removed.rows.map(({ id }) => ({ type: "expired", accountId: id })),
-      );
-      return removed.rows.length;
-    });
+    return guarded(() =>
+      inTransaction(this.pool, async (client) => {
+        const { rows } = await client.query<{ locked: boolean }>(
+          `SELECT pg_try_advisory_xact_lock(${SWEEP_LOCK}) AS locked`,
+        );
+        if (!rows[0]?.locked) return 0;
+        const removed = await client.query<{ id: string }>("DELETE FROM accounts WHERE expires_at <= $1 RETURNING id", [
+          now,
+        ]);
+        await notifyMailboxEvents(
+          client,
+          removed.rows.map(({ id }) => ({ type: "expired", accountId: id })),
+        );
+        return removed.rows.length;
+      }),
+    );
   }
 
   async close(): Promise<void> {

@@ -1,9 +1,15 @@
-import Database from "better-sqlite3";
-import fs from "node:fs";
+import type Database from "better-sqlite3";
 import path from "node:path";
 import { splitIntoChunks } from "./attachmentChunks.js";
+import { isMailboxFull } from "./isMailboxFull.js";
 import { LocalMailboxEvents } from "./LocalMailboxEvents.js";
+import { MailboxFullError } from "./MailboxFullError.js";
+import type { MailboxLimits } from "./MailboxLimits.js";
 import { migrateDatabase } from "./migrateDatabase.js";
+import { openSqliteDatabase } from "./openSqliteDatabase.js";
+import { runInBatches } from "./runInBatches.js";
+import { sqliteStorageFull } from "./sqliteStorageFull.js";
+import { StorageFullError } from "./StorageFullError.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { AttachmentFile } from "../records/AttachmentFile.js";
 import type { Delivery } from "../records/Delivery.js";
@@ -12,6 +18,7 @@ import type { MailboxRepository } from "./MailboxRepository.js";
 import type { MailboxEvent } from "../records/MailboxEvent.js";
 import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../records/MessageRecord.js";
+import type { NewAccountRecord } from "../records/NewAccountRecord.js";
 import type { AccountRow } from "./AccountRow.js";
 import type { AttachmentRow } from "./AttachmentRow.js";
 import type { MessageRow } from "./MessageRow.js";
@@ -20,21 +27,32 @@ import { toAttachmentFile } from "./toAttachmentFile.js";
 import { toMessageRecord } from "./toMessageRecord.js";
 import { toPreviewRecord } from "./toPreviewRecord.js";
 
+function translated(error: unknown): Error {
+  if (sqliteStorageFull(error)) return new StorageFullError(error);
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** Runs a piece of database work, with a full disk reported as such. */
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw translated(error);
+  }
+}
+
 export class SqliteMailboxRepository implements MailboxRepository {
   readonly events = new LocalMailboxEvents();
   private readonly db: Database.Database;
   private readonly statements;
+  /** Whether mail was deleted since the journal was last emptied. */
+  private deletedSinceCheckpoint = false;
 
-  constructor(dataDir: string) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, "mailbox.sqlite"));
-    this.db.pragma("journal_mode = WAL");
-    // NORMAL would already survive a killed process (a WAL commit is in the file when it returns),
-    // but not a power loss, and a mail server that answered 250 owns the message. FULL syncs the
-    // WAL on every commit; deliveries are committed in batches so that this costs one sync per batch.
-    this.db.pragma("synchronous = FULL");
-    this.db.pragma("foreign_keys = ON");
-    this.db.pragma("busy_timeout = 5000");
+  constructor(
+    dataDir: string,
+    private readonly limits: MailboxLimits,
+  ) {
+    this.db = openSqliteDatabase(path.join(dataDir, "mailbox.sqlite"));
     migrateDatabase(this.db);
     this.statements = {
       insertAccount: this.db.prepare(
@@ -44,9 +62,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
       liveAccountByEmail: this.db.prepare<[string, number], AccountRow>(
         "SELECT * FROM accounts WHERE email = ? AND expires_at > ?",
       ),
+      anyLiveAccount: this.db.prepare<[number], { id: string }>("SELECT id FROM accounts WHERE expires_at > ? LIMIT 1"),
       insertMessage: this.db.prepare(
         `INSERT INTO messages (account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
-           html_json, has_attachments) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           html_json, has_attachments, size) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertAttachment: this.db.prepare(
         `INSERT INTO attachments (message_id, id, filename, content_type, size, content_id, inline)
@@ -55,17 +74,28 @@ export class SqliteMailboxRepository implements MailboxRepository {
       insertChunk: this.db.prepare(
         "INSERT INTO attachment_chunks (message_id, attachment_id, byte_offset, content) VALUES (?, ?, ?, ?)",
       ),
+      countMessage: this.db.prepare(
+        `UPDATE accounts SET message_count = message_count + 1, stored_bytes = stored_bytes + ?,
+           inbox_version = inbox_version + 1 WHERE id = ?`,
+      ),
+      uncountMessage: this.db.prepare(
+        `UPDATE accounts SET message_count = message_count - 1, stored_bytes = stored_bytes - ?,
+           inbox_version = inbox_version + 1 WHERE id = ?`,
+      ),
+      touchInbox: this.db.prepare("UPDATE accounts SET inbox_version = inbox_version + 1 WHERE id = ?"),
       // The whole subject can be huge and goes out with every poll; the preview needs only its start.
       previews: this.db.prepare<[number, number, string], MessageRow>(
         `SELECT id, from_address, substr(from_name, 1, ?) AS from_name, substr(subject, 1, ?) AS subject, date,
            intro, seen, has_attachments FROM messages WHERE account_id = ? ORDER BY id DESC`,
       ),
       message: this.db.prepare<[string, number], MessageRow>("SELECT * FROM messages WHERE account_id = ? AND id = ?"),
-      markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE id = ? AND seen = 0"),
+      markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE account_id = ? AND id = ? AND seen = 0"),
       attachmentList: this.db.prepare<[number], AttachmentRow>(
         "SELECT id, filename, content_type, size, content_id, inline FROM attachments WHERE message_id = ? ORDER BY rowid",
       ),
-      deleteMessage: this.db.prepare("DELETE FROM messages WHERE account_id = ? AND id = ?"),
+      deleteMessage: this.db.prepare<[string, number], { size: number }>(
+        "DELETE FROM messages WHERE account_id = ? AND id = ? RETURNING size",
+      ),
       attachment: this.db.prepare<[string, number, string], { filename: string; content_type: string; size: number }>(
         `SELECT a.filename, a.content_type, a.size FROM attachments a
            JOIN messages m ON m.id = a.message_id
@@ -76,24 +106,44 @@ export class SqliteMailboxRepository implements MailboxRepository {
           WHERE message_id = $messageId AND attachment_id = $attachmentId AND byte_offset <= $position
           ORDER BY byte_offset DESC LIMIT 1`,
       ),
-      deleteExpired: this.db.prepare<[number], { id: string }>(
-        "DELETE FROM accounts WHERE expires_at <= ? RETURNING id",
+      // The sweep takes an expired address apart from the bottom up, a small batch at a time.
+      deleteExpiredChunks: this.db.prepare<[number, number]>(
+        `DELETE FROM attachment_chunks WHERE rowid IN (
+           SELECT c.rowid FROM accounts a
+             JOIN messages m ON m.account_id = a.id
+             JOIN attachment_chunks c ON c.message_id = m.id
+            WHERE a.expires_at <= ? LIMIT ?)`,
+      ),
+      deleteExpiredMessages: this.db.prepare<[number, number]>(
+        `DELETE FROM messages WHERE id IN (
+           SELECT m.id FROM accounts a JOIN messages m ON m.account_id = a.id WHERE a.expires_at <= ? LIMIT ?)`,
+      ),
+      deleteExpiredAccounts: this.db.prepare<[number, number], { id: string }>(
+        "DELETE FROM accounts WHERE id IN (SELECT id FROM accounts WHERE expires_at <= ? LIMIT ?) RETURNING id",
       ),
     };
   }
 
-  async createAccount(account: AccountRecord): Promise<boolean> {
-    const result = this.statements.insertAccount.run(account.id, account.email, account.createdAt, account.expiresAt);
-    return result.changes === 1;
+  /** Whether any address is still live, whose token a new signing secret would invalidate. */
+  hasLiveAccounts(now: number): boolean {
+    return this.statements.anyLiveAccount.get(now) !== undefined;
+  }
+
+  async createAccount(account: NewAccountRecord): Promise<boolean> {
+    return guarded(
+      () =>
+        this.statements.insertAccount.run(account.id, account.email, account.createdAt, account.expiresAt).changes ===
+        1,
+    );
   }
 
   async findAccount(id: string): Promise<AccountRecord | undefined> {
-    const row = this.statements.accountById.get(id);
+    const row = guarded(() => this.statements.accountById.get(id));
     return row && toAccountRecord(row);
   }
 
   async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
-    const row = this.statements.liveAccountByEmail.get(email.toLowerCase(), now);
+    const row = guarded(() => this.statements.liveAccountByEmail.get(email.toLowerCase(), now));
     return row && toAccountRecord(row);
   }
 
@@ -106,20 +156,23 @@ export class SqliteMailboxRepository implements MailboxRepository {
       stored.push(...events);
       return events.length;
     });
-    const results = this.db.transaction(() =>
-      deliveries.map((delivery): DeliveryResult => {
-        try {
-          return { stored: storeOne(delivery) };
-        } catch (error) {
-          return { error: error instanceof Error ? error : new Error(String(error)) };
-        }
-      }),
-    )();
+    const results = guarded(() =>
+      this.db.transaction(() =>
+        deliveries.map((delivery): DeliveryResult => {
+          try {
+            return { stored: storeOne(delivery) };
+          } catch (error) {
+            return { error: translated(error) };
+          }
+        }),
+      )(),
+    );
     for (const event of stored) this.events.publish(event);
     return results;
   }
 
-  private insertDelivery({ recipientEmails, message }: Delivery, now: number): MailboxEvent[] {
+  /** Stores the message for every live recipient, or for none of them when one mailbox has no room. */
+  private insertDelivery({ recipientEmails, message, size }: Delivery, now: number): MailboxEvent[] {
     const toJson = JSON.stringify(message.to);
     const ccJson = JSON.stringify(message.cc);
     const htmlJson = JSON.stringify(message.html);
@@ -127,6 +180,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
     for (const email of new Set(recipientEmails.map((address) => address.toLowerCase()))) {
       const account = this.statements.liveAccountByEmail.get(email, now);
       if (!account) continue;
+      if (isMailboxFull(toAccountRecord(account), this.limits, size)) throw new MailboxFullError();
       const { lastInsertRowid } = this.statements.insertMessage.run(
         account.id,
         message.from.address,
@@ -138,6 +192,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         message.intro,
         htmlJson,
         message.attachments.some((attachment) => !attachment.inline) ? 1 : 0,
+        size,
       );
       message.attachments.forEach((attachment, index) => {
         const attachmentId = String(index + 1);
@@ -154,6 +209,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
           this.statements.insertChunk.run(lastInsertRowid, attachmentId, chunk.offset, chunk.content);
         }
       });
+      this.statements.countMessage.run(size, account.id);
       stored.push({ type: "message", accountId: account.id, messageId: Number(lastInsertRowid) });
     }
     return stored;
@@ -161,18 +217,36 @@ export class SqliteMailboxRepository implements MailboxRepository {
 
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
     const cut = PREVIEW_TEXT_LIMIT + 1;
-    return this.statements.previews.all(cut, cut, accountId).map(toPreviewRecord);
+    return guarded(() => this.statements.previews.all(cut, cut, accountId)).map(toPreviewRecord);
   }
 
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
-    const row = this.statements.message.get(accountId, messageId);
-    if (!row) return undefined;
-    this.statements.markSeen.run(row.id);
-    return toMessageRecord(row, this.statements.attachmentList.all(row.id));
+    return guarded(() => {
+      const row = this.statements.message.get(accountId, messageId);
+      return row && toMessageRecord(row, this.statements.attachmentList.all(row.id));
+    });
+  }
+
+  async markSeen(accountId: string, messageId: number): Promise<void> {
+    guarded(() =>
+      this.db.transaction(() => {
+        if (this.statements.markSeen.run(accountId, messageId).changes === 1) {
+          this.statements.touchInbox.run(accountId);
+        }
+      })(),
+    );
   }
 
   async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
-    return this.statements.deleteMessage.run(accountId, messageId).changes === 1;
+    const deleted = guarded(() =>
+      this.db.transaction(() => {
+        const row = this.statements.deleteMessage.get(accountId, messageId);
+        if (row) this.statements.uncountMessage.run(row.size, accountId);
+        return row !== undefined;
+      })(),
+    );
+    if (deleted) this.deletedSinceCheckpoint = true;
+    return deleted;
   }
 
   async readAttachment(
@@ -180,17 +254,33 @@ export class SqliteMailboxRepository implements MailboxRepository {
     messageId: number,
     attachmentId: string,
   ): Promise<AttachmentFile | undefined> {
-    const row = this.statements.attachment.get(accountId, messageId, attachmentId);
+    const row = guarded(() => this.statements.attachment.get(accountId, messageId, attachmentId));
     if (!row) return undefined;
     return toAttachmentFile(row, async (position, length) =>
-      this.statements.piece.pluck().get({ messageId, attachmentId, position, length }),
+      guarded(() => this.statements.piece.pluck().get({ messageId, attachmentId, position, length })),
     );
   }
 
+  /**
+   * Deletes the expired addresses in batches small enough to keep the event loop free, then empties the
+   * journal if any mail was deleted since it last was, so that deleted mail leaves no trace in it.
+   */
   async deleteExpiredAccounts(now: number): Promise<number> {
-    const removed = this.statements.deleteExpired.all(now);
-    for (const { id } of removed) this.events.publish({ type: "expired", accountId: id });
-    return removed.length;
+    const { deleteExpiredChunks, deleteExpiredMessages, deleteExpiredAccounts } = this.statements;
+    const chunks = await runInBatches((limit) => guarded(() => deleteExpiredChunks.run(now, limit).changes), 8);
+    const messages = await runInBatches((limit) => guarded(() => deleteExpiredMessages.run(now, limit).changes));
+    const removed = await runInBatches((limit) => {
+      const ids = guarded(() => deleteExpiredAccounts.all(now, limit));
+      for (const { id } of ids) this.events.publish({ type: "expired", accountId: id });
+      return ids.length;
+    });
+    if (chunks + messages + removed > 0) this.deletedSinceCheckpoint = true;
+    if (this.deletedSinceCheckpoint) {
+      // A reader from outside (a backup) can hold the journal; the next sweep tries again.
+      const [result] = guarded(() => this.db.pragma("wal_checkpoint(TRUNCATE)")) as { busy: number }[];
+      this.deletedSinceCheckpoint = result?.busy !== 0;
+    }
+    return removed;
   }
 
   async close(): Promise<void> {

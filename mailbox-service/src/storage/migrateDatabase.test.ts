@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { randomBytes } from "node:crypto";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { readServiceSettings } from "../config/ServiceSettings.js";
 import { makeDataDir } from "../testing/startTestService.js";
 import { CHUNK_BYTES } from "./attachmentChunks.js";
 import { migrateDatabase } from "./migrateDatabase.js";
@@ -23,7 +24,7 @@ describe("migrateDatabase", () => {
     insert.run("2", "empty.bin", 0, Buffer.alloc(0));
     db.close();
 
-    const repository = new SqliteMailboxRepository(dataDir);
+    const repository = new SqliteMailboxRepository(dataDir, readServiceSettings({}).mailboxLimits);
     for (const [id, expected] of [
       ["1", big],
       ["2", Buffer.alloc(0)],
@@ -48,10 +49,29 @@ describe("migrateDatabase", () => {
     db.prepare("INSERT INTO attachments VALUES (1, '1', 'f.txt', 'text/plain', 1)").run();
     db.close();
 
-    const repository = new SqliteMailboxRepository(dataDir);
+    const repository = new SqliteMailboxRepository(dataDir, readServiceSettings({}).mailboxLimits);
     expect((await repository.readMessage("a", 1))?.attachments).toEqual([
       { id: "1", filename: "f.txt", contentType: "text/plain", size: 1, contentId: null, inline: false },
     ]);
+    await repository.close();
+  });
+
+  it("counts what the mailboxes of an older database hold, sizing their mail by its text and attachments", async () => {
+    const dataDir = makeDataDir();
+    const db = new Database(path.join(dataDir, "mailbox.sqlite"));
+    migrateDatabase(db, 3);
+    db.prepare("INSERT INTO accounts VALUES ('a', 'a@kestrune.test', 0, 5000)").run();
+    const insert = db.prepare(
+      `INSERT INTO messages (id, account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
+         html_json, has_attachments) VALUES (?, 'a', '', '', '[]', '[]', 's', 0, '', '["<p>x</p>"]', 0)`,
+    );
+    insert.run(1);
+    insert.run(2);
+    db.prepare("INSERT INTO attachments VALUES (2, '1', 'f.txt', 'text/plain', 1000, NULL, 0)").run();
+    db.close();
+
+    const repository = new SqliteMailboxRepository(dataDir, readServiceSettings({}).mailboxLimits);
+    expect(await repository.findAccount("a")).toMatchObject({ messageCount: 2, storedBytes: 2 * 12 + 1000 });
     await repository.close();
   });
 });

@@ -62,18 +62,35 @@ const migrations: string[] = [
   ALTER TABLE attachments ADD COLUMN content_id TEXT;
   ALTER TABLE attachments ADD COLUMN inline INTEGER NOT NULL DEFAULT 0;
   `,
+  // Each address counts what its mailbox holds, and a version that changes with its inbox list. Mail
+  // stored before kept no size: its text and attachments stand for it.
+  `
+  ALTER TABLE accounts ADD COLUMN message_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN stored_bytes INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE accounts ADD COLUMN inbox_version INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE messages ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE messages SET size = length(CAST(html_json AS BLOB))
+    + coalesce((SELECT sum(size) FROM attachments WHERE message_id = messages.id), 0);
+  UPDATE accounts SET
+    message_count = (SELECT count(*) FROM messages WHERE account_id = accounts.id),
+    stored_bytes = (SELECT coalesce(sum(size), 0) FROM messages WHERE account_id = accounts.id);
+  `,
 ];
 
-/** Moves the schema up to `target`, the latest version unless a test asks for an older one. */
+/**
+ * Moves the schema up to `target`, the latest version unless a test asks for an older one, in one write
+ * transaction taken before the version is read, so that two processes starting together cannot both migrate.
+ */
 export function migrateDatabase(db: Database.Database, target = migrations.length): void {
-  const current = db.pragma("user_version", { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`The database has schema version ${current}, newer than this service knows (${migrations.length})`);
-  }
-  for (let version = current; version < target; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version] ?? "");
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+  db.transaction(() => {
+    const current = db.pragma("user_version", { simple: true }) as number;
+    if (current > migrations.length) {
+      throw new Error(
+        `The database has schema version ${current}, newer than this service knows (${migrations.length})`,
+      );
+    }
+    if (current >= target) return;
+    for (let version = current; version < target; version++) db.exec(migrations[version] ?? "");
+    db.pragma(`user_version = ${target}`);
+  }).immediate();
 }

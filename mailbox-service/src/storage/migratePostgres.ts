@@ -59,6 +59,24 @@ const migrations: string[] = [
   ALTER TABLE attachments ADD COLUMN content_id text;
   ALTER TABLE attachments ADD COLUMN inline boolean NOT NULL DEFAULT false;
   `,
+  `
+  -- A creation that fails gives its rows back, found by their id.
+  ALTER TABLE account_creations ADD COLUMN id bigint GENERATED ALWAYS AS IDENTITY;
+  `,
+  // Each address counts what its mailbox holds, and a version that changes with its inbox list. Mail
+  // stored before kept no size: its text and attachments stand for it.
+  `
+  ALTER TABLE accounts
+    ADD COLUMN message_count integer NOT NULL DEFAULT 0,
+    ADD COLUMN stored_bytes bigint NOT NULL DEFAULT 0,
+    ADD COLUMN inbox_version bigint NOT NULL DEFAULT 0;
+  ALTER TABLE messages ADD COLUMN size bigint NOT NULL DEFAULT 0;
+  UPDATE messages SET size = octet_length(html_json)
+    + coalesce((SELECT sum(size) FROM attachments WHERE message_id = messages.id), 0);
+  UPDATE accounts SET
+    message_count = (SELECT count(*) FROM messages WHERE account_id = accounts.id),
+    stored_bytes = (SELECT coalesce(sum(size), 0) FROM messages WHERE account_id = accounts.id);
+  `,
 ];
 
 /** Brings the schema up to date; instances starting together take turns, and the first one migrates. */

@@ -14,15 +14,20 @@ export interface ServiceProcess {
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
-/** Runs the service as its own process, the way it is deployed, and waits until it answers. */
+/**
+ * Runs the service as its own process, the way it is deployed, and waits until it answers. `prefix`
+ * is a command that runs it (one that execs it, so that the process is the service's own).
+ */
 export async function launchServiceProcess(
   dataDir: string,
   env: Record<string, string> = {},
   ports?: { httpPort: number; smtpPort: number },
+  prefix: string[] = [],
 ): Promise<ServiceProcess> {
   const httpPort = ports?.httpPort ?? (await freePort());
   const smtpPort = ports?.smtpPort ?? (await freePort());
-  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+  const [command = process.execPath, ...args] = [...prefix, process.execPath, "--import", "tsx", MAIN];
+  const child = spawn(command, args, {
     env: {
       ...process.env,
       KESTRUNE_HOST: "127.0.0.1",

@@ -119,7 +119,7 @@ export async function countRows(dataDir: string, sql: string, ...params: unknown
 
 /** The secret the service signs its tokens with, read from where the storage keeps it. */
 export async function signingSecretOf(dataDir: string): Promise<Uint8Array> {
-  if (testBackend === "sqlite") return loadSigningSecret(dataDir);
+  if (testBackend === "sqlite") return loadSigningSecret(dataDir, { mayCreate: false });
   const db = await openTestDatabase(dataDir);
   const [row] = await db.run("SELECT value FROM service_secrets");
   await db.close();

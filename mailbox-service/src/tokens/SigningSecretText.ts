@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
 
 const SECRET_BYTES = 32;
+// base64url as it is written here, or plain base64 as tools such as openssl write it.
+const BASE64 = /^(?:[A-Za-z0-9_-]+|[A-Za-z0-9+/]+={0,2})$/;
 
 /** The token signing secret as it is kept: base64url text of random bytes. */
 export const SigningSecretText = {
@@ -8,10 +10,18 @@ export const SigningSecretText = {
     return randomBytes(SECRET_BYTES).toString("base64url");
   },
 
-  /** Refuses text that holds no usable secret rather than signing with it; `source` names where it was kept. */
+  /**
+   * Refuses text that holds no usable secret rather than signing with it, since a replaced secret would
+   * turn every token issued so far invalid; `source` names where it was kept.
+   */
   decode(text: string, source: string): Uint8Array {
-    const secret = Buffer.from(text.trim(), "base64url");
-    if (secret.length < SECRET_BYTES) throw new Error(`${source} does not hold a usable signing secret`);
+    const trimmed = text.trim();
+    const secret = BASE64.test(trimmed) ? Buffer.from(trimmed, "base64url") : Buffer.alloc(0);
+    if (secret.length < SECRET_BYTES) {
+      throw new Error(
+        `${source} does not hold a usable signing secret (base64 text of at least ${SECRET_BYTES} bytes); restore it from a backup`,
+      );
+    }
     return secret;
   },
 };

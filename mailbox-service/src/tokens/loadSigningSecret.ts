@@ -4,16 +4,47 @@ import { SigningSecretText } from "./SigningSecretText.js";
 
 const SECRET_FILE = "token-secret";
 
-/** Reads the token signing secret from the data directory, creating it (owner-only) on first start. */
-export function loadSigningSecret(dataDir: string): Uint8Array {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, SECRET_FILE);
+/** Writes the secret whole under a temporary name and links it into place, so no reader sees half a file. */
+function createSecretFile(file: string): string {
+  const text = SigningSecretText.create();
+  const temporary = `${file}.${process.pid}.new`;
+  const descriptor = fs.openSync(temporary, "wx", 0o600);
   try {
-    // "wx" fails when the file exists, so two starts racing never overwrite each other's secret.
-    fs.writeFileSync(file, SigningSecretText.create(), { flag: "wx", mode: 0o600 });
+    fs.writeSync(descriptor, text);
+    fs.fsyncSync(descriptor);
+  } finally {
+    fs.closeSync(descriptor);
+  }
+  try {
+    fs.linkSync(temporary, file);
+    return text;
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    // Another start linked its secret first; that one holds.
+    if ((error as NodeJS.ErrnoException).code === "EEXIST") return fs.readFileSync(file, "utf8");
+    throw error;
+  } finally {
+    fs.rmSync(temporary, { force: true });
+  }
+}
+
+/**
+ * Reads the token signing secret from the data directory (owner-only). A missing one is created only
+ * when `mayCreate`: while live addresses hold tokens it signed, a new secret would log them all out.
+ */
+export function loadSigningSecret(dataDir: string, { mayCreate }: { mayCreate: boolean }): Uint8Array {
+  const file = path.join(dataDir, SECRET_FILE);
+  let text: string;
+  try {
+    text = fs.readFileSync(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    if (!mayCreate) {
+      throw new Error(
+        `The signing secret ${file} is missing, but the database holds live addresses whose tokens it signed; restore the file from a backup (a new secret would end every address's access)`,
+      );
+    }
+    text = createSecretFile(file);
   }
   fs.chmodSync(file, 0o600);
-  return SigningSecretText.decode(fs.readFileSync(file, "utf8"), file);
+  return SigningSecretText.decode(text, file);
 }

@@ -1,0 +1,252 @@
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import http from "node:http";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import nodemailer from "nodemailer";
+import { launchServiceProcess, type ServiceProcess } from "../src/testing/launchServiceProcess.js";
+import { percentile } from "./percentile.js";
+import { megabytes, processMemoryKb, resetPeakMemory } from "./processMemory.js";
+
+export type Row = [string, string];
+
+const CREATION_FLOOD_MS = 60_000;
+const STALLED_SESSIONS = 40;
+const STALLED_BYTES = 20 * 1024 * 1024;
+const LARGE_MESSAGES = 16;
+const LARGE_ATTACHMENT_BYTES = 17 * 1024 * 1024;
+const IDLE_SMTP_CONNECTIONS = 2000;
+const LATENCY_SAMPLES = 300;
+
+/** Runs one scenario against a service of its own, on a fresh data directory. */
+async function withService<T>(env: Record<string, string>, scenario: (service: ServiceProcess) => Promise<T>) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-abuse-"));
+  const service = await launchServiceProcess(dataDir, env);
+  try {
+    return await scenario(service);
+  } finally {
+    await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function createAccount(base: string): Promise<{ email: string; token: string }> {
+  const response = await fetch(`${base}/v1/accounts/create`, {
+    method: "POST",
+    headers: { "content-type": "application/json", "qx-client-id": randomBytes(8).toString("hex") },
+    body: JSON.stringify({ expirationMinutes: 60 }),
+  });
+  if (response.status !== 200) throw new Error(`creation answered ${response.status}`);
+  return (await response.json()) as { email: string; token: string };
+}
+
+/** Latencies of one request after another over one kept-alive connection, sorted. */
+async function latencies(url: string, headers: Record<string, string> = {}, samples = LATENCY_SAMPLES) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const start = performance.now();
+    await new Promise<void>((resolve, reject) => {
+      http
+        .get(url, { agent, headers }, (response) => {
+          response.resume();
+          response.on("end", resolve);
+        })
+        .on("error", reject);
+    });
+    times.push(performance.now() - start);
+  }
+  agent.destroy();
+  return times.sort((a, b) => a - b);
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Rotating 8 KB client ids from one source, as fast as the service answers, for a minute. */
+async function creationFlood(): Promise<Row[]> {
+  return withService({}, async (service) => {
+    const pid = service.child.pid ?? 0;
+    const before = processMemoryKb(pid, "VmRSS");
+    const end = performance.now() + CREATION_FLOOD_MS;
+    let made = 0;
+    let refused = 0;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+    const body = JSON.stringify({ expirationMinutes: 10 });
+    const attempt = () =>
+      new Promise<number>((resolve, reject) => {
+        const request = http.request(
+          `${service.base}/v1/accounts/create`,
+          {
+            method: "POST",
+            agent,
+            headers: { "content-type": "application/json", "qx-client-id": randomBytes(4096).toString("hex") },
+          },
+          (response) => {
+            response.resume();
+            response.on("end", () => resolve(response.statusCode ?? 0));
+          },
+        );
+        request.on("error", reject);
+        request.end(body);
+      });
+    await Promise.all(
+      Array.from({ length: 32 }, async () => {
+        while (performance.now() < end) {
+          if ((await attempt()) === 200) made++;
+          else refused++;
+        }
+      }),
+    );
+    agent.destroy();
+    const after = processMemoryKb(pid, "VmRSS");
+    return [
+      [
+        "Creation flood, rotating 8 KB client ids from one IP, 60 s: addresses made",
+        `${made} (goal ≤ 120, the per-IP limit of an hour); ${refused} refused`,
+      ],
+      ["Service memory before and after the creation flood (RSS)", `${megabytes(before)} → ${megabytes(after)}`],
+    ];
+  });
+}
+
+interface StalledSession {
+  socket: net.Socket;
+  ready: Promise<void>;
+}
+
+/** A session from `localAddress` that sends most of a message and then never ends it. */
+function stallSession(port: number, localAddress: string, to: string): StalledSession {
+  const socket = net.connect({ port, host: "127.0.0.1", localAddress });
+  socket.on("error", () => undefined);
+  const ready = new Promise<void>((resolve, reject) => {
+    let replies = 0;
+    socket.on("data", (chunk: Buffer) => {
+      for (const line of chunk.toString("latin1").split("\r\n")) {
+        if (!/^\d{3} /.test(line)) continue;
+        replies++;
+        if (replies === 1) socket.write("EHLO bench\r\n");
+        else if (replies === 2) socket.write("MAIL FROM:<stall@example.org>\r\n");
+        else if (replies === 3) socket.write(`RCPT TO:<${to}>\r\n`);
+        else if (replies === 4) socket.write("DATA\r\n");
+        else if (replies === 5 && line.startsWith("354")) {
+          const lineOfText = `${"s".repeat(998)}\r\n`;
+          socket.write(`Subject: stalled\r\n\r\n${lineOfText.repeat(Math.floor(STALLED_BYTES / 1000))}`, () =>
+            resolve(),
+          );
+        } else if (line.startsWith("4") || line.startsWith("5")) reject(new Error(`stalled session refused: ${line}`));
+      }
+    });
+  });
+  return { socket, ready };
+}
+
+/** 40 sessions stall before the final dot, then 16 messages of about 24 MB arrive at once. */
+async function stalledAndLarge(): Promise<Row[]> {
+  return withService({}, async (service) => {
+    const pid = service.child.pid ?? 0;
+    const target = await createAccount(service.base);
+    const before = processMemoryKb(pid, "VmRSS");
+    const resettable = resetPeakMemory(pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, processMemoryKb(pid, "VmRSS"))), 5);
+    const stalled = Array.from({ length: STALLED_SESSIONS }, (_, index) =>
+      stallSession(service.smtpPort, `127.0.0.${2 + (index % 2)}`, target.email),
+    );
+    await Promise.all(stalled.map((session) => session.ready));
+
+    const attachment = Buffer.alloc(LARGE_ATTACHMENT_BYTES, 7);
+    const outcomes = await Promise.all(
+      Array.from({ length: LARGE_MESSAGES }, async (_, index) => {
+        const transport = nodemailer.createTransport({
+          host: "127.0.0.1",
+          port: service.smtpPort,
+          ignoreTLS: true,
+          localAddress: "127.0.0.4",
+        } as Parameters<typeof nodemailer.createTransport>[0]);
+        try {
+          await transport.sendMail({
+            from: "large@example.org",
+            to: target.email,
+            subject: `large ${index}`,
+            text: "large",
+            attachments: [{ filename: "large.bin", content: attachment }],
+          });
+          return "250";
+        } catch (error) {
+          return String((error as { responseCode?: number }).responseCode ?? "error");
+        } finally {
+          transport.close();
+        }
+      }),
+    );
+    clearInterval(sampler);
+    if (resettable) peak = Math.max(peak, processMemoryKb(pid, "VmHWM"));
+    for (const session of stalled) session.socket.destroy();
+    const tally = outcomes.reduce<Record<string, number>>((counts, code) => {
+      counts[code] = (counts[code] ?? 0) + 1;
+      return counts;
+    }, {});
+    return [
+      [
+        `Service peak memory while ${STALLED_SESSIONS} DATA sessions stall after 20 MB and ${LARGE_MESSAGES} messages of 24 MB arrive (RSS)`,
+        `${megabytes(peak)} (goal ≤ 600 MB; before: ${megabytes(before)})`,
+      ],
+      [
+        `The ${LARGE_MESSAGES} messages of 24 MB meanwhile, by reply`,
+        Object.entries(tally)
+          .map(([code, count]) => `${code}: ${count}`)
+          .join(", "),
+      ],
+    ];
+  });
+}
+
+/** HTTP latency alone, then while 2,000 SMTP connections from 100 sources sit idle. */
+async function idleSmtpConnections(): Promise<Row[]> {
+  return withService({}, async (service) => {
+    const url = `${service.base}/v1/system/time`;
+    await latencies(url, {}, 50);
+    const quiet = await latencies(url);
+    const sockets: net.Socket[] = [];
+    const greetings: Record<string, number> = {};
+    await Promise.all(
+      Array.from(
+        { length: IDLE_SMTP_CONNECTIONS },
+        (_, index) =>
+          new Promise<void>((resolve) => {
+            const socket = net.connect({
+              port: service.smtpPort,
+              host: "127.0.0.1",
+              localAddress: `127.0.1.${1 + (index % 100)}`,
+            });
+            socket.once("data", (chunk: Buffer) => {
+              const code = chunk.toString("latin1").slice(0, 3);
+              greetings[code] = (greetings[code] ?? 0) + 1;
+            });
+            socket.on("error", () => resolve());
+            socket.once("connect", () => resolve());
+            sockets.push(socket);
+          }),
+      ),
+    );
+    // Sessions past the caps get their 421, or are closed at once past twice the cap; the rest sit idle.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const admitted = greetings["220"] ?? 0;
+    const crowded = await latencies(url);
+    for (const socket of sockets) socket.destroy();
+    const ratio = percentile(crowded, 0.99) / percentile(quiet, 0.99);
+    return [
+      [`HTTP GET /v1/system/time, p50 / p99 alone`, `${ms(percentile(quiet, 0.5))} / ${ms(percentile(quiet, 0.99))}`],
+      [
+        `HTTP GET /v1/system/time, p50 / p99 while ${IDLE_SMTP_CONNECTIONS} SMTP connections sit idle (${admitted} admitted)`,
+        `${ms(percentile(crowded, 0.5))} / ${ms(percentile(crowded, 0.99))} (p99 ${ratio.toFixed(2)}× alone)`,
+      ],
+    ];
+  });
+}
+
+/** The abuse rows of the bench: each scenario as an attacker would run it, with the goal beside it. */
+export async function measureAbuse(): Promise<Row[]> {
+  return [...(await creationFlood()), ...(await stalledAndLarge()), ...(await idleSmtpConnections())];
+}

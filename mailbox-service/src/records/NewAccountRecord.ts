@@ -1,0 +1,6 @@
+export interface NewAccountRecord {
+  id: string;
+  email: string;
+  createdAt: number;
+  expiresAt: number;
+}

@@ -1,0 +1,5 @@
+/** What one address may hold at most. */
+export interface MailboxLimits {
+  maxMessages: number;
+  maxBytes: number;
+}

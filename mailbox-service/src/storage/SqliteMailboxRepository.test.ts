@@ -1,0 +1,105 @@
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { readServiceSettings } from "../config/ServiceSettings.js";
+import { sampleMail } from "../testing/sampleMail.js";
+import { makeDataDir } from "../testing/startTestService.js";
+import { testBackend } from "../testing/testBackend.js";
+import type { IncomingMessage } from "../records/IncomingMessage.js";
+import { lockDataDir } from "./lockDataDir.js";
+import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
+
+function openRepository(dataDir: string): SqliteMailboxRepository {
+  return new SqliteMailboxRepository(dataDir, readServiceSettings({}).mailboxLimits);
+}
+
+const mail = sampleMail;
+
+// What only the embedded database does: its files, its journal and its sweep in batches.
+describe.runIf(testBackend === "sqlite")("SqliteMailboxRepository", () => {
+  it("leaves no readable trace of deleted and expired mail in the database or its journal after a sweep", async () => {
+    const dataDir = makeDataDir();
+    const repository = openRepository(dataDir);
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    await repository.createAccount({ id: "b", email: "b@kestrune.test", createdAt: 0, expiresAt: 1000 });
+    const secret = (word: string): IncomingMessage => ({
+      ...mail,
+      subject: `${word}-subject`,
+      html: [`<p>${word}-body</p>`],
+      attachments: [
+        {
+          filename: "f.bin",
+          contentType: "application/octet-stream",
+          content: Buffer.from(`${word}-file`.repeat(30_000)),
+          contentId: null,
+          inline: false,
+        },
+      ],
+    });
+    await repository.storeMessages(
+      [
+        { recipientEmails: ["a@kestrune.test"], message: secret("deleted"), size: 100 },
+        { recipientEmails: ["b@kestrune.test"], message: secret("expired"), size: 100 },
+        { recipientEmails: ["a@kestrune.test"], message: secret("kept"), size: 100 },
+      ],
+      0,
+    );
+    const [, deleted] = await repository.listPreviews("a");
+    await repository.deleteMessage("a", deleted?.id ?? 0);
+    await repository.deleteExpiredAccounts(1000);
+    const bytes = ["mailbox.sqlite", "mailbox.sqlite-wal"]
+      .map((name) => path.join(dataDir, name))
+      .filter((file) => fs.existsSync(file))
+      .map((file) => fs.readFileSync(file).toString("latin1"))
+      .join("");
+    expect(bytes).toContain("kept-body");
+    for (const trace of ["deleted-subject", "deleted-body", "deleted-file", "expired-subject", "expired-file"]) {
+      expect(bytes, trace).not.toContain(trace);
+    }
+    await repository.close();
+  });
+
+  it("keeps the database and its folder to their owner", async () => {
+    const dataDir = path.join(makeDataDir(), "data");
+    lockDataDir(dataDir).release();
+    const repository = openRepository(dataDir);
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    expect(fs.statSync(dataDir).mode & 0o777).toBe(0o700);
+    for (const name of ["mailbox.sqlite", "mailbox.sqlite-wal", "mailbox.sqlite-shm"]) {
+      expect(fs.statSync(path.join(dataDir, name)).mode & 0o777, name).toBe(0o600);
+    }
+    await repository.close();
+  });
+
+  it("refuses a damaged database at the start, saying so", () => {
+    const dataDir = makeDataDir();
+    fs.writeFileSync(path.join(dataDir, "mailbox.sqlite"), randomBytes(64 * 1024));
+    expect(() => openRepository(dataDir)).toThrow(
+      /mailbox\.sqlite is damaged or not a database.*restore it from a backup/,
+    );
+  });
+
+  it("sweeps a large expired mailbox in batches, letting other work run between them", async () => {
+    const repository = openRepository(makeDataDir());
+    await repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
+    const deliveries = Array.from({ length: 600 }, () => ({
+      recipientEmails: ["old@kestrune.test"],
+      message: mail,
+      size: 100,
+    }));
+    await repository.storeMessages(deliveries, 0);
+    let turns = 0;
+    let sweeping = true;
+    const count = () => {
+      turns++;
+      if (sweeping) setImmediate(count);
+    };
+    setImmediate(count);
+    expect(await repository.deleteExpiredAccounts(1000)).toBe(1);
+    sweeping = false;
+    expect(turns).toBeGreaterThan(2);
+    expect(await repository.listPreviews("old")).toEqual([]);
+    await repository.close();
+  });
+});
