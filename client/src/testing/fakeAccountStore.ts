@@ -23,10 +23,12 @@ export type FakeAccountStore = Pick<
   | "accountStatusDescription"
   | "accountStatusColor"
   | "creationDate"
+  | "canExtend"
   | "hasExpired"
 > & {
   fetchNewEmail: Mock<AccountStore["fetchNewEmail"]>;
   copyEmailToClipboard: Mock<AccountStore["copyEmailToClipboard"]>;
+  extendAccount: Mock<AccountStore["extendAccount"]>;
 };
 
 export function fakeAccountStore(account?: Account, serverOffsetMinutes = 0): FakeAccountStore {
@@ -59,11 +61,20 @@ export function fakeAccountStore(account?: Account, serverOffsetMinutes = 0): Fa
     get creationDate() {
       return this.isAccountAvailable ? this.account?.creationDate : undefined;
     },
+    get canExtend() {
+      return this.isAccountAvailable && !this.isAccountExpired && (this.account?.extensionAllowanceMinutes ?? 0) >= 1;
+    },
     hasExpired(candidate: Account) {
       return candidate.isExpiredAt(DateTime.now().addMinutes(serverOffsetMinutes));
     },
     fetchNewEmail: vi.fn(() => Promise.resolve()),
     copyEmailToClipboard: vi.fn(() => Promise.resolve()),
+    extendAccount: vi.fn(() => Promise.resolve()),
   };
-  return makeAutoObservable(fake, { fetchNewEmail: false, copyEmailToClipboard: false, hasExpired: false });
+  return makeAutoObservable(fake, {
+    fetchNewEmail: false,
+    copyEmailToClipboard: false,
+    extendAccount: false,
+    hasExpired: false,
+  });
 }

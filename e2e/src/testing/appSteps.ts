@@ -40,16 +40,17 @@ export interface AppUnderTest {
 }
 
 /**
- * Starts the service and a phone browser with one fresh profile for the tests of the calling file, and
- * ends both after them. `prepare` runs on the new context before its page opens.
+ * Starts the service (with `serviceEnv` as its settings) and a phone browser with one fresh profile for the
+ * tests of the calling file, and ends both after them. `prepare` runs on the new context before its page opens.
  */
 export function useAppUnderTest(
   prepare?: (context: BrowserContext, service: MailboxService) => Promise<void>,
   contextOptions?: BrowserContextOptions,
+  serviceEnv: Record<string, string> = {},
 ): AppUnderTest {
   const app = {} as AppUnderTest;
   beforeAll(async () => {
-    app.service = await MailboxService.start();
+    app.service = await MailboxService.start(serviceEnv);
     app.browser = await PhoneBrowser.launch();
     app.context = await app.browser.newContext(contextOptions);
     await prepare?.(app.context, app.service);

@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DateTime } from "../../../../core/utils/DateTime";
+import { MessageParticipant } from "../../../message/domain/MessageParticipant";
+import { MessagePreview } from "../../../message/domain/MessagePreview";
 import { AccountHome } from "./AccountHome";
 import {
   account,
@@ -149,6 +152,27 @@ describe("AccountHome", () => {
     expect(document.activeElement).toBe(rows()[0]);
     act(() => showPreviews([]));
     expect(document.activeElement?.contains(inboxPanel().getByTestId("inbox-empty"))).toBe(true);
+  });
+
+  it("shows a mail's one-time code on its row; a tap copies it and opens nothing", async () => {
+    const code = new MessagePreview(
+      5,
+      new MessageParticipant("no-reply@example.org", "Example"),
+      DateTime.now(),
+      "Verify your email",
+      "Your verification code is 482913. It expires in 10 minutes.",
+      false,
+      false,
+    );
+    showPreviews([code, preview(6)]);
+    const navigator = renderAccountScreen(() => <AccountHome />);
+    const [withCode, without] = inboxPanel().getAllByTestId("inbox-row");
+    expect(without?.parentElement?.querySelector('[data-testid="one-time-code"]')).toBeNull();
+    const chip = within(withCode!.parentElement!).getByTestId("one-time-code");
+    expect([chip.textContent, chip.getAttribute("aria-label")]).toEqual(["482913", "pages.message.body.copy_code"]);
+    fireEvent.click(chip);
+    await vi.waitFor(() => expect(stores.platform.clipboard.text).toBe("482913"));
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it("opens a message by pushing its route with the preview", () => {

@@ -5,6 +5,7 @@ import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import type { Message } from "../../../message/domain/Message";
 import { AccountInboxMessageAttachmentsSectionWidget } from "./AccountInboxMessageAttachmentsSectionWidget";
 import { displaySubject } from "./displaySubject";
+import { MessageShortcutsWidget } from "./MessageShortcutsWidget";
 import { useDateFormatContext } from "./useDateFormatContext";
 import styles from "./AccountInboxMessageHeaderWidget.module.css";
 
@@ -69,6 +70,7 @@ export function AccountInboxMessageHeaderWidget({ message }: AccountInboxMessage
         {displaySubject(message.subject)}
       </LabelledRow>
       <hr className={styles.divider} />
+      <MessageShortcutsWidget message={message} divider={<hr className={styles.divider} />} />
       <AccountInboxMessageAttachmentsSectionWidget
         message={message}
         attachments={message.attachments.filter((attachment) => !attachment.isInlinePicture)}
