@@ -42,12 +42,15 @@ async function fillInbox(cluster: Cluster): Promise<string> {
 /** Ingest and inbox polling of one set-up, each measured ROUNDS times. */
 async function measureSetup(name: string, cluster: Cluster): Promise<SetupFigures> {
   const figures: SetupFigures = { name, ingest: [], inboxRate: [], inboxP99: [] };
-  const target = await cluster.createAccount();
-  const raw = await buildBenchMessage(target.email);
+  // A service with many users: one address for each sender. Deliveries to one address take turns on its
+  // mailbox counters, on every instance, so a flood of one address does not spread over instances.
+  const targets = await Promise.all(Array.from({ length: SCALING_CONNECTIONS }, () => cluster.createAccount()));
+  const recipients = targets.map((target) => target.email);
+  const raw = await buildBenchMessage(recipients[0] ?? "");
   const token = await fillInbox(cluster);
   const ports = cluster.instances.map((instance) => instance.smtpPort);
   for (let round = 0; round < ROUNDS; round++) {
-    figures.ingest.push(await measureIngest(ports, target.email, raw, SMTP_MESSAGES, SCALING_CONNECTIONS));
+    figures.ingest.push(await measureIngest(ports, recipients, raw, SMTP_MESSAGES, SCALING_CONNECTIONS));
     const inbox = await measureInbox(cluster, token, INBOX_CLIENTS, INBOX_REQUESTS_PER_CLIENT);
     figures.inboxRate.push(inbox.requestsPerSecond);
     figures.inboxP99.push(percentile(inbox.latencies, 0.99));

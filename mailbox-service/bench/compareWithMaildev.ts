@@ -174,8 +174,8 @@ export async function compareWithMaildev(work: string): Promise<Row[]> {
     const raw = await buildBenchMessage(target.email);
     const [ingestOurs, ingestTheirs] = await rounds(
       INGEST_ROUNDS,
-      () => measureIngest([service().smtpPort], target.email, raw, INGEST_MESSAGES, INGEST_CONNECTIONS),
-      () => measureIngest([maildev.smtpPort], "ingest@bench.example", raw, INGEST_MESSAGES, INGEST_CONNECTIONS),
+      () => measureIngest([service().smtpPort], [target.email], raw, INGEST_MESSAGES, INGEST_CONNECTIONS),
+      () => measureIngest([maildev.smtpPort], ["ingest@bench.example"], raw, INGEST_MESSAGES, INGEST_CONNECTIONS),
     );
     rows.push(
       pairedRow(

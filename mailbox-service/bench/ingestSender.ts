@@ -4,9 +4,9 @@ import nodemailer from "nodemailer";
 
 /** What the ingest measure gives each sender thread. */
 export interface IngestSenderData {
-  /** One connection to each. */
+  /** One connection to each, sending to the recipient of the same place. */
   smtpPorts: number[];
-  recipient: string;
+  recipients: string[];
   raw: Uint8Array;
   warmUpPerConnection: number;
   perConnection: number;
@@ -33,11 +33,11 @@ if (port) {
       },
     } as Parameters<typeof nodemailer.createTransport>[0]),
   );
-  const envelope = { from: "bench@example.org", to: [data.recipient] };
   const raw = Buffer.from(data.raw);
   const sendAll = (count: number) =>
     Promise.all(
-      transports.map(async (transport) => {
+      transports.map(async (transport, index) => {
+        const envelope = { from: "bench@example.org", to: [data.recipients[index] ?? ""] };
         for (let i = 0; i < count; i++) {
           const info = await transport.sendMail({ envelope, raw });
           if (info.accepted.length !== 1) throw new Error(`the message was refused: ${info.response}`);

@@ -20,26 +20,27 @@ export async function buildBenchMessage(to: string): Promise<Buffer> {
 }
 
 /**
- * Messages per second answered with 250: `connections` senders, spread over the SMTP ports, each
- * sending its share one message after another. The connections run in sender threads of two each, so
+ * Messages per second answered with 250: `connections` senders, spread over the SMTP ports and over
+ * the recipients, each sending its share one message after another. The connections run in sender threads of two each, so
  * that the sender's own event loop does not set the pace.
  */
 export async function measureIngest(
   smtpPorts: number[],
-  recipient: string,
+  recipients: string[],
   raw: Buffer,
   messages: number,
   connections: number,
 ): Promise<number> {
   const perConnection = Math.ceil(messages / connections);
   const ports = Array.from({ length: connections }, (_, index) => smtpPorts[index % smtpPorts.length] ?? 0);
+  const to = Array.from({ length: connections }, (_, index) => recipients[index % recipients.length] ?? "");
   // The sender is TypeScript: its thread registers tsx, then imports it.
   const code = `import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(SENDER)}); })`;
   const senders: Worker[] = [];
   for (let first = 0; first < connections; first += CONNECTIONS_PER_THREAD) {
     const workerData: IngestSenderData = {
       smtpPorts: ports.slice(first, first + CONNECTIONS_PER_THREAD),
-      recipient,
+      recipients: to.slice(first, first + CONNECTIONS_PER_THREAD),
       raw,
       warmUpPerConnection: WARM_UP_PER_CONNECTION,
       perConnection,
