@@ -6,6 +6,7 @@ import { StorageFullError } from "../storage/StorageFullError.js";
 import { ApiError } from "./ApiError.js";
 import { ClientFiles } from "./ClientFiles.js";
 import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
+import { InboxBodyCache } from "./InboxBodyCache.js";
 import { HSTS_HEADER } from "./pageHeaders.js";
 import { registerApiRoutes, type ApiDependencies } from "./registerApiRoutes.js";
 import { registerLegalRoutes } from "./registerLegalRoutes.js";
@@ -22,6 +23,8 @@ export interface HttpServerOptions extends ApiDependencies {
 }
 
 const API_PREFIXES = ["/v1", "/api"];
+// Room for a few dozen full inboxes, or thousands of ordinary ones.
+const INBOX_CACHE_BYTES = 16 * 1024 * 1024;
 // The API's bodies are a few members of JSON.
 const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -117,8 +120,9 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     return client.send(request.url, request.headers["if-none-match"], reply);
   });
 
+  const inboxBodies = new InboxBodyCache(INBOX_CACHE_BYTES);
   for (const prefix of API_PREFIXES) {
-    await app.register(async (api) => registerApiRoutes(api, options), { prefix });
+    await app.register(async (api) => registerApiRoutes(api, options, inboxBodies), { prefix });
   }
   registerLegalRoutes(app);
   return app;
