@@ -7,6 +7,8 @@ import type { ByteBudget } from "../limits/ByteBudget.js";
 
 /** Up to this much of a message stays in memory; a larger one goes to a spool file as it arrives. */
 const IN_MEMORY_BYTES = 256 * 1024;
+/** One source may hold at most this part of the spool, so that a few stalling senders cannot fill it. */
+const SOURCE_SHARE = 1 / 4;
 
 export interface IntakeOptions {
   spoolDir: string;
@@ -39,9 +41,11 @@ export type Reception = { message: ReceivedMessage } | { refused: "oversized" | 
 /**
  * Takes in the messages of all SMTP sessions within two budgets, so that stalled or large messages
  * cannot fill the memory: small ones are kept in memory, larger ones are spooled to disk, and a message
- * that would overrun the spool is refused.
+ * that would overrun the spool, or its source's share of it, is refused.
  */
 export class MessageIntake {
+  private readonly sourceShares = new Map<string, number>();
+
   private constructor(private readonly options: IntakeOptions) {}
 
   /** Clears the spool folder: a message left there by an earlier process was never acknowledged. */
@@ -51,8 +55,23 @@ export class MessageIntake {
     return new MessageIntake(options);
   }
 
-  receive(stream: SMTPServerDataStream): Promise<Reception> {
-    const { memory, spool, maxMessageBytes, spoolDir } = this.options;
+  private takeSpool(source: string, bytes: number): boolean {
+    const held = this.sourceShares.get(source) ?? 0;
+    if (held + bytes > this.options.spool.capacity * SOURCE_SHARE || !this.options.spool.tryTake(bytes)) return false;
+    this.sourceShares.set(source, held + bytes);
+    return true;
+  }
+
+  private giveSpool(source: string, bytes: number): void {
+    this.options.spool.give(bytes);
+    const left = (this.sourceShares.get(source) ?? 0) - bytes;
+    if (left > 0) this.sourceShares.set(source, left);
+    else this.sourceShares.delete(source);
+  }
+
+  /** Takes in one message from `source` (as `sourceAddressKey` counts it). */
+  receive(stream: SMTPServerDataStream, source: string): Promise<Reception> {
+    const { memory, maxMessageBytes, spoolDir } = this.options;
     let size = 0;
     let chunks: Buffer[] = [];
     let inMemory = 0;
@@ -62,7 +81,7 @@ export class MessageIntake {
 
     const freeAll = () => {
       memory.give(inMemory);
-      spool.give(spooled);
+      this.giveSpool(source, spooled);
       inMemory = 0;
       spooled = 0;
       chunks = [];
@@ -79,7 +98,7 @@ export class MessageIntake {
       stream.resume();
     };
     const toSpool = (chunk: Buffer) => {
-      if (!spool.tryTake(chunk.length)) return refuse("no-room");
+      if (!this.takeSpool(source, chunk.length)) return refuse("no-room");
       spooled += chunk.length;
       if (!file) {
         const filePath = path.join(spoolDir, `${randomUUID()}.eml`);
@@ -148,7 +167,7 @@ export class MessageIntake {
               },
               release: once(() => {
                 memory.give(memoryShare);
-                spool.give(spoolShare);
+                this.giveSpool(source, spoolShare);
                 fs.rmSync(held.path, { force: true });
               }),
             },

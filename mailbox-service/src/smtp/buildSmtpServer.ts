@@ -1,5 +1,6 @@
 import { SMTPServer, type SMTPServerSession } from "smtp-server";
 import { simpleParser } from "mailparser";
+import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import { isMailboxFull } from "../storage/isMailboxFull.js";
 import { MailboxFullError } from "../storage/MailboxFullError.js";
 import type { MailboxLimits } from "../storage/MailboxLimits.js";
@@ -119,7 +120,7 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
     onData(stream, session, callback) {
       const recipients = session.envelope.rcptTo.map((recipient) => recipient.address);
       intake
-        .receive(stream)
+        .receive(stream, sourceAddressKey(session.remoteAddress))
         .then(async (reception) => {
           if ("refused" in reception) {
             if (reception.refused === "oversized") {
