@@ -8,7 +8,8 @@
 //
 // Reported, and the script fails when there are any:
 //   - keys that the code uses and en.json lacks (no text at exactly that path);
-//   - keys of any other language file that en.json lacks;
+//   - keys of any other language file that en.json lacks, and keys of en.json that it lacks (every
+//     language is complete, so a text never falls back to English unnoticed);
 //   - language files that are not a JSON object of texts and nested objects.
 // Test files (*.test.ts, *.test.tsx) are not scanned: they may use keys that exist only in fixtures.
 import { readdirSync, readFileSync } from "node:fs";
@@ -122,8 +123,12 @@ if (english !== undefined) {
   for (const fileName of others) {
     const translations = readLanguageFile(fileName);
     if (translations === undefined) continue;
-    for (const key of textKeys(translations, fileName)) {
+    const keys = new Set(textKeys(translations, fileName));
+    for (const key of keys) {
       if (!englishKeys.has(key)) problems.push(`${fileName}: en.json lacks "${key}"`);
+    }
+    for (const key of englishKeys) {
+      if (!keys.has(key)) problems.push(`${fileName} lacks "${key}"`);
     }
   }
 }

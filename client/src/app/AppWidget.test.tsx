@@ -66,6 +66,20 @@ afterEach(() => {
 });
 
 describe("AppWidget", () => {
+  it.each([
+    [["ar-EG"], "ar", "rtl"],
+    [["he-IL", "en-US"], "he", "rtl"],
+    [["sw-KE"], "en", "ltr"],
+    [["sw-KE", "de-DE"], "de", "ltr"],
+  ])("names the language shown for the device's languages %j: lang %s, dir %s", async (languages, lang, dir) => {
+    platform.locale.preferredLanguages = languages;
+    render(<AppWidget />);
+    await screen.findByText("onboarding");
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir]);
+    expect(fetch).toHaveBeenCalledWith(`assets/i18n/${lang}.json`);
+    platform.locale.preferredLanguages = ["en-US"];
+  });
+
   it("shows the splash while starting, runs the four steps in order, then onboarding and, once done, the app", async () => {
     render(<AppWidget />);
     expect(screen.getByRole("progressbar", { name: "Kestrune is starting" })).toBeTruthy();

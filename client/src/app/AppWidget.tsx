@@ -4,7 +4,8 @@ import { AppModule } from "./AppModule";
 import { locator } from "./core/di/ServiceLocator";
 import type { AppLifecycleState } from "./core/platform/AppLifecycleState";
 import { Platform } from "./core/platform/Platform";
-import { AppLocalizations } from "./localization/AppLocalizations";
+import { loadTranslations } from "./localization/loadTranslations";
+import { textDirection } from "./localization/textDirection";
 import { AccountStore } from "./modules/account/presentation/stores/AccountStore";
 import { GoogleAdsConsentStore } from "./modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "./modules/infra/TimeSyncService";
@@ -34,7 +35,10 @@ export const AppWidget = observer(function AppWidget() {
 
   const initializeApp = useCallback(async () => {
     const { platform, timeSyncService, accountStore, consentStore } = services;
-    await AppLocalizations.initialize(platform.locale.languages()[0] ?? "en-US");
+    const { languageCode } = await loadTranslations(platform.locale.languages());
+    // Screen readers and the layout follow the language shown, not the device's first one.
+    document.documentElement.lang = languageCode;
+    document.documentElement.dir = textDirection(languageCode);
     await timeSyncService.syncWithServer();
     await accountStore.loadLocalAccount();
     await consentStore.requestConsent();
@@ -70,12 +74,6 @@ export const AppWidget = observer(function AppWidget() {
   }, [services]);
 
   const routed = initialization === "done" && services.settingsStore.hasCompletedOnboarding;
-
-  useEffect(() => {
-    // The plain screens are English only; the routed application speaks the device's language.
-    const language = routed ? AppLocalizations.current?.locale.languageCode : undefined;
-    document.documentElement.lang = language ?? "en-US";
-  }, [routed]);
 
   let content;
   if (initialization === "running") content = <SplashScreen />;

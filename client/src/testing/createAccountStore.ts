@@ -7,6 +7,8 @@ import { LocalSaveAccountHistoryRepositoryImpl } from "../app/modules/account/da
 import { LocalSaveAccountRepositoryImpl } from "../app/modules/account/data/repositories/LocalSaveAccountRepositoryImpl";
 import { Account } from "../app/modules/account/domain/Account";
 import type { CreateMailAccountUseCase } from "../app/modules/account/domain/usecases/CreateMailAccountUseCase";
+import type { ExtendMailAccountRepository } from "../app/modules/account/domain/repositories/ExtendMailAccountRepository";
+import { ExtendMailAccountUseCaseImpl } from "../app/modules/account/domain/usecases/ExtendMailAccountUseCaseImpl";
 import { AccountHistoryStore } from "../app/modules/account/presentation/stores/AccountHistoryStore";
 import { AccountStore } from "../app/modules/account/presentation/stores/AccountStore";
 import type { NavigationService } from "../app/core/services/NavigationService";
@@ -30,7 +32,8 @@ export function newAddress(lifetimeMinutes: number, createdAt = DateTime.now().t
 
 /**
  * The real address store with its real history and settings stores over in-memory key-value stores,
- * `stored` as the saved address; the creation request, the dialogs and the server clock are fakes.
+ * `stored` as the saved address; the creation and extension requests, the dialogs, the message bar and the
+ * server clock are fakes. The extension answers the address of the token with the lifetime asked for.
  */
 export function createAccountStore({
   stored,
@@ -48,18 +51,40 @@ export function createAccountStore({
   );
   const create = vi.fn<CreateMailAccountUseCase["call"]>((_domain, minutes) => Promise.resolve(newAddress(minutes)));
   const showErrorDialog = vi.fn<NavigationService["showErrorDialog"]>(() => Promise.resolve(false));
+  const showSnackBar = vi.fn<NavigationService["showSnackBar"]>();
+  const extend = vi.fn<ExtendMailAccountRepository["call"]>((token, lifetimeMinutes) => {
+    const known: (Account | undefined)[] = [store.account, ...historyStore.historyList];
+    const current = known.find((entry) => entry?.authToken === token);
+    if (current === undefined) return Promise.reject(new Error("unknown token"));
+    const { id, email, creationDate } = current;
+    return Promise.resolve(
+      new Account(id, email, creationDate, creationDate.addMinutes(lifetimeMinutes), `${token}+${lifetimeMinutes}`),
+    );
+  });
   const clipboard = new FakeClipboardService();
   const timeSync = { getCurrentServerTime: vi.fn(() => DateTime.now()), syncWithServer: () => Promise.resolve() };
-  const store = new AccountStore(
+  const store: AccountStore = new AccountStore(
     { call: create },
     new LocalSaveAccountRepositoryImpl(secureStore),
     new LocalLoadAccountRepositoryImpl(secureStore),
     historyStore,
-    { showErrorDialog },
+    { showErrorDialog, showSnackBar },
     timeSync,
     settingsStore,
     analytics,
     clipboard,
+    new ExtendMailAccountUseCaseImpl({ call: extend }),
   );
-  return { store, create, showErrorDialog, historyStore, secureStore, analytics, clipboard, timeSync };
+  return {
+    store,
+    create,
+    extend,
+    showErrorDialog,
+    showSnackBar,
+    historyStore,
+    secureStore,
+    analytics,
+    clipboard,
+    timeSync,
+  };
 }

@@ -19,6 +19,7 @@ import { SettingsStore } from "../app/modules/settings/presentation/stores/Setti
 import { UserUsageStore } from "../app/modules/usage/presentation/stores/UserUsageStore";
 import { Account } from "../app/modules/account/domain/Account";
 import { AccountStore } from "../app/modules/account/presentation/stores/AccountStore";
+import { MailDomainStore } from "../app/modules/account/presentation/stores/MailDomainStore";
 
 const HOUR_MS = 3_600_000;
 
@@ -43,12 +44,15 @@ export function account(email = "quiet.fox@kestrune.test", fromNowMs = -HOUR_MS)
   );
 }
 
-export function preview(id: number, fields: Partial<{ name: string; seen: boolean; hasAttachments: boolean }> = {}) {
+export function preview(
+  id: number,
+  fields: Partial<{ name: string; subject: string; seen: boolean; hasAttachments: boolean }> = {},
+) {
   return new MessagePreview(
     id,
     new MessageParticipant(`sender${id}@example.org`, fields.name ?? `Sender ${id}`),
     DateTime.now(),
-    `Subject ${id}`,
+    fields.subject ?? `Subject ${id}`,
     `Intro of message ${id}`,
     fields.seen ?? false,
     fields.hasAttachments ?? false,
@@ -61,6 +65,10 @@ export const stores = {
   messagePreviewStore: fakeMessagePreviewStore(),
   userUsageStore: { requestInAppReviewPrompt: vi.fn<UserUsageStore["requestInAppReviewPrompt"]>() },
   settingsStore: { defaultLifetime: 60 } satisfies Pick<SettingsStore, "defaultLifetime">,
+  mailDomainStore: makeAutoObservable(
+    { domains: [] as readonly string[], load: vi.fn<MailDomainStore["load"]>(() => Promise.resolve()) },
+    { load: false },
+  ),
 };
 
 /** Puts `previews` in the fake inbox, in one change as a refresh of the real store does. */
@@ -80,6 +88,7 @@ export function registerAccountScreenFakes(): void {
   registerFake(MessagePreviewStore, stores.messagePreviewStore);
   registerFake(UserUsageStore, stores.userUsageStore);
   registerFake(SettingsStore, stores.settingsStore);
+  registerFake(MailDomainStore, stores.mailDomainStore);
 }
 
 /** An active address half-way through its life, an empty inbox, and fresh call records. */
@@ -90,9 +99,11 @@ export function resetAccountScreenFakes(): void {
     stores.accountStore.progressValue = 0.5;
     stores.accountStore.isLoading = false;
     stores.messagePreviewStore.messagePreviews.clear();
+    stores.mailDomainStore.domains = [];
   });
   stores.accountStore.fetchNewEmail.mockClear();
   stores.accountStore.copyEmailToClipboard.mockClear();
+  stores.accountStore.extendAccount.mockClear();
   stores.userUsageStore.requestInAppReviewPrompt.mockClear();
 }
 

@@ -22,24 +22,21 @@ async function openedOutside(page: Page, tile: string): Promise<string> {
 describe("the about page", () => {
   const app = useAppUnderTest();
 
-  it("opens from the menu and opens the legal pages outside the app", async () => {
+  it("opens from the menu, offers no rating on the web, and opens the legal pages outside the app", async () => {
     const { page, service } = app;
     await startFresh(page, service.baseUrl);
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("button", { name: "About" }).click();
     await page.getByRole("heading", { name: "About" }).waitFor();
     await menuClosed(page);
-    expect(await page.getByRole("button", { name: /^(Rate the app|Privacy Policy|Terms of Service)/ }).count()).toBe(3);
+    // The web has no store listing, so there is nothing to rate with.
+    expect(await page.getByRole("button", { name: /^(Rate the app|Privacy Policy|Terms of Service)/ }).count()).toBe(2);
+    expect(await page.getByRole("button", { name: /^Rate the app/ }).count()).toBe(0);
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
     await screenshotBothThemes(page, "about");
 
     expect(await openedOutside(page, "Privacy Policy")).toBe(`${service.baseUrl}/legal/privacy`);
     expect(await openedOutside(page, "Terms of Service")).toBe(`${service.baseUrl}/legal/terms`);
-    // The web has no store listing: the tap changes nothing.
-    await page.getByRole("button", { name: "Rate the app" }).click();
-    expect(page.context().pages()).toHaveLength(1);
-    expect(await page.getByRole("heading", { name: "About" }).count()).toBe(1);
-
     await page.getByRole("button", { name: "Back" }).click();
     await expect.poll(() => page.getByRole("heading", { name: "About" }).count()).toBe(0);
   });

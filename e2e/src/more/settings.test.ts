@@ -2,19 +2,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   answerConsent,
-  menuClosed,
+  openSettings,
   screenshotBothThemes,
   seriousAccessibilityViolations,
   startFresh,
   useAppUnderTest,
 } from "../testing/appSteps";
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("button", { name: "Settings" }).click();
-  await page.getByRole("heading", { name: "Settings" }).waitFor();
-  await menuClosed(page);
-}
 
 const renewSwitch = (page: Page) => page.getByRole("switch", { name: "Renew when expired" });
 const lifetime = (page: Page) => page.getByTestId("default-lifetime");

@@ -22,6 +22,7 @@ export class MailboxService {
 
   private constructor(
     readonly dataDir: string,
+    private readonly env: Record<string, string>,
     first: ServiceProcess,
   ) {
     this.httpPort = first.httpPort;
@@ -29,9 +30,10 @@ export class MailboxService {
     this.follow(first);
   }
 
-  static async start(): Promise<MailboxService> {
+  /** `env` holds settings of the service (KESTRUNE_MAIL_DOMAIN, say), kept for every start. */
+  static async start(env: Record<string, string> = {}): Promise<MailboxService> {
     const dataDir = await mkdtemp(path.join(tmpdir(), "kestrune-e2e-"));
-    return new MailboxService(dataDir, await launchServiceProcess(dataDir));
+    return new MailboxService(dataDir, env, await launchServiceProcess(dataDir, env));
   }
 
   get baseUrl(): string {
@@ -45,7 +47,9 @@ export class MailboxService {
 
   async start(): Promise<void> {
     if (this.process) throw new Error("The mailbox service is already running");
-    this.follow(await launchServiceProcess(this.dataDir, {}, { httpPort: this.httpPort, smtpPort: this.smtpPort }));
+    this.follow(
+      await launchServiceProcess(this.dataDir, this.env, { httpPort: this.httpPort, smtpPort: this.smtpPort }),
+    );
   }
 
   /** SIGTERM, then waits for the process to end. */

@@ -25,6 +25,13 @@ export const address = (page: Page) => overview(page).getByTestId("account-addre
 export const remainingTime = (page: Page) => overview(page).getByTestId("remaining-time");
 export const mainButton = (page: Page) => page.getByRole("button", { name: /^(Continue|Start now)$/ });
 
+/** Sets the phone's preferred languages, most preferred first, for the pages the context opens. */
+export async function setPreferredLanguages(context: BrowserContext, languages: readonly string[]): Promise<void> {
+  await context.addInitScript((list) => {
+    Object.defineProperty(Navigator.prototype, "languages", { get: () => list, configurable: true });
+  }, languages);
+}
+
 export interface AppUnderTest {
   service: MailboxService;
   browser: PhoneBrowser;
@@ -33,16 +40,17 @@ export interface AppUnderTest {
 }
 
 /**
- * Starts the service and a phone browser with one fresh profile for the tests of the calling file, and
- * ends both after them. `prepare` runs on the new context before its page opens.
+ * Starts the service (with `serviceEnv` as its settings) and a phone browser with one fresh profile for the
+ * tests of the calling file, and ends both after them. `prepare` runs on the new context before its page opens.
  */
 export function useAppUnderTest(
   prepare?: (context: BrowserContext, service: MailboxService) => Promise<void>,
   contextOptions?: BrowserContextOptions,
+  serviceEnv: Record<string, string> = {},
 ): AppUnderTest {
   const app = {} as AppUnderTest;
   beforeAll(async () => {
-    app.service = await MailboxService.start();
+    app.service = await MailboxService.start(serviceEnv);
     app.browser = await PhoneBrowser.launch();
     app.context = await app.browser.newContext(contextOptions);
     await prepare?.(app.context, app.service);
@@ -65,9 +73,12 @@ export async function screenshotBothThemes(page: Page, name: string): Promise<vo
   await settle(page);
 }
 
-/** Waits until the side menu has closed over a page chosen from it: its entries have left the screen. */
-export async function menuClosed(page: Page): Promise<void> {
-  await expect.poll(() => page.getByRole("button", { name: "Settings", exact: true }).count()).toBe(0);
+/**
+ * Waits until the side menu has closed over a page chosen from it: its entries have left the screen.
+ * `settings` is the settings entry's name in the language of the app.
+ */
+export async function menuClosed(page: Page, settings = "Settings"): Promise<void> {
+  await expect.poll(() => page.getByRole("button", { name: settings, exact: true }).count()).toBe(0);
 }
 
 /** Answers the consent form that the first start asks. */
@@ -87,11 +98,20 @@ export async function startFresh(page: Page, baseUrl: string): Promise<string> {
   return readAddress(page);
 }
 
+/** Opens the settings page from the side menu and waits for the menu to close. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("heading", { name: "Settings" }).waitFor();
+  await menuClosed(page);
+}
+
 /** Waits until the onboarding pager rests on page `index` (from 0). */
 export async function pagerSettlesOn(page: Page, index: number): Promise<void> {
   await page.waitForFunction((target) => {
     const pager = document.querySelector<HTMLElement>('[data-testid="onboarding-pager"]');
-    return pager !== null && Math.abs(pager.scrollLeft - target * pager.clientWidth) < 1;
+    // Right to left, the pager scrolls from 0 into negative positions.
+    return pager !== null && Math.abs(Math.abs(pager.scrollLeft) - target * pager.clientWidth) < 1;
   }, index);
 }
 
@@ -116,15 +136,32 @@ export async function readRemainingSeconds(page: Page): Promise<number> {
 
 /** A horizontal swipe with one finger, through real touch events, so the page scrolls as under a thumb. */
 export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await drag(page, { x: fromX, y }, { x: toX, y });
+}
+
+/**
+ * One finger pressed at `from`, moved in even steps to `to` and lifted, through real touch events. With
+ * `holdMs` the finger rests at `to` that long before it lifts, so the page does not fling on.
+ */
+export async function drag(page: Page, from: Point, to: Point, holdMs = 0): Promise<void> {
   const client = await page.context().newCDPSession(page);
   const steps = 12;
-  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+  const move = (point: Point) => client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
   for (let step = 1; step <= steps; step++) {
-    const x = fromX + ((toX - fromX) * step) / steps;
-    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await move({ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
+  }
+  if (holdMs > 0) {
+    await page.waitForTimeout(holdMs);
+    await move(to);
   }
   await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await client.detach();
+}
+
+interface Point {
+  x: number;
+  y: number;
 }
 
 interface AxeViolation {

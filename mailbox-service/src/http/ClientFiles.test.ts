@@ -102,11 +102,16 @@ describe("the built client", () => {
     expect(page.status).toBe(200);
     expect(page.headers.get("content-type")).toContain("text/html");
     expect(page.body).toMatch(/<h1>Kestrune (privacy policy|terms of service)<\/h1>/);
+    expect(page.body).toContain("prefers-color-scheme:dark");
     // The app shows these pages in a frame, on the web and in the native apps.
     expect(page.headers.get("content-security-policy")).toContain(
       "base-uri 'none'; frame-ancestors 'self' capacitor://localhost",
     );
     expect(page.headers.get("x-frame-options")).toBe("SAMEORIGIN");
     expect(page.headers.get("referrer-policy")).toBe("no-referrer");
+  });
+
+  it("says on the privacy page what the app's consent form asks", async () => {
+    expect((await get(bare, "/legal/privacy")).body).toContain("may be used for ads and analytics");
   });
 });

@@ -2,8 +2,8 @@ import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignJWT } from "jose";
 import { refuseAccountWrites } from "../testing/refuseAccountWrites.js";
-import { expireAccount, signingSecretOf } from "../testing/testDatabases.js";
-import { startTestService, type TestService } from "../testing/startTestService.js";
+import { countRows, expireAccount, signingSecretOf } from "../testing/testDatabases.js";
+import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
 
 let service: TestService;
 
@@ -11,6 +11,10 @@ beforeAll(async () => {
   service = await startTestService({ mailDomains: ["kestrune.test", "other.test"], creationLimit: 3 });
 });
 afterAll(() => service.close());
+
+function claimsOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString()) as Record<string, unknown>;
+}
 
 /** What the app does with the header: the text after UTF-8'' to the end, percent-decoded. */
 function fileNameFrom(contentDisposition: string | null): string | undefined {
@@ -28,17 +32,14 @@ describe("address creation", () => {
     const expires = Date.parse(account.expirationDate);
     expect(created).toBeGreaterThan(before - 1000);
     expect(expires - created).toBe(90 * 60_000);
-    const claims = JSON.parse(Buffer.from(account.token.split(".")[1] ?? "", "base64url").toString()) as Record<
-      string,
-      unknown
-    >;
-    expect(claims).toMatchObject({ id: account.id, email: account.email, exp: expires / 1000 });
+    expect(claimsOf(account.token)).toMatchObject({ id: account.id, email: account.email, exp: expires / 1000 });
   });
 
-  it("gives each address its own random local part", async () => {
-    const [a, b] = await Promise.all([service.createAccount(), service.createAccount()]);
-    expect(a?.email).not.toBe(b?.email);
-    expect(a?.id).not.toBe(b?.id);
+  it("gives each address its own random local part, without the look-alikes l, 1, 0 and o", async () => {
+    const accounts = await Promise.all(Array.from({ length: 12 }, () => service.createAccount()));
+    expect(new Set(accounts.map((account) => account.email)).size).toBe(accounts.length);
+    expect(new Set(accounts.map((account) => account.id)).size).toBe(accounts.length);
+    for (const { email } of accounts) expect(email).toMatch(/^[a-km-np-z2-9]{12}@kestrune\.test$/);
   });
 
   it("picks a configured domain on request", async () => {
@@ -98,6 +99,80 @@ describe("address creation", () => {
       statuses.push(response.status);
     }
     expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe("domains", () => {
+  it.each(["/v1/domains", "/api/domains"])("lists the configured domains at %s without a token", async (path) => {
+    const response = await service.request("GET", path);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual(["kestrune.test", "other.test"]);
+  });
+});
+
+describe("extending an address", () => {
+  const extend = (token: string | undefined, body: unknown) =>
+    service.request("POST", "/v1/accounts/extend", { token, body });
+  const lifetimeMinutes = (account: CreatedAccount) =>
+    (Date.parse(account.expirationDate) - Date.parse(account.creationDate)) / 60_000;
+
+  it("answers like the creation with a new token; the old token and the mail stay", async () => {
+    const account = await service.createAccount({ expirationMinutes: 60 });
+    await service.send({ to: account.email, subject: "before", text: "x" });
+    const response = await extend(account.token, { expirationMinutes: 180 });
+    expect(response.status).toBe(200);
+    const extended = (await response.json()) as CreatedAccount;
+    expect(extended).toMatchObject({ id: account.id, email: account.email, creationDate: account.creationDate });
+    expect(lifetimeMinutes(extended)).toBe(180);
+    expect(extended.token).not.toBe(account.token);
+    expect(claimsOf(extended.token)).toMatchObject({ id: account.id, exp: Date.parse(extended.expirationDate) / 1000 });
+    // The old token runs out at the old expiry, as its own claim says.
+    expect(claimsOf(account.token).exp).toBe(Date.parse(account.expirationDate) / 1000);
+    const expiresAt = Date.parse(extended.expirationDate);
+    expect(
+      await countRows(
+        service.settings.dataDir,
+        "SELECT COUNT(*) AS n FROM accounts WHERE id = ? AND expires_at = ?",
+        account.id,
+        expiresAt,
+      ),
+    ).toBe(1);
+    await service.send({ to: account.email, subject: "after", text: "x" });
+    for (const token of [account.token, extended.token]) {
+      const inbox = (await (await service.request("GET", "/v1/messages/inbox", { token })).json()) as object[];
+      expect(inbox).toMatchObject([{ subject: "after" }, { subject: "before" }]);
+    }
+    // The same request again changes nothing, so a retry after a lost answer is harmless.
+    const repeated = (await (await extend(extended.token, { expirationMinutes: 180 })).json()) as CreatedAccount;
+    expect(repeated.expirationDate).toBe(extended.expirationDate);
+  });
+
+  it("lets an address live 30 days after its creation and no longer", async () => {
+    const account = await service.createAccount({ expirationMinutes: 60 });
+    const longest = await extend(account.token, { expirationMinutes: 43_200 });
+    expect(longest.status).toBe(200);
+    expect(lifetimeMinutes((await longest.json()) as CreatedAccount)).toBe(43_200);
+  });
+
+  it.each([
+    [{ expirationMinutes: 43_201 }, "INVALID_EXPIRATION_MINUTES"],
+    [{ expirationMinutes: 30 }, "INVALID_EXPIRATION_MINUTES"],
+    [{ expirationMinutes: 0 }, "INVALID_EXPIRATION_MINUTES"],
+    [{ expirationMinutes: "120" }, "INVALID_EXPIRATION_MINUTES"],
+    [{}, "INVALID_EXPIRATION_MINUTES"],
+  ])("refuses %j with 400 and leaves the expiry alone", async (body, code) => {
+    const account = await service.createAccount({ expirationMinutes: 60 });
+    const response = await extend(account.token, body);
+    expect([response.status, await response.json()]).toEqual([400, { message: code }]);
+    const unchanged = (await (await extend(account.token, { expirationMinutes: 60 })).json()) as CreatedAccount;
+    expect(unchanged.expirationDate).toBe(account.expirationDate);
+  });
+
+  it("refuses a request without a valid token before reading its body", async () => {
+    for (const token of [undefined, "x.y.z"]) {
+      const response = await extend(token, { expirationMinutes: 99_999 });
+      expect(response.status).toBe(401);
+    }
   });
 });
 

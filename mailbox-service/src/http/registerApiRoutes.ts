@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { CreationLimiter } from "../storage/CreationLimiter.js";
 import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
+import type { NewAccountRecord } from "../records/NewAccountRecord.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
@@ -13,7 +14,7 @@ import type { InboxBodyCache } from "./InboxBodyCache.js";
 import { sendAttachment } from "./sendAttachment.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
-import { attachmentParams, creationBody, messageParams } from "./routeSchemas.js";
+import { attachmentParams, creationBody, extensionBody, messageParams } from "./routeSchemas.js";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -30,7 +31,8 @@ export interface ApiDependencies {
   log: (line: string) => void;
 }
 
-const LOCAL_PART_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
+// No l, 1, 0 or o: an address read aloud or copied by hand must not be mistaken.
+const LOCAL_PART_ALPHABET = "abcdefghijkmnpqrstuvwxyz23456789";
 const LOCAL_PART_LENGTH = 12;
 
 function randomLocalPart(): string {
@@ -59,6 +61,16 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     return request.account;
   };
 
+  const accountJson = async (account: NewAccountRecord) => ({
+    id: account.id,
+    email: account.email,
+    creationDate: new Date(account.createdAt).toISOString(),
+    expirationDate: new Date(account.expiresAt).toISOString(),
+    token: await tokens.issue({ id: account.id, email: account.email }, account.expiresAt),
+  });
+
+  app.get("/domains", async () => mailDomains);
+
   app.post("/accounts/create", { schema: { body: creationBody } }, async (request) => {
     const minutes = request.body.expirationMinutes;
     const domain = request.body.domain === undefined ? mailDomains[0] : request.body.domain.trim().toLowerCase();
@@ -77,17 +89,25 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
       while (!(await repository.createAccount({ id, email, createdAt, expiresAt }))) {
         email = `${randomLocalPart()}@${domain}`;
       }
-      return {
-        id,
-        email,
-        creationDate: new Date(createdAt).toISOString(),
-        expirationDate: new Date(expiresAt).toISOString(),
-        token: await tokens.issue({ id, email }, expiresAt),
-      };
+      return await accountJson({ id, email, createdAt, expiresAt });
     } catch (error) {
       await verdict.release();
       throw error;
     }
+  });
+
+  // A new token for the later expiry; the old one is left to run out at the old expiry.
+  app.post("/accounts/extend", { preValidation, schema: { body: extensionBody } }, async (request) => {
+    const account = accountOf(request);
+    const expiresAt = account.createdAt + request.body.expirationMinutes * 60_000;
+    if (expiresAt < account.expiresAt) throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
+    const extended = await repository.extendAccount(account.id, expiresAt, Date.now());
+    if (extended) return accountJson(extended);
+    // Gone meanwhile, or extended further by a request that overtook this one.
+    if (!(await repository.findLiveAccountByEmail(account.email, Date.now()))) {
+      throw new ApiError(401, "INVALID_TOKEN");
+    }
+    throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
   });
 
   // The version is the one read with the token, before the rows: a change in between makes the next

@@ -56,6 +56,28 @@ describe(`the ${testBackend} storage`, () => {
     expect(await countRows(dataDir, "SELECT COUNT(*) AS n FROM attachment_chunks")).toBe(1);
   });
 
+  it("extends a live address only to a later expiry, which the sweep and the delivery then follow", async () => {
+    const storage = await openTestStorage(makeDataDir());
+    const { repository } = storage;
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 });
+    expect(await repository.extendAccount("a", 3000, 500)).toMatchObject({
+      id: "a",
+      email: "a@kestrune.test",
+      createdAt: 0,
+      expiresAt: 3000,
+    });
+    expect((await repository.extendAccount("a", 3000, 500))?.expiresAt).toBe(3000);
+    expect(await repository.extendAccount("a", 2000, 500)).toBeUndefined();
+    expect(await repository.extendAccount("a", 9000, 3000)).toBeUndefined();
+    expect(await repository.extendAccount("missing", 9000, 0)).toBeUndefined();
+    expect(await repository.deleteExpiredAccounts(1000)).toBe(0);
+    expect(
+      await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 2000),
+    ).toEqual([{ stored: 1 }]);
+    expect((await repository.findAccount("a"))?.expiresAt).toBe(3000);
+    await storage.close();
+  });
+
   it("refuses a taken address and mail for an address that is no longer live", async () => {
     const storage = await openTestStorage(makeDataDir());
     const { repository } = storage;

@@ -16,6 +16,11 @@ export interface MailboxRepository {
   findAccount(id: string): Promise<AccountRecord | undefined>;
   findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined>;
   /**
+   * Moves the expiry of an address that is still live at `now` to `expiresAt`, never earlier than it is;
+   * returns the address as it then stands, or undefined when it was not live or already expires later.
+   */
+  extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined>;
+  /**
    * Stores each delivery (one copy per live recipient) and commits them together; a delivery that
    * fails is left out without failing the others. A delivery that one of its mailboxes has no room
    * for fails whole, with a `MailboxFullError`.

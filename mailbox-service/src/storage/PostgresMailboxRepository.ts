@@ -83,6 +83,16 @@ export class PostgresMailboxRepository implements MailboxRepository {
     return rows[0] && toAccountRecord(rows[0]);
   }
 
+  async extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined> {
+    const { rows } = await guarded(() =>
+      this.pool.query<AccountRow>(
+        "UPDATE accounts SET expires_at = $1 WHERE id = $2 AND expires_at > $3 AND expires_at <= $1 RETURNING *",
+        [expiresAt, id, now],
+      ),
+    );
+    return rows[0] && toAccountRecord(rows[0]);
+  }
+
   async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit. The events go out with the commit, to every instance.

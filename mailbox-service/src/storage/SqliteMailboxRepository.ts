@@ -62,6 +62,9 @@ export class SqliteMailboxRepository implements MailboxRepository {
       liveAccountByEmail: this.db.prepare<[string, number], AccountRow>(
         "SELECT * FROM accounts WHERE email = ? AND expires_at > ?",
       ),
+      extendAccount: this.db.prepare<[number, string, number, number], AccountRow>(
+        "UPDATE accounts SET expires_at = ? WHERE id = ? AND expires_at > ? AND expires_at <= ? RETURNING *",
+      ),
       anyLiveAccount: this.db.prepare<[number], { id: string }>("SELECT id FROM accounts WHERE expires_at > ? LIMIT 1"),
       insertMessage: this.db.prepare(
         `INSERT INTO messages (account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
@@ -144,6 +147,11 @@ export class SqliteMailboxRepository implements MailboxRepository {
 
   async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
     const row = guarded(() => this.statements.liveAccountByEmail.get(email.toLowerCase(), now));
+    return row && toAccountRecord(row);
+  }
+
+  async extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined> {
+    const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, now, expiresAt));
     return row && toAccountRecord(row);
   }
 

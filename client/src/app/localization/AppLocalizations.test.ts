@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizations } from "./AppLocalizations";
 import { AppLocalizationsDelegate } from "./AppLocalizationsDelegate";
 import { Locale } from "./Locale";
+import { loadTranslations } from "./loadTranslations";
 import { resolveLocale } from "./resolveLocale";
 
 const english = {
@@ -74,38 +75,42 @@ describe("AppLocalizations.translate", () => {
 
 describe("AppLocalizations loading", () => {
   it("loads the file of the language of a French-Canadian device and resolves the app to French", async () => {
-    await AppLocalizations.initialize("fr-CA");
+    await loadTranslations(["fr-CA"]);
     expect(requested).toEqual(["assets/i18n/fr.json"]);
-    expect(AppLocalizations.current?.locale).toEqual(new Locale("fr", "CA"));
+    expect(AppLocalizations.current?.locale).toEqual(new Locale("fr"));
     expect(AppLocalizations.translate("dialogs.core.buttons.ok")).toBe("D'accord");
-
-    const resolved = resolveLocale(Locale.parse("fr-CA"));
-    expect(resolved).toEqual(new Locale("fr"));
-    expect((await new AppLocalizationsDelegate().load(resolved)).translate("dialogs.core.buttons.ok")).toBe("D'accord");
   });
 
-  it("falls back to English for an unsupported language", async () => {
-    await AppLocalizations.initialize("sw_KE");
-    expect(requested).toEqual(["assets/i18n/sw.json", "assets/i18n/en.json"]);
-    expect(AppLocalizations.translate("dialogs.core.buttons.ok")).toBe("OK");
-    expect(resolveLocale(Locale.parse("sw_KE"))).toEqual(new Locale("en"));
+  it.each([
+    [["sw_KE"], "en"],
+    [["sw-KE", "fr-FR", "de-DE"], "fr"],
+    [["fa-IR", "he-IL"], "he"],
+    [["ar-EG", "en-US"], "ar"],
+    [[], "en"],
+  ])("resolves the preferred locales %j to the first language it speaks, %s", async (names, language) => {
+    expect(resolveLocale(names.map((name) => Locale.parse(name)))).toEqual(new Locale(language));
+    files[`assets/i18n/${language}.json`] ??= "{}";
+    await loadTranslations(names);
+    expect(requested).toEqual([`assets/i18n/${language}.json`]);
   });
 
   it.each([
     ["malformed JSON", '{ "dialogs": '],
     ["a top level that is not an object", '["OK"]'],
-  ])("falls back to English for a file with %s", async (_what, body) => {
+  ])("falls back to English for a file with %s, and says the texts are English", async (_what, body) => {
     files["assets/i18n/de.json"] = body;
-    expect((await loaded("de")).translate("dialogs.core.buttons.ok")).toBe("OK");
+    const localizations = await loaded("de");
+    expect(localizations.translate("dialogs.core.buttons.ok")).toBe("OK");
+    expect(localizations.languageCode).toBe("en");
   });
 
   it("fails when the English file cannot be read either", async () => {
     files["assets/i18n/en.json"] = "not json";
-    await expect(AppLocalizations.initialize("it-IT")).rejects.toThrow();
+    await expect(loadTranslations(["it-IT"])).rejects.toThrow();
   });
 
   it("loads the file of the current code for a retired language code", async () => {
-    await AppLocalizations.initialize("in-ID");
+    await loadTranslations(["in-ID"]);
     expect(requested[0]).toBe("assets/i18n/id.json");
   });
 
@@ -137,7 +142,8 @@ describe("locale support", () => {
     ["pt-BR", "pt", true],
     ["zh-Hant-TW", "zh", true],
     ["nb-NO", "nb", true],
-    ["iw-IL", "he", false],
+    ["iw-IL", "he", true],
+    ["ar-SA", "ar", true],
     ["mo", "ro", true],
     ["en_US.UTF-8", "en", true],
     ["sw", "sw", false],

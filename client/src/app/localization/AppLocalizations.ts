@@ -38,6 +38,8 @@ export class AppLocalizations {
   private static currentInstance: AppLocalizations | undefined;
 
   private translations: JsonObject | undefined;
+  /** The language of the file loaded: the locale's, or English when that file could not be read. */
+  private loadedLanguageCode: string | undefined;
 
   private constructor(readonly locale: Locale) {}
 
@@ -57,11 +59,6 @@ export class AppLocalizations {
     return AppLocalizations.currentInstance;
   }
 
-  /** Loads the texts for the device's primary locale (a name such as "pt-BR") before any screen shows. */
-  static async initialize(deviceLocaleName: string): Promise<void> {
-    await AppLocalizations.forLocale(Locale.parse(deviceLocaleName))._load();
-  }
-
   /** Looks `key` up in the current instance; before any instance exists the key itself is the text. */
   static translate(key: string, values?: PlaceholderValues): string {
     const current = AppLocalizations.currentInstance;
@@ -72,9 +69,16 @@ export class AppLocalizations {
   async _load(): Promise<void> {
     try {
       this.translations = await readTranslations(translationPath(this.locale.languageCode));
+      this.loadedLanguageCode = this.locale.languageCode;
     } catch {
       this.translations = await readTranslations(translationPath(FALLBACK_LANGUAGE_CODE));
+      this.loadedLanguageCode = FALLBACK_LANGUAGE_CODE;
     }
+  }
+
+  /** The language the texts are in, for the document's "lang" and "dir"; English before they are loaded. */
+  get languageCode(): string {
+    return this.loadedLanguageCode ?? FALLBACK_LANGUAGE_CODE;
   }
 
   translate(key: string, values?: PlaceholderValues): string {

@@ -8,10 +8,6 @@ export class AppLocalizationsDelegate {
     return supportedLanguageCodes.includes(locale.languageCode);
   }
 
-  shouldReload(_old: AppLocalizationsDelegate): boolean {
-    return true;
-  }
-
   /** Makes the instance for `locale` current and reads its file again, also when the instance existed. */
   async load(locale: Locale): Promise<AppLocalizations> {
     const localizations = AppLocalizations.forLocale(locale);

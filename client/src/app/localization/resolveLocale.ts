@@ -1,13 +1,13 @@
+import { AppLocalizationsDelegate } from "./AppLocalizationsDelegate";
 import { Locale } from "./Locale";
 import { supportedLanguageCodes } from "./supportedLanguageCodes";
 
 /**
- * The supported locale (language only) for a device locale: the one with its language code, else the
- * first supported one, English.
+ * The locale the app speaks (language only) for the device's preferred locales, most preferred first:
+ * the language of the first one the app supports, else the first supported language, English.
  */
-export function resolveLocale(deviceLocale: Locale): Locale {
-  const code = supportedLanguageCodes.includes(deviceLocale.languageCode)
-    ? deviceLocale.languageCode
-    : (supportedLanguageCodes[0] ?? "en");
-  return new Locale(code);
+export function resolveLocale(preferred: readonly Locale[]): Locale {
+  const delegate = new AppLocalizationsDelegate();
+  const match = preferred.find((locale) => delegate.isSupported(locale));
+  return new Locale(match?.languageCode ?? supportedLanguageCodes[0] ?? "en");
 }

@@ -26,4 +26,6 @@ export const supportedLanguageCodes: readonly string[] = [
   "vi",
   "zh",
   "uk",
+  "ar",
+  "he",
 ];

@@ -2,11 +2,16 @@ import type { InAppReviewService } from "../../app/core/platform/InAppReviewServ
 
 export class FakeInAppReviewService implements InAppReviewService {
   available = true;
+  storeListing = true;
   reviewRequests = 0;
   readonly openedListings: string[] = [];
 
   isAvailable(): Promise<boolean> {
     return Promise.resolve(this.available);
+  }
+
+  hasStoreListing(): boolean {
+    return this.storeListing;
   }
 
   requestReview(): Promise<void> {

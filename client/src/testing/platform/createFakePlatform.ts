@@ -7,6 +7,7 @@ import { FakeInAppReviewService } from "./FakeInAppReviewService";
 import { FakeLifecycleService } from "./FakeLifecycleService";
 import { FakeLocaleService } from "./FakeLocaleService";
 import { FakePackageInfoService } from "./FakePackageInfoService";
+import { FakeShareService } from "./FakeShareService";
 import { FakeStoragePermissionService } from "./FakeStoragePermissionService";
 import { FakeUrlLauncher } from "./FakeUrlLauncher";
 import { InMemoryKeyValueStore } from "./InMemoryKeyValueStore";
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   readonly clipboard: FakeClipboardService;
   readonly haptics: FakeHapticsService;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly share: FakeShareService;
   readonly inAppReview: FakeInAppReviewService;
   readonly packageInfo: FakePackageInfoService;
   readonly device: FakeDeviceInfoService;
@@ -36,6 +38,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboardService(),
     haptics: new FakeHapticsService(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShareService(),
     inAppReview: new FakeInAppReviewService(),
     packageInfo: new FakePackageInfoService(),
     device: new FakeDeviceInfoService(),

@@ -1,6 +1,10 @@
 import { ApiClient } from "../network/ApiClient";
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
 import { CreateMailAccountDataSourceImpl } from "../../modules/account/external/datasources/CreateMailAccountDataSourceImpl";
+import { ExtendMailAccountDataSource } from "../../modules/account/data/datasources/ExtendMailAccountDataSource";
+import { ExtendMailAccountDataSourceImpl } from "../../modules/account/external/datasources/ExtendMailAccountDataSourceImpl";
+import { GetMailDomainsDataSource } from "../../modules/account/data/datasources/GetMailDomainsDataSource";
+import { GetMailDomainsDataSourceImpl } from "../../modules/account/external/datasources/GetMailDomainsDataSourceImpl";
 import { DeleteMessageDataSource } from "../../modules/message/data/datasources/DeleteMessageDataSource";
 import { DownloadMessageAttachmentDataSource } from "../../modules/message/data/datasources/DownloadMessageAttachmentDataSource";
 import { GetInboxMessagesDataSource } from "../../modules/message/data/datasources/GetInboxMessagesDataSource";
@@ -15,6 +19,14 @@ export function setupDataSources(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     CreateMailAccountDataSource,
     () => new CreateMailAccountDataSourceImpl(registry.get(ApiClient).client),
+  );
+  registry.registerLazySingleton(
+    ExtendMailAccountDataSource,
+    () => new ExtendMailAccountDataSourceImpl(registry.get(ApiClient).client),
+  );
+  registry.registerLazySingleton(
+    GetMailDomainsDataSource,
+    () => new GetMailDomainsDataSourceImpl(registry.get(ApiClient).client),
   );
   registry.registerLazySingleton(
     GetInboxMessagesDataSource,

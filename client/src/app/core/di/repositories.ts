@@ -1,5 +1,11 @@
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
 import { CreateMailAccountRepositoryImpl } from "../../modules/account/data/repositories/CreateMailAccountRepositoryImpl";
+import { ExtendMailAccountDataSource } from "../../modules/account/data/datasources/ExtendMailAccountDataSource";
+import { ExtendMailAccountRepositoryImpl } from "../../modules/account/data/repositories/ExtendMailAccountRepositoryImpl";
+import { ExtendMailAccountRepository } from "../../modules/account/domain/repositories/ExtendMailAccountRepository";
+import { GetMailDomainsDataSource } from "../../modules/account/data/datasources/GetMailDomainsDataSource";
+import { GetMailDomainsRepositoryImpl } from "../../modules/account/data/repositories/GetMailDomainsRepositoryImpl";
+import { GetMailDomainsRepository } from "../../modules/account/domain/repositories/GetMailDomainsRepository";
 import { LocalLoadAccountHistoryRepositoryImpl } from "../../modules/account/data/repositories/LocalLoadAccountHistoryRepositoryImpl";
 import { LocalLoadAccountRepositoryImpl } from "../../modules/account/data/repositories/LocalLoadAccountRepositoryImpl";
 import { LocalSaveAccountHistoryRepositoryImpl } from "../../modules/account/data/repositories/LocalSaveAccountHistoryRepositoryImpl";
@@ -41,6 +47,14 @@ export function setupRepositories(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     CreateMailAccountRepository,
     () => new CreateMailAccountRepositoryImpl(registry.get(CreateMailAccountDataSource)),
+  );
+  registry.registerLazySingleton(
+    ExtendMailAccountRepository,
+    () => new ExtendMailAccountRepositoryImpl(registry.get(ExtendMailAccountDataSource)),
+  );
+  registry.registerLazySingleton(
+    GetMailDomainsRepository,
+    () => new GetMailDomainsRepositoryImpl(registry.get(GetMailDomainsDataSource)),
   );
   registry.registerLazySingleton(
     GetInboxMessagesRepository,

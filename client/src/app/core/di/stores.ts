@@ -9,6 +9,9 @@ import { LocalSaveAccountHistoryRepository } from "../../modules/account/domain/
 import { LocalSaveAccountRepository } from "../../modules/account/domain/repositories/LocalSaveAccountRepository";
 import { AccountHistoryStore } from "../../modules/account/presentation/stores/AccountHistoryStore";
 import { AccountStore } from "../../modules/account/presentation/stores/AccountStore";
+import { ExtendMailAccountUseCase } from "../../modules/account/domain/usecases/ExtendMailAccountUseCase";
+import { GetMailDomainsUseCase } from "../../modules/account/domain/usecases/GetMailDomainsUseCase";
+import { MailDomainStore } from "../../modules/account/presentation/stores/MailDomainStore";
 import { GoogleAdsConsentStore } from "../../modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "../../modules/infra/TimeSyncService";
 import { DeleteMessageUseCase } from "../../modules/message/domain/usecases/DeleteMessageUseCase";
@@ -60,8 +63,10 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
         registry.get(SettingsStore),
         registry.get(AnalyticsService),
         platform.clipboard,
+        registry.get(ExtendMailAccountUseCase),
       ),
   );
+  registry.registerLazySingleton(MailDomainStore, () => new MailDomainStore(registry.get(GetMailDomainsUseCase)));
   registry.registerLazySingleton(
     MessagePreviewStore,
     () => new MessagePreviewStore(registry.get(GetInboxMessagesUseCase), registry.get(AccountStore)),

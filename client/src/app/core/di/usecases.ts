@@ -2,6 +2,12 @@ import { AnalyticsService } from "../analytics/AnalyticsService";
 import { CreateMailAccountRepository } from "../../modules/account/domain/repositories/CreateMailAccountRepository";
 import { CreateMailAccountUseCase } from "../../modules/account/domain/usecases/CreateMailAccountUseCase";
 import { CreateMailAccountUseCaseImpl } from "../../modules/account/domain/usecases/CreateMailAccountUseCaseImpl";
+import { ExtendMailAccountRepository } from "../../modules/account/domain/repositories/ExtendMailAccountRepository";
+import { ExtendMailAccountUseCase } from "../../modules/account/domain/usecases/ExtendMailAccountUseCase";
+import { ExtendMailAccountUseCaseImpl } from "../../modules/account/domain/usecases/ExtendMailAccountUseCaseImpl";
+import { GetMailDomainsRepository } from "../../modules/account/domain/repositories/GetMailDomainsRepository";
+import { GetMailDomainsUseCase } from "../../modules/account/domain/usecases/GetMailDomainsUseCase";
+import { GetMailDomainsUseCaseImpl } from "../../modules/account/domain/usecases/GetMailDomainsUseCaseImpl";
 import { DeleteMessageRepository } from "../../modules/message/domain/repositories/DeleteMessageRepository";
 import { DownloadMessageAttachmentRepository } from "../../modules/message/domain/repositories/DownloadMessageAttachmentRepository";
 import { GetInboxMessagesRepository } from "../../modules/message/domain/repositories/GetInboxMessagesRepository";
@@ -46,6 +52,14 @@ export function setupUseCases(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     CreateMailAccountUseCase,
     () => new CreateMailAccountUseCaseImpl(registry.get(CreateMailAccountRepository), registry.get(AnalyticsService)),
+  );
+  registry.registerLazySingleton(
+    ExtendMailAccountUseCase,
+    () => new ExtendMailAccountUseCaseImpl(registry.get(ExtendMailAccountRepository)),
+  );
+  registry.registerLazySingleton(
+    GetMailDomainsUseCase,
+    () => new GetMailDomainsUseCaseImpl(registry.get(GetMailDomainsRepository)),
   );
   registry.registerLazySingleton(
     GetInboxMessagesUseCase,

@@ -9,6 +9,7 @@ import type { KeyValueStore } from "./KeyValueStore";
 import type { LifecycleService } from "./LifecycleService";
 import type { LocaleService } from "./LocaleService";
 import type { PackageInfoService } from "./PackageInfoService";
+import type { ShareService } from "./ShareService";
 import type { StoragePermissionService } from "./StoragePermissionService";
 import type { UrlLauncher } from "./UrlLauncher";
 
@@ -19,6 +20,7 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   readonly haptics: HapticsService;
   readonly urlLauncher: UrlLauncher;
+  readonly share: ShareService;
   readonly inAppReview: InAppReviewService;
   readonly packageInfo: PackageInfoService;
   readonly device: DeviceInfoService;

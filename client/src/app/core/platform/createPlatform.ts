@@ -8,6 +8,7 @@ import { NativeInAppReviewService } from "./native/NativeInAppReviewService";
 import { NativeLifecycleService } from "./native/NativeLifecycleService";
 import { NativePackageInfoService } from "./native/NativePackageInfoService";
 import { NativeSecureKeyValueStore } from "./native/NativeSecureKeyValueStore";
+import { NativeShareService } from "./native/NativeShareService";
 import { NativeStoragePermissionService } from "./native/NativeStoragePermissionService";
 import { NativeUrlLauncher } from "./native/NativeUrlLauncher";
 import { NavigatorLocaleService } from "./NavigatorLocaleService";
@@ -21,6 +22,7 @@ import { WebInAppReviewService } from "./web/WebInAppReviewService";
 import { WebLifecycleService } from "./web/WebLifecycleService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
 import { WebSecureKeyValueStore } from "./web/WebSecureKeyValueStore";
+import { WebShareService } from "./web/WebShareService";
 import { WebStoragePermissionService } from "./web/WebStoragePermissionService";
 import { WebUrlLauncher } from "./web/WebUrlLauncher";
 
@@ -35,6 +37,7 @@ export function createPlatform(): Platform {
       clipboard: new NativeClipboardService(),
       haptics: new NativeHapticsService(),
       urlLauncher: new NativeUrlLauncher(),
+      share: new NativeShareService(),
       inAppReview: new NativeInAppReviewService(),
       packageInfo: new NativePackageInfoService(),
       device: new NativeDeviceInfoService(),
@@ -49,6 +52,7 @@ export function createPlatform(): Platform {
     clipboard: new WebClipboardService(),
     haptics: new WebHapticsService(),
     urlLauncher: new WebUrlLauncher(),
+    share: new WebShareService(),
     inAppReview: new WebInAppReviewService(),
     packageInfo: new WebPackageInfoService(),
     device: new WebDeviceInfoService(),

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { NavigatorKey } from "../ui/NavigatorKey";
+import type { SnackBarAction } from "../ui/SnackBarAction";
 import type { UiContext } from "../ui/UiContext";
 
 /** The app's dialogs that the service shows; the registry set-up hands in the ones of the common module. */
@@ -27,6 +28,11 @@ export class NavigationService {
     const navigator = this.navigatorKey.current;
     if (navigator === null) throw new Error("The navigator is not mounted, so there is no screen to show a dialog on");
     return navigator;
+  }
+
+  /** Fails while no navigator is mounted, like the dialogs. */
+  showSnackBar(text: string, action?: SnackBarAction): void {
+    this.context.showSnackBar(text, action);
   }
 
   async showErrorDialog(description: string, confirmText?: string): Promise<boolean> {

@@ -4,6 +4,7 @@ import type { NavigatorObserver } from "./NavigatorObserver";
 import { prefersReducedMotion } from "./prefersReducedMotion";
 import type { Route } from "./Route";
 import type { RouteSettings } from "./RouteSettings";
+import type { SnackBarAction } from "./SnackBarAction";
 import type { SnackBarController } from "./SnackBarController";
 import type { ModalBuilder, UiContext } from "./UiContext";
 
@@ -148,9 +149,9 @@ export class NavigatorState implements UiContext {
     return this.modals.show(build);
   }
 
-  showSnackBar(text: string): void {
+  showSnackBar(text: string, action?: SnackBarAction): void {
     if (!this.snackBar) throw new Error("No snack bar host encloses this navigator");
-    this.snackBar.show(text);
+    this.snackBar.show(text, action);
   }
 
   /** The system back action: closes the top modal, else pops; false when there was nothing to do. */

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NumberWheel } from "./NumberWheel";
+import { installInstantScrollTo } from "../../../testing/installInstantScrollTo";
 
 const ITEM = 40;
 
@@ -32,9 +33,7 @@ function scrollTo(wheel: HTMLElement, top: number): void {
 }
 
 beforeAll(() => {
-  Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
-    if (typeof options === "object") this.scrollTop = options.top ?? this.scrollTop;
-  };
+  installInstantScrollTo();
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -91,6 +90,33 @@ describe("NumberWheel", () => {
     scrollTo(wheel, middle - ITEM);
     expect(onSettled).toHaveBeenLastCalledWith(23);
     expect(wheel.scrollTop).toBe(middle + 23 * ITEM);
+  });
+
+  it("comes back to the value its owner keeps when the owner refuses the one it settled on", () => {
+    const onChange = vi.fn();
+    render(
+      <NumberWheel min={0} max={23} value={1} onChange={onChange} wrap format={(h) => String(h).padStart(2, "0")} />,
+    );
+    const wheel = screen.getByRole("spinbutton");
+    const middle = 2 * 24 * ITEM;
+    scrollTo(wheel, middle);
+    expect(onChange).toHaveBeenCalledWith(0);
+    expect(wheel.scrollTop).toBe(middle + ITEM);
+    expect(wheel.querySelector('[class*="selected"]')?.textContent).toBe("01");
+  });
+
+  it("waits for the finger to lift before it settles", () => {
+    const onSettled = vi.fn();
+    render(<Wheel initial={2} onSettled={onSettled} />);
+    const wheel = screen.getByRole("spinbutton");
+    fireEvent.touchStart(wheel);
+    scrollTo(wheel, 7 * ITEM);
+    expect(onSettled).not.toHaveBeenCalled();
+    act(() => {
+      fireEvent.touchEnd(wheel);
+      vi.advanceTimersByTime(200);
+    });
+    expect(onSettled).toHaveBeenCalledWith(7);
   });
 
   it("turns to a value changed from outside", () => {

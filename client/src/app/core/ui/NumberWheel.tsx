@@ -6,7 +6,10 @@ interface NumberWheelProps {
   min: number;
   max: number;
   value: number;
-  /** Called with the value the wheel settles on, or steps to from the keyboard. */
+  /**
+   * Called with the value the wheel settles on, or steps to from the keyboard. The wheel then turns to
+   * whatever `value` it is given, so an owner that keeps the old value brings the wheel back to it.
+   */
   onChange: (value: number) => void;
   /** Scrolling past `max` continues at `min`, and back. */
   wrap?: boolean;
@@ -20,6 +23,7 @@ interface NumberWheelProps {
 const VISIBLE_ITEMS = 3;
 // A wrapping wheel repeats its values; it is kept in the middle copy so it never reaches an end.
 const WRAP_COPIES = 5;
+// A pause this long in the scroll events ends a scroll where the browser sends no "scrollend".
 const SETTLE_DELAY_MS = 120;
 
 /** A vertical wheel of whole numbers showing three at a time, the selected one in the middle. */
@@ -30,10 +34,14 @@ export function NumberWheel(props: NumberWheelProps) {
   const middleOffset = wrap ? Math.floor(copies / 2) * count : 0;
   const scroller = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const touching = useRef(false);
   const positioned = useRef(false);
   const [centred, setCentred] = useState(value - min + middleOffset);
+  // Bumped after every settle, so that the wheel is brought to `value` even when `value` did not change.
+  const [settles, setSettles] = useState(0);
 
   const valueAt = (index: number) => min + (((index % count) + count) % count);
+  const shownIndex = (element: HTMLElement) => Math.round(element.scrollTop / itemHeight);
 
   const scrollToIndex = (index: number, smooth: boolean) => {
     const element = scroller.current;
@@ -42,38 +50,64 @@ export function NumberWheel(props: NumberWheelProps) {
     setCentred(index);
   };
 
+  /** The index showing `target` nearest to `from`, so that a wrapping wheel turns the short way. */
+  const nearestIndexOf = (target: number, from: number) => {
+    const inCopy = from - (((from % count) + count) % count) + target - min;
+    if (!wrap) return target - min;
+    return [inCopy - count, inCopy, inCopy + count].reduce((best, index) =>
+      Math.abs(index - from) < Math.abs(best - from) ? index : best,
+    );
+  };
+
   // A passive effect, so that a wheel inside a dialog is placed once the dialog is open and laid out.
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    const shownIndex = Math.round(element.scrollTop / itemHeight);
-    if (positioned.current && valueAt(shownIndex) === value) return;
-    const copyStart = shownIndex - (((shownIndex % count) + count) % count);
-    const target = positioned.current ? copyStart + value - min : value - min + middleOffset;
-    scrollToIndex(target, positioned.current);
-    positioned.current = true;
-    // Runs for the first value and whenever the value given from outside differs from the one on display.
+    if (!element || touching.current) return;
+    if (!positioned.current) {
+      positioned.current = true;
+      scrollToIndex(value - min + middleOffset, false);
+      return;
+    }
+    const shown = shownIndex(element);
+    if (valueAt(shown) !== value) scrollToIndex(nearestIndexOf(value, shown), true);
+    // Runs for the first value, for every value given from outside, and after every settle.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [value]);
+  }, [value, settles]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const settle = () => {
+    clearTimeout(settleTimer.current);
     const element = scroller.current;
-    if (!element) return;
-    const index = Math.round(element.scrollTop / itemHeight);
+    if (!element || touching.current) return;
+    const index = shownIndex(element);
     const settled = valueAt(index);
     const copy = Math.floor(index / count) * count;
     if (wrap && copy !== middleOffset) scrollToIndex(index - copy + middleOffset, false);
+    setSettles((n) => n + 1);
     if (settled !== value) onChange(settled);
+  };
+
+  const scheduleSettle = () => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SETTLE_DELAY_MS);
   };
 
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
-    setCentred(Math.round(element.scrollTop / itemHeight));
+    setCentred(shownIndex(element));
+    scheduleSettle();
+  };
+
+  // A finger resting on the wheel has not chosen yet; the wheel settles once it is lifted.
+  const onTouchStart = () => {
+    touching.current = true;
     clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, SETTLE_DELAY_MS);
+  };
+  const onTouchEnd = () => {
+    touching.current = false;
+    scheduleSettle();
   };
 
   const step = (next: number) => {
@@ -96,32 +130,39 @@ export function NumberWheel(props: NumberWheelProps) {
 
   const indices = Array.from({ length: count * copies }, (_, index) => index);
   return (
-    <div
-      ref={scroller}
-      className={styles.wheel}
-      style={{ height: itemHeight * VISIBLE_ITEMS, width: itemWidth, paddingBlock: itemHeight }}
-      role="spinbutton"
-      tabIndex={0}
-      aria-valuemin={min}
-      aria-valuemax={max}
-      aria-valuenow={value}
-      aria-valuetext={format(value)}
-      aria-label={props["aria-label"]}
-      aria-labelledby={props["aria-labelledby"]}
-      onScroll={onScroll}
-      onKeyDown={onKeyDown}
-    >
-      {indices.map((index) => (
-        <div
-          key={index}
-          className={index === centred ? `${styles.item} ${styles.selected}` : styles.item}
-          style={{ height: itemHeight }}
-          aria-hidden="true"
-          onClick={() => scrollToIndex(index, true)}
-        >
-          {format(valueAt(index))}
-        </div>
-      ))}
+    // The focus ring is drawn on the frame: the wheel's fade mask would hide it.
+    <div className={styles.frame}>
+      <div
+        ref={scroller}
+        className={styles.wheel}
+        style={{ height: itemHeight * VISIBLE_ITEMS, width: itemWidth, paddingBlock: itemHeight }}
+        role="spinbutton"
+        tabIndex={0}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={format(value)}
+        aria-label={props["aria-label"]}
+        aria-labelledby={props["aria-labelledby"]}
+        onScroll={onScroll}
+        onScrollEnd={settle}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        onKeyDown={onKeyDown}
+      >
+        {indices.map((index) => (
+          <div
+            key={index}
+            className={index === centred ? `${styles.item} ${styles.selected}` : styles.item}
+            style={{ height: itemHeight }}
+            aria-hidden="true"
+            onClick={() => scrollToIndex(index, true)}
+          >
+            {format(valueAt(index))}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

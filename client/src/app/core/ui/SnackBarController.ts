@@ -1,4 +1,6 @@
+import type { SnackBarAction } from "./SnackBarAction";
+
 /** Shows a transient message bar. */
 export interface SnackBarController {
-  show(text: string): void;
+  show(text: string, action?: SnackBarAction): void;
 }

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorState } from "./NavigatorState";
 import { Route } from "./Route";
-import { SNACK_BAR_DURATION_MS, SnackBarHost } from "./SnackBarHost";
+import { SNACK_BAR_DURATION_MS, SNACK_BAR_WITH_ACTION_DURATION_MS, SnackBarHost } from "./SnackBarHost";
 import { StackNavigator } from "./StackNavigator";
 import { useUiContext } from "./useUiContext";
 
@@ -39,6 +39,40 @@ describe("SnackBarHost", () => {
       vi.advanceTimersByTime(SNACK_BAR_DURATION_MS);
     });
     expect(screen.getByRole("status").textContent).toBe("");
+  });
+
+  it("keeps a message with a button longer; pressing the button runs it once and closes the message", () => {
+    const pressed = vi.fn();
+    function WarnPage() {
+      const context = useUiContext();
+      return (
+        <button
+          type="button"
+          onClick={() => context.showSnackBar("Expires soon", { label: "Extend", onPress: pressed })}
+        >
+          warn
+        </button>
+      );
+    }
+    render(
+      <SnackBarHost>
+        <StackNavigator initialRoute="/" onGenerateRoute={(settings) => new Route(settings, () => <WarnPage />)} />
+      </SnackBarHost>,
+    );
+    fireEvent.click(screen.getByText("warn"));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Extend" }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("status").textContent).toBe("");
+
+    fireEvent.click(screen.getByText("warn"));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_WITH_ACTION_DURATION_MS);
+    });
+    expect(screen.getByRole("status").textContent).toBe("");
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 
   it("fails clearly where no host encloses the navigator", () => {

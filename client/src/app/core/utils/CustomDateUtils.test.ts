@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import english from "../../../../public/assets/i18n/en.json";
-import { AppLocalizations } from "../../localization/AppLocalizations";
+import german from "../../../../public/assets/i18n/de.json";
+import { loadTranslations } from "../../localization/loadTranslations";
 import { CustomDateUtils, type DateFormatContext } from "./CustomDateUtils";
 import { DateTime } from "./DateTime";
 
@@ -17,7 +18,7 @@ beforeAll(async () => {
   // Worker threads ignore a changed TZ; these tables need a process of their own (the forks pool).
   if (new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset() !== -60) throw new Error("TZ is not Europe/Berlin");
   vi.stubGlobal("fetch", async () => new Response(JSON.stringify(english)));
-  await AppLocalizations.initialize("en-US");
+  await loadTranslations(["en-US"]);
   vi.unstubAllGlobals();
 });
 
@@ -92,6 +93,21 @@ describe("CustomDateUtils remaining time", () => {
     expect(CustomDateUtils.formatMinutes(minutes)).toBe(text);
   });
 
+  it("writes German short units apart from their number, on one line", async () => {
+    const load = async (texts: object, language: string) => {
+      vi.stubGlobal("fetch", async () => new Response(JSON.stringify(texts)));
+      await loadTranslations([language]);
+      vi.unstubAllGlobals();
+    };
+    await load(german, "de-DE");
+    try {
+      expect(CustomDateUtils.formatMinutes(90)).toBe("1\u00a0Std. 30\u00a0Min.");
+      expect(CustomDateUtils.formatMinutes(1530)).toBe("1\u00a0Tg. 1\u00a0Std.");
+    } finally {
+      await load(english, "en-US");
+    }
+  });
+
   it("measures distances in whole milliseconds in either order", () => {
     const a = base.addMicroseconds(1999);
     expect(CustomDateUtils.differenceInMilliseconds(base, a)).toBe(1);
@@ -150,6 +166,15 @@ describe("CustomDateUtils dates and times", () => {
     expect(CustomDateUtils.formatDateTime({ ...twelveHour, localeName: "de_DE" }, local(2024, 7, 4, 15, 7))).toBe(
       "4.7.2024 03:07 PM",
     );
+  });
+
+  it.each([
+    ["ar-EG", false, "٤\u200f/٧\u200f/٢٠٢٤ ٠٣:٠٧\u00a0م"],
+    ["ar-EG", true, "٤\u200f/٧\u200f/٢٠٢٤ ١٥:٠٧"],
+    ["he-IL", true, "4.7.2024 15:07"],
+  ])("writes date and time in %s (24-hour clock: %s) in the language's own order and digits", (name, h24, text) => {
+    const context = { alwaysUse24HourFormat: h24, localeName: name };
+    expect(CustomDateUtils.formatDateTime(context, local(2024, 7, 4, 15, 7))).toBe(text);
   });
 
   it.each([

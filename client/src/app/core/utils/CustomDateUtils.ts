@@ -1,5 +1,6 @@
 import { AppLocalizations } from "../../localization/AppLocalizations";
 import { Locale } from "../../localization/Locale";
+import { textDirection } from "../../localization/textDirection";
 import type { DateTime } from "./DateTime";
 import { StringUtils } from "./StringUtils";
 
@@ -85,13 +86,22 @@ export class CustomDateUtils {
     }).format(instant.toDate());
   }
 
-  /** The local time as "HH:mm", or "hh:mm AM" without the 24-hour preference, whatever the language. */
+  /**
+   * The local time as "HH:mm", or "hh:mm AM" without the 24-hour preference. A language written right to
+   * left takes its own digits and day-period word, so that the time reads in order within its text.
+   */
   static formatTime(context: DateFormatContext, instant: DateTime): string {
-    const parts = new Intl.DateTimeFormat("en-US", {
+    const options: Intl.DateTimeFormatOptions = {
       hour: "2-digit",
       minute: "2-digit",
       hourCycle: context.alwaysUse24HourFormat ? "h23" : "h12",
-    }).formatToParts(instant.toDate());
+    };
+    const locale = dateLocale(context.localeName);
+    if (textDirection(Locale.parse(locale).languageCode) === "rtl") {
+      // Kept on one line, as a time should be.
+      return new Intl.DateTimeFormat(locale, options).format(instant.toDate()).replaceAll(" ", "\u00a0");
+    }
+    const parts = new Intl.DateTimeFormat("en-US", options).formatToParts(instant.toDate());
     const part = (type: Intl.DateTimeFormatPartTypes): string => parts.find((p) => p.type === type)?.value ?? "";
     const time = `${part("hour")}:${part("minute")}`;
     return context.alwaysUse24HourFormat ? time : `${time} ${part("dayPeriod")}`;

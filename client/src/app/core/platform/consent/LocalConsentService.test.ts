@@ -32,7 +32,7 @@ describe("LocalConsentService", () => {
     expect(answers).toHaveLength(1);
   });
 
-  it("shows a labelled modal that focuses its answer, ignores Escape and resolves with the button pressed", async () => {
+  it("shows a labelled modal with two answers of equal weight, focuses neither, ignores Escape and resolves with the answer", async () => {
     // jsdom has no modal dialogs.
     HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
       this.setAttribute("open", "");
@@ -40,10 +40,15 @@ describe("LocalConsentService", () => {
     const answer = showConsentDialog();
     const dialog = document.querySelector("dialog");
     expect(dialog?.getAttribute("aria-labelledby")).toBe("consent-dialog-title");
-    expect(document.getElementById("consent-dialog-title")?.textContent).toBe("Your privacy choice");
+    expect(document.getElementById("consent-dialog-title")?.textContent).toBe("dialogs.consent.title");
+    expect(document.getElementById("consent-dialog-text")?.textContent).toBe("dialogs.consent.description");
     const buttons = [...(dialog?.querySelectorAll("button") ?? [])];
-    expect(buttons.map((button) => button.textContent)).toEqual(["Don't allow", "Allow"]);
-    expect(document.activeElement).toBe(buttons[1]);
+    expect(buttons.map((button) => button.textContent)).toEqual([
+      "dialogs.consent.buttons.deny",
+      "dialogs.consent.buttons.allow",
+    ]);
+    expect(buttons[0]?.className).toBe(buttons[1]?.className);
+    expect(document.activeElement).toBe(dialog);
 
     const cancel = new Event("cancel", { cancelable: true });
     dialog?.dispatchEvent(cancel);

@@ -4,9 +4,16 @@ import { InAppReview } from "@capacitor-community/in-app-review";
 import type { InAppReviewService } from "../InAppReviewService";
 import { openExternally } from "./NativeUrlLauncher";
 
+const APP_STORE_ID = /^\d+$/;
+
 export class NativeInAppReviewService implements InAppReviewService {
   isAvailable(): Promise<boolean> {
     return Promise.resolve(Capacitor.getPlatform() === "android" || Capacitor.getPlatform() === "ios");
+  }
+
+  hasStoreListing(appStoreId: string): boolean {
+    if (Capacitor.getPlatform() === "android") return true;
+    return Capacitor.getPlatform() === "ios" && APP_STORE_ID.test(appStoreId);
   }
 
   requestReview(): Promise<void> {
@@ -19,7 +26,7 @@ export class NativeInAppReviewService implements InAppReviewService {
       const { id } = await App.getInfo();
       return openExternally(new URL(`market://details?id=${encodeURIComponent(id)}`));
     }
-    if (!/^\d+$/.test(appStoreId)) throw new Error(`Not an App Store identifier: "${appStoreId}"`);
+    if (!APP_STORE_ID.test(appStoreId)) throw new Error(`Not an App Store identifier: "${appStoreId}"`);
     return openExternally(new URL(`itms-apps://apps.apple.com/app/id${appStoreId}?action=write-review`));
   }
 }

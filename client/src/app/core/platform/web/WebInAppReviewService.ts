@@ -6,6 +6,10 @@ export class WebInAppReviewService implements InAppReviewService {
     return Promise.resolve(false);
   }
 
+  hasStoreListing(): boolean {
+    return false;
+  }
+
   requestReview(): Promise<void> {
     return Promise.resolve();
   }

@@ -22,12 +22,10 @@ describe("Account", () => {
     expect(() => Account.fromJson(json)).toThrow(JsonFormatError);
   });
 
-  it("is expired only strictly after its expiry by the device clock", () => {
+  it("is expired only strictly after its expiry", () => {
     const expiry = DateTime.parse("2026-12-30T11:00:00Z");
     const account = new Account("a", "b@c", expiry.addMinutes(-60), expiry, "t");
-    vi.useFakeTimers({ now: expiry.millisecondsSinceEpoch });
-    expect(account.isExpired).toBe(false);
-    vi.setSystemTime(expiry.millisecondsSinceEpoch + 1);
-    expect(account.isExpired).toBe(true);
+    expect(account.isExpiredAt(expiry)).toBe(false);
+    expect(account.isExpiredAt(expiry.addMicroseconds(1000))).toBe(true);
   });
 });

@@ -54,7 +54,7 @@ async function openMenu(): Promise<void> {
 }
 
 describe("HomePage", () => {
-  it("hides the menu button on a pushed page, out of layout 100 ms later, and brings it back after a pop", async () => {
+  it("hides the menu button on a pushed page, out of layout 100 ms later, and after a pop brings it back at once to fade in", async () => {
     render(<HomePage />);
     await wait(50);
     act(() => void navigator().push("/settings"));
@@ -67,8 +67,8 @@ describe("HomePage", () => {
     act(() => navigator().pop());
     await wait(20);
     expect(menuButtonFrame().hasAttribute("inert")).toBe(false);
-    await wait(400);
     expect(menuButtonFrame().hidden).toBe(false);
+    expect(menuButtonFrame().className).not.toMatch(/faded/);
   });
 
   it("pushes a chosen entry over the page, ignores a second one within 300 ms, then closes the menu", async () => {
@@ -102,6 +102,24 @@ describe("HomePage", () => {
     expect(routeNames()).toEqual(["/"]);
     expect(entry("side_menu.pages.overview").getAttribute("aria-current")).toBe("page");
     expect(screen.getByRole("button", { name: "Menu" }).getAttribute("aria-expanded")).toBe("true");
+  });
+
+  it("holds the keyboard in the open menu: the current entry takes focus, Tab goes round, Escape closes", async () => {
+    render(<HomePage />);
+    await wait(50);
+    await openMenu();
+    const button = screen.getByRole("button", { name: "Menu" });
+    expect(document.activeElement).toBe(entry("side_menu.pages.overview"));
+    entry("side_menu.pages.about").focus();
+    fireEvent.keyDown(document.activeElement!, { key: "Tab" });
+    expect(document.activeElement).toBe(button);
+    fireEvent.keyDown(button, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(entry("side_menu.pages.about"));
+
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    await wait(400);
+    expect(button.getAttribute("aria-expanded")).toBe("false");
+    expect(document.activeElement).toBe(button);
   });
 
   it("leaves no timer or frame behind when it leaves the screen mid-way through a choice from the menu", async () => {

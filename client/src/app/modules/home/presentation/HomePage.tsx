@@ -10,21 +10,25 @@ import type { MenuButtonArtboard } from "../../common/presentation/widgets/MenuB
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
 import { generateHomeRoute } from "./generateHomeRoute";
 import { HomeShellController } from "./HomeShellController";
+import { useMenuFocus } from "./useMenuFocus";
 import { SideMenu } from "./widgets/SideMenu";
 import styles from "./HomePage.module.css";
 
-/** Extra leftward shift of the content while the menu opens, by current route. */
+/** Extra shift of the content back towards the menu while it opens, by current route. */
 const routePadding: Readonly<Record<string, number>> = { "/": 10 };
 
-function contentTransform(t: number, padding: number): string {
+/** 1 when the menu comes in from the left; -1 when the page reads right to left and it comes from the right. */
+type Side = 1 | -1;
+
+function contentTransform(t: number, padding: number, side: Side): string {
   return (
-    `scale(${1 - 0.1 * t}) translateX(${265 * t}px) perspective(1000px) rotateY(${-30 * t}deg) ` +
-    `translateX(${-padding * t}px)`
+    `scale(${1 - 0.1 * t}) translateX(${side * 265 * t}px) perspective(1000px) rotateY(${side * -30 * t}deg) ` +
+    `translateX(${side * -padding * t}px)`
   );
 }
 
-function menuTransform(t: number): string {
-  return `translateX(${(1 - t) * -300}px) perspective(1000px) rotateY(${(1 - t) * 30}deg)`;
+function menuTransform(t: number, side: Side): string {
+  return `translateX(${side * (1 - t) * -300}px) perspective(1000px) rotateY(${side * (1 - t) * 30}deg)`;
 }
 
 /** The home shell: the side menu behind the page stack, and the floating menu button above it. */
@@ -32,7 +36,10 @@ export const HomePage = observer(function HomePage() {
   const [navigationStore] = useState(() => locator.get(NavigationStore));
   const [navigatorKey] = useState(() => locator.get(NavigatorKey));
   const [shell] = useState(() => new HomeShellController(navigatorKey, navigationStore, locator.get(AnalyticsService)));
+  // The language, and with it the direction, is settled before the shell is shown.
+  const [side] = useState<Side>(() => (document.documentElement.dir === "rtl" ? -1 : 1));
 
+  const buttonArea = useRef<HTMLDivElement>(null);
   const menuLayer = useRef<HTMLDivElement>(null);
   const contentLayer = useRef<HTMLDivElement>(null);
   const buttonLayer = useRef<HTMLDivElement>(null);
@@ -44,17 +51,17 @@ export const HomePage = observer(function HomePage() {
       const menu = menuLayer.current;
       if (menu) {
         menu.style.opacity = String(t);
-        menu.style.transform = menuTransform(t);
+        menu.style.transform = menuTransform(t, side);
       }
       const content = contentLayer.current;
       if (content) {
-        content.style.transform = contentTransform(t, padding);
+        content.style.transform = contentTransform(t, padding, side);
         content.style.borderRadius = `${35 * t}px`;
       }
       const button = buttonLayer.current;
-      if (button) button.style.transform = `translateX(${236 * t}px)`;
+      if (button) button.style.transform = `translateX(${side * 236 * t}px)`;
     },
-    [navigationStore],
+    [navigationStore, side],
   );
 
   useLayoutEffect(() => {
@@ -75,10 +82,11 @@ export const HomePage = observer(function HomePage() {
   console.log(`routePadding: ${navigationStore.currentRouteName ?? ""}`);
 
   const { menuOpen, isNavigating, showMenuIcon } = shell;
+  const onKeyDown = useMenuFocus(menuOpen, buttonArea, menuLayer, onMenuPress);
   return (
-    <div className={styles.shell}>
+    <div className={styles.shell} onKeyDown={onKeyDown}>
       {/* First in the document, so that the keyboard reaches the menu right after its button. */}
-      <div className={styles.buttonArea}>
+      <div ref={buttonArea} className={styles.buttonArea}>
         <div ref={buttonLayer} className={styles.buttonTrack}>
           <div
             className={showMenuIcon ? styles.buttonFade : `${styles.buttonFade} ${styles.faded}`}

@@ -105,7 +105,8 @@ export class HomeShellController {
 
   /**
    * On the next frame the button shows on the root page, and on a pushed page only while the menu is open;
-   * `delayMs` later it leaves layout when hidden.
+   * `delayMs` later it leaves layout when hidden. A button that shows again is back in layout at once, so
+   * that it fades in rather than appearing whole when the delay ends.
    */
   private updateMenuIconVisibility(delayMs: number): void {
     this.onNextFrame(
@@ -114,6 +115,7 @@ export class HomeShellController {
         if (!input) return;
         const canPop = this.navigatorKey.current?.canPop() ?? false;
         this.showMenuIcon = canPop ? input.value : true;
+        if (this.showMenuIcon) this.menuIconOffstage = false;
         console.log(`show menu icon = ${this.showMenuIcon}`);
         this.after(
           delayMs,

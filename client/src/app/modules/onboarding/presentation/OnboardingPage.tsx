@@ -8,6 +8,7 @@ import { SettingsStore } from "../../settings/presentation/stores/SettingsStore"
 import { animateScrollLeft } from "./animateScrollLeft";
 import { onboardingContents } from "./OnboardingContent";
 import { OnboardingPageIndicator } from "./OnboardingPageIndicator";
+import { pagerPosition } from "./pagerPosition";
 import styles from "./OnboardingPage.module.css";
 
 const PAGE_ANIMATION_MS = 400;
@@ -23,9 +24,7 @@ export function OnboardingPage() {
   useEffect(() => {
     const pager = pagerRef.current;
     if (!pager) return;
-    const onScroll = () => {
-      if (pager.clientWidth > 0) setCurrentPage(Math.round(pager.scrollLeft / pager.clientWidth));
-    };
+    const onScroll = () => setCurrentPage(Math.round(pagerPosition(pager)));
     pager.addEventListener("scroll", onScroll, { passive: true });
     return () => pager.removeEventListener("scroll", onScroll);
   }, []);
@@ -36,7 +35,9 @@ export function OnboardingPage() {
       return;
     }
     const pager = pagerRef.current;
-    if (pager) animateScrollLeft(pager, (currentPage + 1) * pager.clientWidth, PAGE_ANIMATION_MS);
+    if (!pager) return;
+    const forward = getComputedStyle(pager).direction === "rtl" ? -1 : 1;
+    animateScrollLeft(pager, forward * (currentPage + 1) * pager.clientWidth, PAGE_ANIMATION_MS);
   };
 
   const open = (address: string) => {

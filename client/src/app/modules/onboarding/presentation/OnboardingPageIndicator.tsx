@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from "react";
+import { pagerPosition } from "./pagerPosition";
 import styles from "./OnboardingPageIndicator.module.css";
 
 interface OnboardingPageIndicatorProps {
@@ -16,9 +17,7 @@ export function OnboardingPageIndicator({ pagerRef, count }: OnboardingPageIndic
   useEffect(() => {
     const pager = pagerRef.current;
     if (!pager) return;
-    const onScroll = () => {
-      if (pager.clientWidth > 0) setPosition(pager.scrollLeft / pager.clientWidth);
-    };
+    const onScroll = () => setPosition(pagerPosition(pager));
     pager.addEventListener("scroll", onScroll, { passive: true });
     return () => pager.removeEventListener("scroll", onScroll);
   }, [pagerRef]);

@@ -48,6 +48,15 @@ describe("AboutPage", () => {
     expect(screen.getAllByRole("separator")).toHaveLength(2);
   });
 
+  it("leaves the rating out where the platform has no store listing to open (the web)", () => {
+    platform.inAppReview.storeListing = false;
+    renderPage();
+    expect(screen.queryByRole("button", { name: /rate_the_app/ })).toBeNull();
+    expect(tile("privacy_policy")).toBeTruthy();
+    expect(screen.getAllByRole("separator")).toHaveLength(1);
+    platform.inAppReview.storeListing = true;
+  });
+
   it("opens the configured privacy and terms addresses outside the app, leaving the page as it is", async () => {
     renderPage();
     fireEvent.click(tile("privacy_policy"));

@@ -1,6 +1,7 @@
 import { LockKeyhole, ShieldUser, SquareArrowOutUpRight, Star } from "lucide-react";
 import { Fragment, useState } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
+import type { InAppReviewService } from "../../../../core/platform/InAppReviewService";
 import { Platform } from "../../../../core/platform/Platform";
 import { Config } from "../../../../environments/Config";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
@@ -19,9 +20,21 @@ function start(what: string, open: () => Promise<void>): void {
     .catch((error: unknown) => console.log(`Could not open the ${what}: ${String(error)}`));
 }
 
-/** Rating the app, and the privacy policy and terms of service, all opened outside the app. */
+/** Whether rating can open a store listing here: never on the web, on iOS only with an App Store identifier. */
+function canRate(review: InAppReviewService): boolean {
+  let appleId = "";
+  try {
+    appleId = Config.appleId;
+  } catch {
+    // Not configured: only Android, which opens the installed app's own listing, can rate then.
+  }
+  return review.hasStoreListing(appleId);
+}
+
+/** Rating the app where it can work, and the privacy policy and terms of service, all opened outside the app. */
 export function AboutPage() {
   const [platform] = useState(() => locator.get(Platform));
+  const [rating] = useState(() => canRate(platform.inAppReview));
   const tiles = [
     {
       icon: Star,
@@ -29,6 +42,7 @@ export function AboutPage() {
       title: T("pages.about.body.tiles.rate_the_app.title"),
       description: T("pages.about.body.tiles.rate_the_app.description"),
       onTap: () => start("store listing", () => platform.inAppReview.openStoreListing(Config.appleId)),
+      shown: rating,
     },
     {
       icon: ShieldUser,
@@ -36,6 +50,7 @@ export function AboutPage() {
       title: T("pages.about.body.tiles.privacy_policy.title"),
       description: T("pages.about.body.tiles.privacy_policy.description"),
       onTap: () => start("privacy policy", () => platform.urlLauncher.launch(Config.read("urls", "privacy_policy"))),
+      shown: true,
     },
     {
       icon: LockKeyhole,
@@ -43,8 +58,9 @@ export function AboutPage() {
       title: T("pages.about.body.tiles.terms_of_service.title"),
       description: T("pages.about.body.tiles.terms_of_service.description"),
       onTap: () => start("terms of service", () => platform.urlLauncher.launch(Config.termsOfServiceUrl)),
+      shown: true,
     },
-  ];
+  ].filter((tile) => tile.shown);
   return (
     <div className={styles.page}>
       <AboutTitleBar title={T("pages.about.app_bar.title")} back="always" />
@@ -57,7 +73,14 @@ export function AboutPage() {
                 leading={<Icon size={25} aria-hidden="true" />}
                 title={title}
                 description={description}
-                trailing={<SquareArrowOutUpRight size={16} aria-label="Opens outside the app" role="img" />}
+                trailing={
+                  <SquareArrowOutUpRight
+                    size={16}
+                    aria-label="Opens outside the app"
+                    role="img"
+                    className="flip-in-rtl"
+                  />
+                }
                 onTap={onTap}
               />
             </Fragment>

@@ -62,7 +62,7 @@ export function PrivacyPage() {
 
   return (
     <div className={styles.page}>
-      <AboutTitleBar title="Privacy Policy" back="always" />
+      <AboutTitleBar title="Privacy Policy" back="always" titleLang="en" />
       <iframe
         ref={frame}
         className={styles.view}

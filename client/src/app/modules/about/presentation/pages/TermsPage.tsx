@@ -5,7 +5,7 @@ import styles from "./TermsPage.module.css";
 export function TermsPage() {
   return (
     <div className={styles.page}>
-      <AboutTitleBar title="Terms of Service" back="always" />
+      <AboutTitleBar title="Terms of Service" back="always" titleLang="en" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { DateTime } from "../../../../core/utils/DateTime";
+import { Account } from "../../domain/Account";
 import { JsonObjectReader, type JsonObject } from "../../../../core/utils/JsonObjectReader";
 
 /** The service's answer to an address creation, as read. */
@@ -20,6 +21,10 @@ export class CreateMailAccountDTO {
       reader.dateTime("expirationDate"),
       reader.string("token"),
     );
+  }
+
+  toAccount(): Account {
+    return new Account(this.id, this.email, this.creationDate, this.expirationDate, this.token);
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { Account } from "../../domain/Account";
+import type { Account } from "../../domain/Account";
 import type { CreateMailAccountRepository } from "../../domain/repositories/CreateMailAccountRepository";
 import type { CreateMailAccountDataSource } from "../datasources/CreateMailAccountDataSource";
 
@@ -6,7 +6,6 @@ export class CreateMailAccountRepositoryImpl implements CreateMailAccountReposit
   constructor(private readonly dataSource: CreateMailAccountDataSource) {}
 
   async call(domain: string | undefined, expirationMinutes: number): Promise<Account> {
-    const dto = await this.dataSource.call(domain, expirationMinutes);
-    return new Account(dto.id, dto.email, dto.creationDate, dto.expirationDate, dto.token);
+    return (await this.dataSource.call(domain, expirationMinutes)).toAccount();
   }
 }

@@ -1,9 +1,8 @@
 import type { AxiosInstance } from "axios";
 import { classifyRequestFailure } from "../../../../core/network/classifyRequestFailure";
-import { decodeJwtPayload } from "../../../../core/network/decodeJwtPayload";
-import { JsonObjectReader } from "../../../../core/utils/JsonObjectReader";
 import type { CreateMailAccountDataSource } from "../../data/datasources/CreateMailAccountDataSource";
-import { CreateMailAccountDTO } from "../../data/dtos/CreateMailAccountDTO";
+import type { CreateMailAccountDTO } from "../../data/dtos/CreateMailAccountDTO";
+import { readCreatedAccount } from "./readCreatedAccount";
 
 export class CreateMailAccountDataSourceImpl implements CreateMailAccountDataSource {
   constructor(private readonly http: AxiosInstance) {}
@@ -12,10 +11,7 @@ export class CreateMailAccountDataSourceImpl implements CreateMailAccountDataSou
     const body = domain === undefined ? { expirationMinutes } : { domain, expirationMinutes };
     try {
       const response = await this.http.post<unknown>("/accounts/create", body);
-      const token = JsonObjectReader.of(response.data, "Created address").string("token");
-      // The address's identifier is the token's, whatever the body says.
-      const id = JsonObjectReader.of(decodeJwtPayload(token), "Token payload").string("id");
-      return CreateMailAccountDTO.fromJson({ ...(response.data as object), id });
+      return readCreatedAccount(response.data);
     } catch (error) {
       throw classifyRequestFailure(error);
     }

@@ -38,7 +38,10 @@ const HistoryContent = observer(function HistoryContent({
     return (
       <div className={styles.empty} data-testid="history-empty">
         <AnimationPlayer asset="assets/lottie/empty_history.json" height={200} loop={false} />
-        <p className={styles.emptyText}>Looks like you haven&apos;t done anything yet!</p>
+        {/* English in every language. */}
+        <p className={styles.emptyText} lang="en" dir="auto">
+          Looks like you haven&apos;t done anything yet!
+        </p>
       </div>
     );
   }
@@ -50,6 +53,7 @@ const HistoryContent = observer(function HistoryContent({
         <li key={index} className={styles.item}>
           <AccountHistoryRowWidget
             account={account}
+            expired={account.isExpiredAt(now)}
             remainingPercentage={CustomDateUtils.calculateRemainingTimePercentage(
               now,
               account.creationDate,

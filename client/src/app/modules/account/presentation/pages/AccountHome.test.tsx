@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DateTime } from "../../../../core/utils/DateTime";
+import { MessageParticipant } from "../../../message/domain/MessageParticipant";
+import { MessagePreview } from "../../../message/domain/MessagePreview";
 import { AccountHome } from "./AccountHome";
 import {
   account,
@@ -117,7 +120,10 @@ describe("AccountHome", () => {
   });
 
   it("shows each row's unread mark, initials, subject, excerpt and paperclip as the preview says", () => {
-    showPreviews([preview(1, { name: "Ada Lovelace", hasAttachments: true }), preview(2, { name: "", seen: true })]);
+    showPreviews([
+      preview(1, { name: "Ada Lovelace", hasAttachments: true }),
+      preview(2, { name: "", subject: " ", seen: true }),
+    ]);
     renderAccountScreen(() => <AccountHome />);
     const [first, second] = inboxPanel().getAllByTestId("inbox-row");
     expect(within(first!).getByText("AL")).toBeTruthy();
@@ -125,8 +131,48 @@ describe("AccountHome", () => {
     expect(within(first!).getByRole("img", { name: "Has attachments" })).toBeTruthy();
     expect(within(first!).getByText("Intro of message 1")).toBeTruthy();
     expect(within(second!).getByText("sender2@example.org")).toBeTruthy();
+    expect(within(second!).getByText("email.no_subject")).toBeTruthy();
     expect(within(second!).queryByLabelText("Unread")).toBeNull();
     expect(within(second!).queryByRole("img", { name: "Has attachments" })).toBeNull();
+    // A read row keeps the mark's place, so that the avatars of all rows line up.
+    expect(second!.firstElementChild?.className).toBe(first!.firstElementChild?.className);
+  });
+
+  it("keeps the focus in the inbox when the focused row goes away: on the next row, else on the inbox", () => {
+    const [one, two, three] = [preview(1), preview(2), preview(3)];
+    showPreviews([one, two, three]);
+    renderAccountScreen(() => <AccountHome />);
+    fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
+    const rows = () => inboxPanel().getAllByTestId("inbox-row");
+    act(() => rows()[1]!.focus());
+    act(() => showPreviews([one, three]));
+    expect(document.activeElement).toBe(rows()[1]);
+    expect(document.activeElement?.textContent).toContain("Subject 3");
+    act(() => showPreviews([one]));
+    expect(document.activeElement).toBe(rows()[0]);
+    act(() => showPreviews([]));
+    expect(document.activeElement?.contains(inboxPanel().getByTestId("inbox-empty"))).toBe(true);
+  });
+
+  it("shows a mail's one-time code on its row; a tap copies it and opens nothing", async () => {
+    const code = new MessagePreview(
+      5,
+      new MessageParticipant("no-reply@example.org", "Example"),
+      DateTime.now(),
+      "Verify your email",
+      "Your verification code is 482913. It expires in 10 minutes.",
+      false,
+      false,
+    );
+    showPreviews([code, preview(6)]);
+    const navigator = renderAccountScreen(() => <AccountHome />);
+    const [withCode, without] = inboxPanel().getAllByTestId("inbox-row");
+    expect(without?.parentElement?.querySelector('[data-testid="one-time-code"]')).toBeNull();
+    const chip = within(withCode!.parentElement!).getByTestId("one-time-code");
+    expect([chip.textContent, chip.getAttribute("aria-label")]).toEqual(["482913", "pages.message.body.copy_code"]);
+    fireEvent.click(chip);
+    await vi.waitFor(() => expect(stores.platform.clipboard.text).toBe("482913"));
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it("opens a message by pushing its route with the preview", () => {

@@ -61,9 +61,11 @@ function blobText(address: string | null | undefined): Promise<string | undefine
 const frameDocument = async () => (await blobText(screen.getByTitle("Message").getAttribute("src"))) ?? "";
 const previewStore = { markMessageAsSeen: vi.fn<MessagePreviewStore["markMessageAsSeen"]>() };
 
+const platform = createFakePlatform();
+
 beforeAll(() => {
   installDialogPolyfill();
-  locator.registerSingleton(Platform, createFakePlatform());
+  locator.registerSingleton(Platform, platform);
   registerFake(MessageStore, messageStore);
   registerFake(MessagePreviewStore, previewStore);
   registerFake(SettingsStore, settingsStore);
@@ -150,6 +152,25 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByText("N")).toBeTruthy();
     expect(screen.queryByRole("list", { name: "Attachments" })).toBeNull();
     expect(document.querySelectorAll("hr")).toHaveLength(3);
+  });
+
+  it("offers a sign-up mail's code to copy and its confirmation link to open, above the body", async () => {
+    const html = `<p>Your verification code:</p><p><b>738 204</b></p>
+      <table><tr><td bgcolor="#4b3fbd"><a href="https://app.example.org/verify?t=9">Verify email</a></td></tr></table>
+      <p><a href="https://app.example.org/unsubscribe">Unsubscribe</a></p>`;
+    messageStore.getMessage.mockResolvedValue(new Message(10, ada, date, "Welcome", [html], []));
+    openPage(new MessagePreview(10, ada, date, "Welcome", "", false, false));
+    await settle();
+
+    const code = screen.getByTestId("one-time-code");
+    expect([code.textContent, code.getAttribute("aria-label")]).toEqual(["738204", "pages.message.body.copy_code"]);
+    fireEvent.click(code);
+    await vi.waitFor(() => expect(platform.clipboard.text).toBe("738204"));
+    const link = screen.getByRole("button", { name: "pages.message.body.open_link" });
+    expect(link.parentElement?.textContent).toContain("app.example.org");
+    fireEvent.click(link);
+    expect(platform.urlLauncher.launched).toEqual(["https://app.example.org/verify?t=9"]);
+    expect(document.querySelectorAll("hr")).toHaveLength(4);
   });
 
   it("blocks remote content with a count until Load, or from the start by the setting", async () => {

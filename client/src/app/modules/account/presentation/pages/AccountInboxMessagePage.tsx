@@ -13,6 +13,7 @@ import { MessagePreviewStore } from "../../../message/presentation/stores/Messag
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
 import { AccountInboxMessageHeaderWidget } from "../widgets/AccountInboxMessageHeaderWidget";
 import { AccountInboxMessageWebviewWidget } from "../widgets/AccountInboxMessageWebviewWidget";
+import { displaySubject } from "../widgets/displaySubject";
 import { RoundedMainContainer } from "../widgets/RoundedMainContainer";
 import styles from "./AccountInboxMessagePage.module.css";
 
@@ -75,7 +76,9 @@ export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessageP
         onBack={() => navigator.pop()}
         title={
           <h1>
-            <span className={styles.title}>{messagePreview.subject}</span>
+            <span className={styles.title} dir="auto">
+              {displaySubject(messagePreview.subject)}
+            </span>
           </h1>
         }
         actions={

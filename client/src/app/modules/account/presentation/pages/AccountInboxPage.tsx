@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
@@ -9,15 +9,18 @@ import { AccountInboxEmptyWidget } from "../widgets/AccountInboxEmptyWidget";
 import { AccountInboxExpiredWidget } from "../widgets/AccountInboxExpiredWidget";
 import { AccountInboxMessagesWidget } from "../widgets/AccountInboxMessagesWidget";
 import { AccountSheetBody } from "../widgets/AccountSheetBody";
+import { useFocusKeptInList } from "../widgets/useFocusKeptInList";
 import styles from "./AccountPage.module.css";
 
 const BADGE_GAP = 55;
 const LIST_GAP = 20;
 
 const InboxAddressLine = observer(function InboxAddressLine({ accountStore }: { accountStore: AccountStore }) {
+  const available = accountStore.isAccountAvailable;
   return (
-    <span className={styles.subtitle} data-testid="inbox-address">
-      {accountStore.isAccountAvailable ? (accountStore.account?.email ?? "") : "Loading..."}
+    // The placeholder is English in every language.
+    <span className={styles.subtitle} data-testid="inbox-address" dir="auto" lang={available ? undefined : "en"}>
+      {available ? (accountStore.account?.email ?? "") : "Loading..."}
     </span>
   );
 });
@@ -34,16 +37,33 @@ const InboxContent = observer(function InboxContent({
   messagePreviewStore,
   sheetHeight,
 }: InboxContentProps) {
-  if (accountStore.isAccountExpired) return <AccountInboxExpiredWidget />;
-  if (messagePreviewStore.messagePreviews.length === 0) return <AccountInboxEmptyWidget />;
+  const area = useRef<HTMLDivElement>(null);
+  const { onFocus, onBlur } = useFocusKeptInList(area);
+  let content;
+  if (accountStore.isAccountExpired) content = <AccountInboxExpiredWidget />;
+  else if (messagePreviewStore.messagePreviews.length === 0) content = <AccountInboxEmptyWidget />;
+  else {
+    content = (
+      <>
+        <div className={styles.gap20} />
+        <AccountInboxMessagesWidget
+          height={Math.max(0, sheetHeight - BADGE_GAP - LIST_GAP)}
+          messagePreviews={[...messagePreviewStore.messagePreviews]}
+        />
+      </>
+    );
+  }
   return (
-    <>
-      <div className={styles.gap20} />
-      <AccountInboxMessagesWidget
-        height={Math.max(0, sheetHeight - BADGE_GAP - LIST_GAP)}
-        messagePreviews={[...messagePreviewStore.messagePreviews]}
-      />
-    </>
+    <div
+      ref={area}
+      className={styles.inboxContent}
+      style={{ height: Math.max(0, sheetHeight - BADGE_GAP) }}
+      tabIndex={-1}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {content}
+    </div>
   );
 });
 
@@ -65,13 +85,11 @@ export function AccountInboxPage() {
       />
       <AccountSheetBody accountStore={accountStore} scrolls={false}>
         {(sheetHeight) => (
-          <div className={styles.inboxContent} style={{ height: Math.max(0, sheetHeight - BADGE_GAP) }}>
-            <InboxContent
-              accountStore={accountStore}
-              messagePreviewStore={messagePreviewStore}
-              sheetHeight={sheetHeight}
-            />
-          </div>
+          <InboxContent
+            accountStore={accountStore}
+            messagePreviewStore={messagePreviewStore}
+            sheetHeight={sheetHeight}
+          />
         )}
       </AccountSheetBody>
     </div>

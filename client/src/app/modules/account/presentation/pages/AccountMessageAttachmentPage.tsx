@@ -193,8 +193,10 @@ export function AccountMessageAttachmentPage({ message, attachmentMetaData }: Ac
           <TitleBarButton icon={X} label="Close" onPress={() => navigator.pop()} />
         </span>
         <h1 className={styles.title}>
-          <span className={styles.name}>{StringUtils.getFileNameWithoutExtension(shownName)}</span>
-          <span className={styles.details}>
+          <span className={styles.name} dir="auto">
+            {StringUtils.getFileNameWithoutExtension(shownName)}
+          </span>
+          <span className={styles.details} dir="auto">
             {StringUtils.getFileExtensionWithoutName(shownName)} - {size}
           </span>
         </h1>
@@ -213,10 +215,12 @@ export function AccountMessageAttachmentPage({ message, attachmentMetaData }: Ac
         ) : (
           <>
             <FileTypeIcon fileIcon={fileIcon} size={35} />
-            <span className={styles.fileName} data-testid="attachment-file-name">
+            <span className={styles.fileName} data-testid="attachment-file-name" dir="auto">
               {shownName}
             </span>
-            <span className={styles.size}>{size}</span>
+            <span className={styles.size} dir="auto">
+              {size}
+            </span>
           </>
         )}
         <DownloadState download={download} onCancel={cancel} onRetry={() => void fetchFile()} />

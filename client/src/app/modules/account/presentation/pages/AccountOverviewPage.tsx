@@ -1,29 +1,72 @@
-import { Copy, History, RefreshCw } from "lucide-react";
+import { ClockPlus, Copy, History, RefreshCw } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
+import { Platform } from "../../../../core/platform/Platform";
+import type { UiContext } from "../../../../core/ui/UiContext";
 import { useNavigator } from "../../../../core/ui/useNavigator";
 import { useUiContext } from "../../../../core/ui/useUiContext";
 import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
+import { StringUtils } from "../../../../core/utils/StringUtils";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
 import { TitleBarButton } from "../../../common/presentation/widgets/TitleBarButton";
 import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
 import { AccountStore } from "../stores/AccountStore";
+import { MailDomainStore } from "../stores/MailDomainStore";
 import { AccountActionButtonWidget } from "../widgets/AccountActionButtonWidget";
 import { AccountAddressWidget } from "../widgets/AccountAddressWidget";
 import { AccountSheetBody } from "../widgets/AccountSheetBody";
 import { AccountStatusInfoWidget } from "../widgets/AccountStatusInfoWidget";
+import { MailDomainChoiceWidget } from "../widgets/MailDomainChoiceWidget";
+import { showQrCodeDialog } from "../widgets/showQrCodeDialog";
 import { showLifetimeDialog } from "../../../common/presentation/dialogs/showLifetimeDialog";
 import { useDateFormatContext } from "../widgets/useDateFormatContext";
 import styles from "./AccountPage.module.css";
+
+const MINUTES_PER_HOUR = 60;
+
+const T = (key: string): string => AppLocalizations.translate(key);
 
 interface StoreProps {
   accountStore: AccountStore;
 }
 
-const ObservedAddress = observer(function ObservedAddress({ accountStore }: StoreProps) {
-  return <AccountAddressWidget emailAddress={accountStore.accountEmailAddress} />;
+interface ObservedAddressProps extends StoreProps {
+  uiContext: UiContext;
+  canShare: boolean;
+}
+
+const ObservedAddress = observer(function ObservedAddress({ accountStore, uiContext, canShare }: ObservedAddressProps) {
+  const email = accountStore.accountEmailAddress;
+  const share = () => {
+    locator
+      .get(Platform)
+      .share.share(email)
+      .catch(() => uiContext.showSnackBar(T("pages.overview.body.share_fail")));
+  };
+  return (
+    <AccountAddressWidget
+      emailAddress={email}
+      onCopy={() => void accountStore.copyEmailToClipboard(uiContext)}
+      onShowQrCode={() => void showQrCodeDialog(uiContext, email)}
+      onShare={canShare ? share : undefined}
+    />
+  );
+});
+
+const ObservedExtendButton = observer(function ObservedExtendButton({
+  accountStore,
+  onTap,
+}: StoreProps & { onTap: () => void }) {
+  return (
+    <AccountActionButtonWidget
+      icon={ClockPlus}
+      label={T("pages.overview.body.buttons.extend")}
+      onTap={onTap}
+      disabled={!accountStore.canExtend}
+    />
+  );
 });
 
 const ObservedStatus = observer(function ObservedStatus({ accountStore }: StoreProps) {
@@ -43,18 +86,60 @@ const ObservedStatus = observer(function ObservedStatus({ accountStore }: StoreP
 export function AccountOverviewPage() {
   const [accountStore] = useState(() => locator.get(AccountStore));
   const [settingsStore] = useState(() => locator.get(SettingsStore));
+  const [mailDomainStore] = useState(() => locator.get(MailDomainStore));
+  const [canShare, setCanShare] = useState(false);
   const navigator = useNavigator();
   const uiContext = useUiContext();
 
+  useEffect(() => {
+    void mailDomainStore.load();
+    let shown = true;
+    locator
+      .get(Platform)
+      .share.isAvailable()
+      .then(
+        (available) => shown && setCanShare(available),
+        () => undefined,
+      );
+    return () => {
+      shown = false;
+    };
+  }, [mailDomainStore]);
+
   const changeAddress = async () => {
+    void mailDomainStore.load();
+    let domain: string | undefined;
     const minutes = await showLifetimeDialog(
       uiContext,
-      AppLocalizations.translate("dialogs.pages.overview.change_address.title"),
-      AppLocalizations.translate("dialogs.pages.overview.change_address.description"),
+      T("dialogs.pages.overview.change_address.title"),
+      T("dialogs.pages.overview.change_address.description"),
       settingsStore.defaultLifetime,
-      AppLocalizations.translate("dialogs.core.buttons.generate"),
+      T("dialogs.core.buttons.generate"),
+      {
+        below: (
+          <MailDomainChoiceWidget
+            mailDomainStore={mailDomainStore}
+            preferred={StringUtils.extractEmailDomain(accountStore.account?.email ?? "")}
+            onChanged={(chosen) => (domain = chosen)}
+          />
+        ),
+      },
     );
-    if (minutes !== undefined) void accountStore.fetchNewEmail(minutes);
+    if (minutes !== undefined) void accountStore.fetchNewEmail(minutes, domain);
+  };
+
+  const extendAddress = async () => {
+    const allowance = accountStore.account?.extensionAllowanceMinutes ?? 0;
+    const preset = Math.max(MINUTES_PER_HOUR, Math.min(settingsStore.defaultLifetime, allowance));
+    const minutes = await showLifetimeDialog(
+      uiContext,
+      T("dialogs.pages.overview.extend_address.title"),
+      T("dialogs.pages.overview.extend_address.description"),
+      preset,
+      T("dialogs.core.buttons.extend"),
+      { heading: T("widgets.account_creation_widget.extend_by") },
+    );
+    if (minutes !== undefined) void accountStore.extendAccount(minutes);
   };
 
   return (
@@ -74,14 +159,15 @@ export function AccountOverviewPage() {
       <AccountSheetBody accountStore={accountStore} scrolls>
         {() => (
           <>
-            <ObservedAddress accountStore={accountStore} />
+            <ObservedAddress accountStore={accountStore} uiContext={uiContext} canShare={canShare} />
             <ObservedStatus accountStore={accountStore} />
             <div className={styles.gap20} />
             <AccountActionButtonWidget
               icon={Copy}
-              label={AppLocalizations.translate("pages.overview.body.buttons.copy")}
+              label={T("pages.overview.body.buttons.copy")}
               onTap={() => void accountStore.copyEmailToClipboard(uiContext)}
             />
+            <ObservedExtendButton accountStore={accountStore} onTap={() => void extendAddress()} />
             <AccountActionButtonWidget
               icon={RefreshCw}
               label={AppLocalizations.translate("pages.overview.body.buttons.change")}

@@ -28,6 +28,7 @@ export class AccountHistoryStore {
         historyListMaxLength: computed,
         add: action("_AccountHistoryStoreBase.add"),
         clearExcept: action("_AccountHistoryStoreBase.clearExcept"),
+        replace: action("_AccountHistoryStoreBase.replace"),
         _loadHistory: action("_AccountHistoryStoreBase._loadHistory"),
       },
       { name: "_AccountHistoryStoreBase" },
@@ -66,6 +67,17 @@ export class AccountHistoryStore {
   clearExcept(account: Account | undefined): void {
     const list = this._accountHistoryFullList;
     if (account !== undefined) list.replace(list.filter((entry) => entry === account));
+    this.save();
+  }
+
+  /**
+   * Puts a newer record of the same address (an extended one) in the place of each entry for it, so that a
+   * switch back takes its new expiry and token; the list keeps its length and order.
+   */
+  replace(updated: Account): void {
+    const list = this._accountHistoryFullList;
+    if (!list.some((entry) => entry.id === updated.id)) return;
+    list.replace(list.map((entry) => (entry.id === updated.id ? updated : entry)));
     this.save();
   }
 

@@ -114,6 +114,22 @@ describe("AccountStore", () => {
       },
     );
 
+    it("follows the server's clock for status, countdown and events when the device clock runs two hours fast", async () => {
+      const { store, timeSync, analytics } = await setUp({ stored: newAddress(60, START.addMinutes(-120)) });
+      timeSync.getCurrentServerTime.mockImplementation(() => DateTime.now().addMinutes(-120));
+      await vi.advanceTimersByTimeAsync(100);
+      expect([store.accountStatusDescription, store.accountStatusColor, store.remainingTime]).toEqual([
+        "Status.active",
+        "#4CAF50",
+        "00:59:59",
+      ]);
+      expect(store.isAccountExpired).toBe(false);
+      await store.switchAccount(store.account as Account);
+      expect(analytics.eventsNamed("switch_account")).toEqual([
+        { is_previous_expired: "false", is_new_expired: "false" },
+      ]);
+    });
+
     it("finds an address stored past its expiry on the first tick", async () => {
       const { store, create, historyStore } = await setUp({ stored: newAddress(60, START.addMinutes(-120)) });
       const stored = store.account;
@@ -211,6 +227,112 @@ describe("AccountStore", () => {
         { is_previous_expired: "false", is_new_expired: "false" },
       ]);
       expect(store.account).toBe(current);
+    });
+  });
+
+  describe("extending", () => {
+    it("takes the longer-lived record as if switched to: one history entry, the countdown jumps, saved", async () => {
+      const { store, extend, historyStore, secureStore, showSnackBar } = await setUp({
+        settings: { defaultPremiumLifetime: 60 },
+      });
+      await vi.advanceTimersByTimeAsync(30 * 60_000);
+      const before = store.account as Account;
+      expect(store.remainingTime).toBe("00:30:00");
+      const accounts = track(() => store.account);
+
+      await store.extendAccount(120);
+      expect(extend).toHaveBeenCalledExactlyOnceWith(before.authToken, 180);
+      const after = store.account as Account;
+      expect(accounts).toEqual([before, after]);
+      expect([after.id, after.email, after.creationDate]).toEqual([before.id, before.email, before.creationDate]);
+      expect(after.lifetimeMinutes).toBe(180);
+      expect(historyStore.historyList.slice()).toEqual([after]);
+      expect(secureStore.values.get("account")).toBe(JSON.stringify(after.toJson()));
+      expect(JSON.parse(secureStore.values.get("accountHistory") ?? "[]")).toEqual([after.toJson()]);
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("pages.overview.expiry.extended", undefined);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(store.remainingTime).toBe("02:29:59");
+      expect(store.isExtending).toBe(false);
+    });
+
+    it("cuts the extension to 30 days after creation and offers none beyond", async () => {
+      const { store, extend } = await setUp({ stored: newAddress(43_000, START.addMinutes(-10)) });
+      expect(store.canExtend).toBe(true);
+      await store.extendAccount(1440);
+      expect(extend).toHaveBeenCalledExactlyOnceWith(expect.any(String), 43_200);
+      expect(store.canExtend).toBe(false);
+      await store.extendAccount(60);
+      expect(extend).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      [new NoConnectionException(), "dialogs.errors.common.no_connection.description", 2],
+      [new ConnectionTimeoutException(), "dialogs.errors.common.connection_timeout.description", 2],
+      [new Error("400"), "dialogs.errors.pages.overview.extend_failed.description", 1],
+    ])("keeps the address on %s and offers a retry only where one may help", async (failure, description, calls) => {
+      const { store, extend, showErrorDialog } = await setUp({ stored: newAddress(60) });
+      const stored = store.account;
+      extend.mockRejectedValueOnce(failure);
+      showErrorDialog.mockResolvedValueOnce(true);
+      await store.extendAccount(60);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(showErrorDialog.mock.calls[0]?.[0]).toBe(description);
+      expect(extend).toHaveBeenCalledTimes(calls);
+      if (calls === 1) expect(store.account).toBe(stored);
+    });
+
+    it("puts the new record in the history but keeps another address current that was switched to meanwhile", async () => {
+      const { store, extend, historyStore } = await setUp();
+      const first = store.account as Account;
+      await store.fetchNewEmail(60);
+      const second = store.account as Account;
+      await store.switchAccount(first);
+      let answer: (account: Account) => void = () => undefined;
+      extend.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const run = store.extendAccount(60);
+      await store.switchAccount(second);
+      answer(new Account(first.id, first.email, first.creationDate, first.expirationDate.addMinutes(60), "new"));
+      await run;
+      expect(store.account).toBe(second);
+      expect(historyStore.historyList.map((entry) => entry.authToken)).toEqual([second.authToken, "new"]);
+    });
+  });
+
+  describe("warning before expiry", () => {
+    it("tells once, five minutes before, while renewal is off; its button extends by the default lifetime", async () => {
+      const { store, showSnackBar, extend } = await setUp({
+        stored: newAddress(10, START),
+        settings: { renewWhenExpired: false, defaultPremiumLifetime: 120 },
+      });
+      await vi.advanceTimersByTimeAsync(4 * 60_000 + 59_000);
+      expect(showSnackBar).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("pages.overview.expiry.warning", {
+        label: "dialogs.core.buttons.extend",
+        onPress: expect.any(Function) as () => void,
+      });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(showSnackBar).toHaveBeenCalledOnce();
+
+      showSnackBar.mock.calls[0]?.[1]?.onPress();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(extend).toHaveBeenCalledExactlyOnceWith(expect.any(String), 130);
+      expect(store.account?.lifetimeMinutes).toBe(130);
+    });
+
+    it("stays silent while renewal is on", async () => {
+      const { showSnackBar } = await setUp({ stored: newAddress(10, START) });
+      await vi.advanceTimersByTimeAsync(6 * 60_000);
+      expect(showSnackBar).not.toHaveBeenCalled();
+    });
+
+    it("offers no button for an address at its longest lifetime", async () => {
+      const { showSnackBar } = await setUp({
+        stored: newAddress(43_200, START.addMinutes(-43_197)),
+        settings: { renewWhenExpired: false },
+      });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith("pages.overview.expiry.warning", undefined);
     });
   });
 

@@ -1,10 +1,12 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import type { AnalyticsService } from "../../../../core/analytics/AnalyticsService";
 import { AccountCreationLimitReachedException } from "../../../../core/exceptions/AccountCreationLimitReachedException";
+import { ConnectionTimeoutException } from "../../../../core/exceptions/ConnectionTimeoutException";
 import { NoConnectionException } from "../../../../core/exceptions/NoConnectionException";
 import { decodeJwtPayload } from "../../../../core/network/decodeJwtPayload";
 import type { ClipboardService } from "../../../../core/platform/ClipboardService";
 import type { NavigationService } from "../../../../core/services/NavigationService";
+import type { SnackBarAction } from "../../../../core/ui/SnackBarAction";
 import type { UiContext } from "../../../../core/ui/UiContext";
 import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
 import { DateTime } from "../../../../core/utils/DateTime";
@@ -16,18 +18,22 @@ import type { Account } from "../../domain/Account";
 import type { LocalLoadAccountRepository } from "../../domain/repositories/LocalLoadAccountRepository";
 import type { LocalSaveAccountRepository } from "../../domain/repositories/LocalSaveAccountRepository";
 import type { CreateMailAccountUseCase } from "../../domain/usecases/CreateMailAccountUseCase";
+import type { ExtendMailAccountUseCase } from "../../domain/usecases/ExtendMailAccountUseCase";
 import type { AccountHistoryStore } from "./AccountHistoryStore";
 
 const TICK_MS = 100;
 const NO_REMAINING_TIME = "--:--:--";
 const EXPIRED_COLOR = "#DD625A";
 const ACTIVE_COLOR = "#4CAF50";
+/** While renewal is off, the user is told this long before the address expires. */
+const WARNING_BEFORE_EXPIRY_US = 5 * 60 * 1_000_000;
 
 const T = (key: string): string => AppLocalizations.translate(key);
 
 /**
  * The current address: loaded or created at start-up, counted down against the server's clock ten times a
- * second, renewed on expiry when the settings say so, switched from the history, and copied.
+ * second, renewed on expiry when the settings say so (else the user is warned shortly before), extended,
+ * switched from the history, and copied.
  */
 export class AccountStore {
   account: Account | undefined = undefined;
@@ -35,19 +41,23 @@ export class AccountStore {
   remainingTimeDescription = "";
   progressValue: number | undefined = undefined;
   isLoading = false;
+  isExtending = false;
 
   private _timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The record whose coming expiry the user has been told of; an extended address is a new record. */
+  private _warnedAccount: Account | undefined = undefined;
 
   constructor(
     private readonly createMailAccountUseCase: CreateMailAccountUseCase,
     private readonly localSaveAccountRepository: LocalSaveAccountRepository,
     private readonly localLoadAccountRepository: LocalLoadAccountRepository,
     private readonly accountHistoryStore: AccountHistoryStore,
-    private readonly navigationService: Pick<NavigationService, "showErrorDialog">,
+    private readonly navigationService: Pick<NavigationService, "showErrorDialog" | "showSnackBar">,
     private readonly timeSyncService: TimeSyncService,
     private readonly settingsStore: Pick<SettingsStore, "defaultLifetime" | "renewWhenExpired">,
     private readonly analytics: AnalyticsService,
     private readonly clipboard: ClipboardService,
+    private readonly extendMailAccountUseCase: ExtendMailAccountUseCase,
   ) {
     makeObservable<this, "_startTimer" | "_stopTimer" | "_resetTimer">(
       this,
@@ -57,6 +67,7 @@ export class AccountStore {
         remainingTimeDescription: observable,
         progressValue: observable,
         isLoading: observable,
+        isExtending: observable,
         isAccountAvailable: computed,
         authToken: computed,
         isAccountExpired: computed,
@@ -65,7 +76,9 @@ export class AccountStore {
         accountStatusColor: computed,
         creationDate: computed,
         isTokenExpired: computed,
+        canExtend: computed,
         fetchNewEmail: action("_AccountStoreBase.fetchNewEmail"),
+        extendAccount: action("_AccountStoreBase.extendAccount"),
         switchAccount: action("_AccountStoreBase.switchAccount"),
         copyEmailToClipboard: action("_AccountStoreBase.copyEmailToClipboard"),
         _startTimer: action("_AccountStoreBase._startTimer"),
@@ -92,29 +105,44 @@ export class AccountStore {
     return this.isAccountAvailable ? (this.account?.email ?? "") : "";
   }
 
-  /** Reads the device clock, so it is recomputed only when `account` is written. */
+  /** Reads the clock, which is not observable, so it is recomputed only when `account` is written. */
   get accountStatusDescription(): string {
     if (this.account === undefined) return "";
-    return StringUtils.capitalize(T(this.account.isExpired ? "status.expired" : "status.active"));
+    return StringUtils.capitalize(T(this.hasExpired(this.account) ? "status.expired" : "status.active"));
   }
 
   get accountStatusColor(): string | undefined {
     if (this.account === undefined) return undefined;
-    return this.account.isExpired ? EXPIRED_COLOR : ACTIVE_COLOR;
+    return this.hasExpired(this.account) ? EXPIRED_COLOR : ACTIVE_COLOR;
   }
 
   get creationDate(): DateTime | undefined {
     return this.isAccountAvailable ? this.account?.creationDate : undefined;
   }
 
-  /** Whether the token's "exp" claim lies in the past by the device clock; an unreadable token counts as expired. */
+  /** Whether the token's "exp" claim lies in the past by the server's clock; an unreadable token counts as expired. */
   get isTokenExpired(): boolean {
     try {
       const exp = decodeJwtPayload(this.authToken).exp;
-      return typeof exp !== "number" || exp * 1000 < Date.now();
+      return typeof exp !== "number" || exp * 1000 < this.timeSyncService.getCurrentServerTime().millisecondsSinceEpoch;
     } catch {
       return true;
     }
+  }
+
+  /** A live address that may still get more time, while no extension is under way. */
+  get canExtend(): boolean {
+    const account = this.account;
+    if (!this.isAccountAvailable || this.isAccountExpired || this.isExtending || account === undefined) return false;
+    return account.extensionAllowanceMinutes >= 1;
+  }
+
+  /**
+   * Whether `account` has expired by the server's clock, the one the countdown follows: a device clock
+   * that is off must not call an address expired while its countdown still runs.
+   */
+  hasExpired(account: Account): boolean {
+    return account.isExpiredAt(this.timeSyncService.getCurrentServerTime());
   }
 
   /** A stored address is taken as it is; the first tick finds out whether it has expired. */
@@ -130,13 +158,14 @@ export class AccountStore {
     this._resetTimer();
   }
 
-  async fetchNewEmail(minutes: number): Promise<void> {
+  /** `domain` is one of the service's domains; without one the service picks its first. */
+  async fetchNewEmail(minutes: number, domain?: string): Promise<void> {
     this.initLoading();
     const previous = this.account;
     this.account = undefined;
     console.log("Trying to obtain account");
     try {
-      const account = await this.createMailAccountUseCase.call(undefined, minutes);
+      const account = await this.createMailAccountUseCase.call(domain, minutes);
       runInAction(() => {
         this.accountHistoryStore.add(previous, account);
         this._stopTimer();
@@ -150,18 +179,48 @@ export class AccountStore {
       runInAction(() => {
         this.account = previous;
       });
-      await this.showCreationFailure(error, minutes);
+      await this.showCreationFailure(error, minutes, domain);
     } finally {
       this.stopLoading();
     }
+  }
+
+  /**
+   * Gives the current address `minutes` more (cut to its 30 days). The same address with its mail: the new
+   * record, with its new expiry and token, is taken as if switched to and stands in the history in the old
+   * one's place, without a second entry.
+   */
+  async extendAccount(minutes: number): Promise<void> {
+    const account = this.account;
+    if (!this.canExtend || account === undefined) return;
+    this.isExtending = true;
+    let extended: Account;
+    try {
+      extended = await this.extendMailAccountUseCase.call(account, minutes);
+    } catch (error) {
+      runInAction(() => {
+        this.isExtending = false;
+      });
+      await this.showExtensionFailure(error, minutes);
+      return;
+    }
+    runInAction(() => {
+      this.isExtending = false;
+      this.accountHistoryStore.replace(extended);
+      if (this.account?.id !== extended.id) return;
+      this.account = extended;
+      this.saveLocalAccount(extended);
+      this._resetTimer();
+    });
+    this.showSnackBar(T("pages.overview.expiry.extended"));
   }
 
   /** No request, no change to the history; an expired target is found out by the first tick. */
   async switchAccount(target: Account): Promise<void> {
     this.initLoading();
     this.analytics.logEvent("switch_account", {
-      is_previous_expired: this.account === undefined ? "null" : String(this.account.isExpired),
-      is_new_expired: String(target.isExpired),
+      is_previous_expired: this.account === undefined ? "null" : String(this.hasExpired(this.account)),
+      is_new_expired: String(this.hasExpired(target)),
     });
     this.account = undefined;
     this.account = target;
@@ -204,7 +263,7 @@ export class AccountStore {
 
   // The limit dialog is not waited for; the others offer a retry with the same lifetime. Without a mounted
   // navigator no dialog can be shown, and then none is offered.
-  private async showCreationFailure(error: unknown, minutes: number): Promise<void> {
+  private async showCreationFailure(error: unknown, minutes: number, domain: string | undefined): Promise<void> {
     try {
       if (error instanceof AccountCreationLimitReachedException) {
         this.navigationService
@@ -217,10 +276,53 @@ export class AccountStore {
           ? "dialogs.errors.common.no_connection.description"
           : "dialogs.errors.common.connection_timeout.description";
       const retry = await this.navigationService.showErrorDialog(T(description), T("dialogs.core.buttons.try_again"));
-      if (retry) void this.fetchNewEmail(minutes);
+      if (retry) void this.fetchNewEmail(minutes, domain);
     } catch (dialogError) {
       console.log(`Could not show the dialog: ${String(dialogError)}`);
     }
+  }
+
+  // A lost connection or a slow server is worth another try; a refusal is not.
+  private async showExtensionFailure(error: unknown, minutes: number): Promise<void> {
+    try {
+      if (error instanceof NoConnectionException || error instanceof ConnectionTimeoutException) {
+        const description =
+          error instanceof NoConnectionException
+            ? "dialogs.errors.common.no_connection.description"
+            : "dialogs.errors.common.connection_timeout.description";
+        const retry = await this.navigationService.showErrorDialog(T(description), T("dialogs.core.buttons.try_again"));
+        if (retry) void this.extendAccount(minutes);
+        return;
+      }
+      await this.navigationService.showErrorDialog(T("dialogs.errors.pages.overview.extend_failed.description"));
+    } catch (dialogError) {
+      console.log(`Could not show the dialog: ${String(dialogError)}`);
+    }
+  }
+
+  private showSnackBar(text: string, action?: SnackBarAction): boolean {
+    try {
+      this.navigationService.showSnackBar(text, action);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Once per record, in its last five minutes, with a button to extend it by the default lifetime. */
+  private warnBeforeExpiry(account: Account, now: DateTime): void {
+    if (this.settingsStore.renewWhenExpired || this._warnedAccount === account) return;
+    const remaining = account.expirationDate.differenceInMicroseconds(now);
+    if (remaining <= 0 || remaining > WARNING_BEFORE_EXPIRY_US) return;
+    const extend =
+      account.extensionAllowanceMinutes >= 1
+        ? {
+            label: T("dialogs.core.buttons.extend"),
+            onPress: () => void this.extendAccount(this.settingsStore.defaultLifetime),
+          }
+        : undefined;
+    // Without a screen to show it on (onboarding), the next tick tries again.
+    if (this.showSnackBar(T("pages.overview.expiry.warning"), extend)) this._warnedAccount = account;
   }
 
   private _startTimer(): void {
@@ -271,6 +373,7 @@ export class AccountStore {
       account.creationDate,
       account.expirationDate,
     );
+    this.warnBeforeExpiry(account, now);
     return this.progressValue === 0 ? account : undefined;
   }
 }

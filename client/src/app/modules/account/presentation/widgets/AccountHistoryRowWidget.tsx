@@ -11,30 +11,29 @@ import styles from "./AccountHistoryRowWidget.module.css";
 
 interface AccountHistoryRowWidgetProps {
   account: Account;
+  /** By the server time, like the ring and the remaining time. */
+  expired: boolean;
   /** Fraction of the entry's lifetime left, 0 to 1, from the server time. */
   remainingPercentage: number;
   remainingTime: string;
   onTap: () => void;
 }
 
-/**
- * One address of the history. Expired means by the device clock, while the ring and the remaining time
- * come from the server time the page passes in.
- */
+/** One address of the history, with its status, ring and remaining time at the server time the page passes in. */
 export function AccountHistoryRowWidget({
   account,
+  expired,
   remainingPercentage,
   remainingTime,
   onTap,
 }: AccountHistoryRowWidgetProps) {
   const dateContext = useDateFormatContext();
-  const expired = account.isExpired;
   const status = StringUtils.capitalize(AppLocalizations.translate(expired ? "status.expired" : "status.active"));
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="history-row">
       <span className={styles.band}>
         <Mail size={22} aria-hidden="true" />
-        <span className={styles.email} data-testid="history-email">
+        <span className={styles.email} data-testid="history-email" dir="auto">
           {account.email}
         </span>
       </span>

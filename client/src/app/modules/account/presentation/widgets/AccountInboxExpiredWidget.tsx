@@ -3,7 +3,8 @@ import styles from "./AccountInboxStateWidget.module.css";
 
 export function AccountInboxExpiredWidget() {
   return (
-    <div className={styles.state} data-testid="inbox-expired">
+    // Its texts are English in every language.
+    <div className={styles.state} data-testid="inbox-expired" lang="en" dir="auto">
       <AnimationPlayer asset="assets/lottie/expired_inbox.json" height={230} loop />
       <h2 className={styles.title}>Your account is expired</h2>
       <p className={`${styles.description} ${styles.centred}`}>

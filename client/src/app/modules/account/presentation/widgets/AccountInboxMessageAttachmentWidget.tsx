@@ -26,8 +26,10 @@ export function AccountInboxMessageAttachmentWidget({
     <button type="button" className={styles.card} onClick={open}>
       <FileTypeIcon className={styles.icon} fileIcon={FileUtils.getIconForFile(fileName)} size={23} />
       <span className={styles.texts}>
-        <span className={styles.name}>{StringUtils.getFileNameWithoutExtension(fileName)}</span>
-        <span className={styles.details}>
+        <span className={styles.name} dir="auto">
+          {StringUtils.getFileNameWithoutExtension(fileName)}
+        </span>
+        <span className={styles.details} dir="auto">
           {StringUtils.getFileExtensionWithoutName(fileName)} - {size}
         </span>
       </span>

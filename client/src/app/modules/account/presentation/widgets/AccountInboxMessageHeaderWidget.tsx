@@ -4,6 +4,8 @@ import { StringUtils } from "../../../../core/utils/StringUtils";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import type { Message } from "../../../message/domain/Message";
 import { AccountInboxMessageAttachmentsSectionWidget } from "./AccountInboxMessageAttachmentsSectionWidget";
+import { displaySubject } from "./displaySubject";
+import { MessageShortcutsWidget } from "./MessageShortcutsWidget";
 import { useDateFormatContext } from "./useDateFormatContext";
 import styles from "./AccountInboxMessageHeaderWidget.module.css";
 
@@ -24,7 +26,7 @@ function LabelledRow({ icon: Icon, labelKey, testId, children }: LabelledRowProp
     <div className={styles.row}>
       <Icon className={styles.icon} size={17} aria-hidden="true" />
       <span className={styles.label}>{`${StringUtils.capitalize(AppLocalizations.translate(labelKey))}: `}</span>
-      <span className={styles.value} tabIndex={0} data-testid={testId}>
+      <span className={styles.value} tabIndex={0} data-testid={testId} dir="auto">
         {children}
       </span>
     </div>
@@ -45,11 +47,17 @@ export function AccountInboxMessageHeaderWidget({ message }: AccountInboxMessage
         <span className={styles.senderTexts} data-testid="message-sender">
           {hasName ? (
             <>
-              <span className={styles.name}>{name}</span>
-              <span className={styles.address}>{address}</span>
+              <span className={styles.name} dir="auto">
+                {name}
+              </span>
+              <span className={styles.address} dir="auto">
+                {address}
+              </span>
             </>
           ) : (
-            <span className={styles.addressAlone}>{address}</span>
+            <span className={styles.addressAlone} dir="auto">
+              {address}
+            </span>
           )}
         </span>
       </div>
@@ -59,9 +67,10 @@ export function AccountInboxMessageHeaderWidget({ message }: AccountInboxMessage
       </LabelledRow>
       <hr className={styles.divider} />
       <LabelledRow icon={Tag} labelKey="email.subject" testId="message-subject">
-        {message.subject}
+        {displaySubject(message.subject)}
       </LabelledRow>
       <hr className={styles.divider} />
+      <MessageShortcutsWidget message={message} divider={<hr className={styles.divider} />} />
       <AccountInboxMessageAttachmentsSectionWidget
         message={message}
         attachments={message.attachments.filter((attachment) => !attachment.isInlinePicture)}

@@ -1,10 +1,13 @@
 import { Paperclip } from "lucide-react";
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { useNavigator } from "../../../../core/ui/useNavigator";
 import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
 import { StringUtils } from "../../../../core/utils/StringUtils";
 import { PulsatingShadowIcon } from "../../../common/presentation/widgets/PulsatingShadowIcon";
+import { findOneTimeCode } from "../../../message/domain/findOneTimeCode";
 import type { MessagePreview } from "../../../message/domain/MessagePreview";
+import { displaySubject } from "./displaySubject";
+import { OneTimeCodeButton } from "./OneTimeCodeButton";
 import { useDateFormatContext } from "./useDateFormatContext";
 import styles from "./AccountInboxMessagesRowWidget.module.css";
 
@@ -27,29 +30,55 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
   const dateContext = useDateFormatContext();
   const sender = messagePreview.from.name.length > 0 ? messagePreview.from.name : messagePreview.from.address;
   const open = () => void navigator.push("/account/inbox/message", { messagePreview });
+  const code = useMemo(
+    () => findOneTimeCode([messagePreview.subject, messagePreview.intro]),
+    [messagePreview.subject, messagePreview.intro],
+  );
   return (
-    <button type="button" className={styles.card} onClick={open} data-testid="inbox-row">
-      {!seen && (
-        <span className={styles.unread} aria-label="Unread">
-          <PulsatingShadowIcon color={UNREAD_BLUE} size={10} animate />
+    <div className={styles.row}>
+      <button type="button" className={styles.card} onClick={open} data-testid="inbox-row">
+        {/* Read rows keep the dot's place, so that all rows line up. */}
+        {seen ? (
+          <span className={styles.unread} />
+        ) : (
+          <span className={styles.unread} aria-label="Unread">
+            <PulsatingShadowIcon color={UNREAD_BLUE} size={10} animate />
+          </span>
+        )}
+        <span className={styles.avatar} aria-hidden="true">
+          {StringUtils.getInitials(sender)}
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.line}>
+            <span className={styles.sender} dir="auto">
+              {sender}
+            </span>
+            <span className={styles.date}>{CustomDateUtils.summarizeEmailDate(dateContext, messagePreview.date)}</span>
+          </span>
+          <span className={styles.line}>
+            <span className={styles.subject} dir="auto">
+              {displaySubject(messagePreview.subject)}
+            </span>
+            {messagePreview.hasAttachments && (
+              <Paperclip className={styles.clip} size={15} aria-label="Has attachments" role="img" />
+            )}
+          </span>
+          <span
+            className={styles.intro}
+            dir="auto"
+            // Room for the code's chip, which lies over the card: its letters and its icon.
+            style={code === undefined ? undefined : { marginInlineEnd: `calc(${code.length}ch + 46px)` }}
+          >
+            {messagePreview.intro}
+          </span>
+        </span>
+      </button>
+      {/* Beside the card's button rather than in it: a button holds no other button. */}
+      {code !== undefined && (
+        <span className={styles.code}>
+          <OneTimeCodeButton code={code} variant="chip" />
         </span>
       )}
-      <span className={styles.avatar} aria-hidden="true">
-        {StringUtils.getInitials(sender)}
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.line}>
-          <span className={styles.sender}>{sender}</span>
-          <span className={styles.date}>{CustomDateUtils.summarizeEmailDate(dateContext, messagePreview.date)}</span>
-        </span>
-        <span className={styles.line}>
-          <span className={styles.subject}>{messagePreview.subject}</span>
-          {messagePreview.hasAttachments && (
-            <Paperclip className={styles.clip} size={15} aria-label="Has attachments" role="img" />
-          )}
-        </span>
-        <span className={styles.intro}>{messagePreview.intro}</span>
-      </span>
-    </button>
+    </div>
   );
 });

@@ -26,7 +26,7 @@ function ImagePreview({ content, type, alt }: AttachmentPreviewProps) {
 function TextPreview({ content }: { content: Uint8Array }) {
   const text = new TextDecoder("utf-8").decode(content.subarray(0, MAX_TEXT_BYTES));
   return (
-    <pre className={styles.text} tabIndex={0} data-testid="text-preview">
+    <pre className={styles.text} tabIndex={0} data-testid="text-preview" dir="auto">
       {text}
     </pre>
   );

@@ -2,12 +2,18 @@ import { useState } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
 import type { DateFormatContext } from "../../../../core/utils/CustomDateUtils";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
+import { formattingLocaleName } from "../../../../localization/formattingLocaleName";
 
-/** The device's locale and clock preference, read once for the calling screen. */
+/** The clock preference and the device locale of the language shown, read once for the calling screen. */
 export function useDateFormatContext(): DateFormatContext {
   const [context] = useState<DateFormatContext>(() => {
     const locale = locator.get(Platform).locale;
-    return { alwaysUse24HourFormat: locale.uses24HourClock(), localeName: locale.languages()[0] ?? "en-US" };
+    const language = AppLocalizations.current?.languageCode ?? "en";
+    return {
+      alwaysUse24HourFormat: locale.uses24HourClock(),
+      localeName: formattingLocaleName(locale.languages(), language),
+    };
   });
   return context;
 }

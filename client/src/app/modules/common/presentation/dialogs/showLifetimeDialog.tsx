@@ -1,8 +1,16 @@
+import type { ReactNode } from "react";
 import type { UiContext } from "../../../../core/ui/UiContext";
 import { DialogUtils } from "../DialogUtils";
 import { AccountCreationWidget } from "../widgets/AccountCreationWidget";
 
 const MINUTES_PER_DAY = 1440;
+
+interface LifetimeDialogOptions {
+  /** The picker's heading in place of "Valid for". */
+  heading?: string;
+  /** More choices below the picker. */
+  below?: ReactNode;
+}
 
 /**
  * The custom dialog with the lifetime picker preset to `lifetime` minutes, as whole days and hours (odd
@@ -14,6 +22,7 @@ export async function showLifetimeDialog(
   description: string,
   lifetime: number,
   confirmText?: string,
+  { heading, below }: LifetimeDialogOptions = {},
 ): Promise<number | undefined> {
   let days = Math.trunc(lifetime / MINUTES_PER_DAY);
   let hours = Math.trunc(lifetime / 60) - days * 24;
@@ -21,14 +30,18 @@ export async function showLifetimeDialog(
     context,
     title,
     description,
-    <AccountCreationWidget
-      initialDays={days}
-      initialHours={hours}
-      onChanged={(newDays, newHours) => {
-        days = newDays;
-        hours = newHours;
-      }}
-    />,
+    <>
+      <AccountCreationWidget
+        initialDays={days}
+        initialHours={hours}
+        heading={heading}
+        onChanged={(newDays, newHours) => {
+          days = newDays;
+          hours = newHours;
+        }}
+      />
+      {below}
+    </>,
     confirmText,
   );
   return confirmed ? days * MINUTES_PER_DAY + hours * 60 : undefined;

@@ -6,10 +6,12 @@ interface AboutTitleBarProps {
   title: string;
   /** "always": a back button of the page's own; "whenCanPop": the standard back arrow, shown when there is a page to go back to. */
   back: "always" | "whenCanPop";
+  /** The language of a title kept as it is in every language ("en"); by default the app's. */
+  titleLang?: string;
 }
 
 /** The title bar of the about, legal and help pages. */
-export function AboutTitleBar({ title, back }: AboutTitleBarProps) {
+export function AboutTitleBar({ title, back, titleLang }: AboutTitleBarProps) {
   const navigator = useNavigator();
   const showBack = back === "always" || navigator.canPop();
   return (
@@ -18,7 +20,9 @@ export function AboutTitleBar({ title, back }: AboutTitleBarProps) {
       onBack={() => navigator.pop()}
       title={
         <h1>
-          <span className={styles.title}>{title}</span>
+          <span className={styles.title} lang={titleLang} dir={titleLang === undefined ? undefined : "auto"}>
+            {title}
+          </span>
         </h1>
       }
     />

@@ -1,16 +1,16 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
 import { Platform } from "../../../../core/platform/Platform";
 import { AccountCreationWidget } from "./AccountCreationWidget";
+import { installInstantScrollTo } from "../../../../../testing/installInstantScrollTo";
 
 const platform = createFakePlatform();
 
 beforeAll(() => {
   locator.registerSingleton(Platform, platform);
-  // jsdom lays nothing out and cannot scroll an element.
-  Element.prototype.scrollTo = function scrollTo() {};
+  installInstantScrollTo();
 });
 
 afterEach(cleanup);
@@ -69,6 +69,33 @@ describe("AccountCreationWidget", () => {
     { initial: [30, 0], wheel: "days", key: "ArrowDown", expected: [30, 0], rule: "days stop at 30" },
   ] as const)("$rule", ({ initial, wheel, key, expected }) => {
     expect(press([initial[0], initial[1]], wheel, key)).toEqual(expected);
+  });
+
+  it.each([
+    { initial: [0, 1], hoursShown: 0, kept: 1, rule: "hours dragged to 00 with days 0" },
+    { initial: [30, 0], hoursShown: 1, kept: 0, rule: "hours dragged to 01 with days 30" },
+  ] as const)("$rule: the wheel comes back to the hours kept and reports them", ({ initial, hoursShown, kept }) => {
+    vi.useFakeTimers();
+    let last: [number, number] = [-1, -1];
+    render(
+      <AccountCreationWidget
+        initialDays={initial[0]}
+        initialHours={initial[1]}
+        onChanged={(d, h) => (last = [d, h])}
+      />,
+    );
+    const hours = screen.getAllByRole("spinbutton")[1]!;
+    const rowHeight = 40;
+    const middleCopy = 2 * 24 * rowHeight;
+    act(() => {
+      hours.scrollTop = middleCopy + hoursShown * rowHeight;
+      fireEvent.scroll(hours);
+      fireEvent(hours, new Event("scrollend"));
+    });
+    vi.useRealTimers();
+    expect(hours.scrollTop).toBe(middleCopy + kept * rowHeight);
+    expect(hours.getAttribute("aria-valuenow")).toBe(String(kept));
+    expect(last).toEqual([initial[0], kept]);
   });
 
   it("shows the hours with two digits and clicks once per change", () => {

@@ -11,6 +11,8 @@ interface AccountCreationWidgetProps {
   initialDays: number;
   initialHours: number;
   onChanged: (days: number, hours: number) => void;
+  /** What the lifetime is for; "Valid for" unless given. */
+  heading?: string;
 }
 
 const MAX_DAYS = 30;
@@ -25,7 +27,7 @@ function allowedHours(days: number, hours: number): number {
 const twoDigits = (value: number) => String(value).padStart(2, "0");
 
 /** The lifetime picker: days and hours, never less than 1 hour and never more than 30 days. */
-export function AccountCreationWidget({ initialDays, initialHours, onChanged }: AccountCreationWidgetProps) {
+export function AccountCreationWidget({ initialDays, initialHours, onChanged, heading }: AccountCreationWidgetProps) {
   const [selectedDays, setSelectedDays] = useState(initialDays);
   const [selectedHours, setSelectedHours] = useState(initialHours);
   const [haptics] = useState(() => locator.get(Platform).haptics);
@@ -47,7 +49,7 @@ export function AccountCreationWidget({ initialDays, initialHours, onChanged }: 
     <div className={styles.picker}>
       <p className={styles.heading}>
         <Clock size={20} aria-hidden="true" />
-        <span>{AppLocalizations.translate("widgets.account_creation_widget.valid_for")}</span>
+        <span>{heading ?? AppLocalizations.translate("widgets.account_creation_widget.valid_for")}</span>
       </p>
       <div className={styles.row}>
         <NumberWheel

@@ -18,7 +18,7 @@ export function TitleBar({ title, leading, onBack, transparent = false, actions 
   return (
     <header className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}>
       {leading === "back" ? (
-        <TitleBarButton icon={ArrowLeft} label="Back" onPress={() => onBack?.()} />
+        <TitleBarButton icon={ArrowLeft} label="Back" onPress={() => onBack?.()} directional />
       ) : (
         <span className={styles.leadingGap} aria-hidden="true" />
       )}

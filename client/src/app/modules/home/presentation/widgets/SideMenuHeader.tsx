@@ -41,7 +41,9 @@ const ProgressAvatar = observer(function ProgressAvatar({ accountStore }: { acco
 const AddressTexts = observer(function AddressTexts({ accountStore }: { accountStore: AccountStore }) {
   return (
     <span className={styles.texts}>
-      <span className={styles.email}>{accountStore.isAccountAvailable ? (accountStore.account?.email ?? "") : ""}</span>
+      <span className={styles.email} dir="auto">
+        {accountStore.isAccountAvailable ? (accountStore.account?.email ?? "") : ""}
+      </span>
       <span className={styles.remaining}>{accountStore.remainingTimeDescription}</span>
     </span>
   );

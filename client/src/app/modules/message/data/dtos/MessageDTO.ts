@@ -2,7 +2,7 @@ import type { DateTime } from "../../../../core/utils/DateTime";
 import { JsonObjectReader } from "../../../../core/utils/JsonObjectReader";
 import { MessageAttachmentMetaData } from "../../domain/MessageAttachmentMetaData";
 import { MessageParticipant } from "../../domain/MessageParticipant";
-import { readJsonList, readJsonText } from "./readJsonList";
+import { readJsonList, readJsonText } from "../../../../core/utils/readJsonList";
 
 /** A full message, as read. */
 export class MessageDTO {

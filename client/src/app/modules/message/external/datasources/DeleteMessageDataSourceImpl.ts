@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import type { DeleteMessageDataSource } from "../../data/datasources/DeleteMessageDataSource";
-import { bearerAuthorization } from "./bearerAuthorization";
+import { bearerAuthorization } from "../../../../core/network/bearerAuthorization";
 
 export class DeleteMessageDataSourceImpl implements DeleteMessageDataSource {
   constructor(private readonly http: AxiosInstance) {}

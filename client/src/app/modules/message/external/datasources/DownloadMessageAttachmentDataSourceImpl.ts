@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import type { DownloadMessageAttachmentDataSource } from "../../data/datasources/DownloadMessageAttachmentDataSource";
 import type { AttachmentDownloadOptions } from "../../domain/AttachmentDownloadOptions";
 import { MessageAttachmentDownloadDTO } from "../../data/dtos/MessageAttachmentDownloadDTO";
-import { bearerAuthorization } from "./bearerAuthorization";
+import { bearerAuthorization } from "../../../../core/network/bearerAuthorization";
 import { fileNameFromContentDisposition } from "./fileNameFromContentDisposition";
 
 export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageAttachmentDataSource {

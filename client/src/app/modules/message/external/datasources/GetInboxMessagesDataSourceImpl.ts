@@ -1,8 +1,8 @@
 import type { AxiosInstance } from "axios";
 import type { GetInboxMessagesDataSource } from "../../data/datasources/GetInboxMessagesDataSource";
 import { MessagePreviewDTO } from "../../data/dtos/MessagePreviewDTO";
-import { readJsonList } from "../../data/dtos/readJsonList";
-import { bearerAuthorization } from "./bearerAuthorization";
+import { readJsonList } from "../../../../core/utils/readJsonList";
+import { bearerAuthorization } from "../../../../core/network/bearerAuthorization";
 
 export class GetInboxMessagesDataSourceImpl implements GetInboxMessagesDataSource {
   constructor(private readonly http: AxiosInstance) {}

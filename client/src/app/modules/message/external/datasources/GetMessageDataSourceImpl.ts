@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
 import type { GetMessageDataSource } from "../../data/datasources/GetMessageDataSource";
 import { MessageDTO } from "../../data/dtos/MessageDTO";
-import { bearerAuthorization } from "./bearerAuthorization";
+import { bearerAuthorization } from "../../../../core/network/bearerAuthorization";
 
 export class GetMessageDataSourceImpl implements GetMessageDataSource {
   constructor(private readonly http: AxiosInstance) {}

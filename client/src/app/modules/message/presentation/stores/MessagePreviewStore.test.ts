@@ -93,7 +93,17 @@ describe("MessagePreviewStore", () => {
     expect(store.totalMessages).toBe(0);
   });
 
-  it("schedules nothing once the countdown reaches zero, and empties the list for an address expired by the device clock", async () => {
+  it("keeps polling an address that is live by the server's clock while the device clock runs two hours fast", async () => {
+    const inbox = fakeInbox();
+    inbox.inboxes.set("token-a", [preview(1)]);
+    vi.setSystemTime(NOW.addMinutes(120).millisecondsSinceEpoch);
+    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a"), -120));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(inbox.call).toHaveBeenCalledTimes(2);
+    expect(store.totalMessages).toBe(1);
+  });
+
+  it("schedules nothing once the countdown reaches zero, and empties the list for an address that has expired", async () => {
     const inbox = fakeInbox();
     inbox.inboxes.set("token-a", [preview(1)]);
     const current = address("a", 1);

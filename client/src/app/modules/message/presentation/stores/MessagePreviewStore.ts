@@ -5,7 +5,7 @@ import type { GetInboxMessagesUseCase } from "../../domain/usecases/GetInboxMess
 
 const UPDATE_INTERVAL_MS = 10_000;
 
-export type CurrentAccount = Pick<AccountStore, "account" | "authToken" | "isAccountExpired">;
+export type CurrentAccount = Pick<AccountStore, "account" | "authToken" | "isAccountExpired" | "hasExpired">;
 
 function previewList(previews: readonly MessagePreview[]): IObservableArray<MessagePreview> {
   return observable.array([...previews], { deep: false, name: "_MessagePreviewStoreBase.messagePreviews" });
@@ -59,12 +59,12 @@ export class MessagePreviewStore {
   }
 
   /**
-   * Replaces the list with the server's in one change; an address expired by the device clock gets an
-   * empty list without a request. A failure leaves the list as it was.
+   * Replaces the list with the server's in one change; an expired address gets an empty list without a
+   * request. A failure leaves the list as it was.
    */
   async getMessagePreviews(): Promise<void> {
     const account = this.accountStore.account;
-    if (account === undefined || account.isExpired) {
+    if (account === undefined || this.accountStore.hasExpired(account)) {
       this.messagePreviews.clear();
       return;
     }

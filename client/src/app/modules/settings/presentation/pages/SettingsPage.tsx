@@ -106,7 +106,7 @@ const DefaultLifetimeTile = observer(function DefaultLifetimeTile({ settingsStor
           <span className={styles.value} data-testid="default-lifetime">
             {CustomDateUtils.formatMinutes(settingsStore.defaultLifetime)}
           </span>
-          <ChevronRight size={20} aria-hidden="true" />
+          <ChevronRight size={20} aria-hidden="true" className="flip-in-rtl" />
         </>
       }
       onTap={() => void chooseDefaultLifetime()}
@@ -138,7 +138,7 @@ export function SettingsPage() {
                 icon={ShieldCheck}
                 title={T("pages.settings.body.tiles.data_ad_preferences.title")}
                 description={T("pages.settings.body.tiles.data_ad_preferences.description")}
-                trailing={<ChevronRight size={20} aria-hidden="true" />}
+                trailing={<ChevronRight size={20} aria-hidden="true" className="flip-in-rtl" />}
                 onTap={() => void consentStore.resetAndRequest().catch(() => undefined)}
               />
             </>

@@ -1,4 +1,4 @@
-import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
+import { JsonFormatError } from "../exceptions/JsonFormatError";
 
 /** Reads a JSON array strictly: one bad element fails the whole list. */
 export function readJsonList<T>(value: unknown, what: string, readElement: (element: unknown) => T): T[] {

@@ -1,0 +1,50 @@
+import { ExternalLink } from "lucide-react";
+import { useMemo, useState, type ReactNode } from "react";
+import { locator } from "../../../../core/di/ServiceLocator";
+import { Platform } from "../../../../core/platform/Platform";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
+import { findConfirmationLink } from "../../../message/domain/findConfirmationLink";
+import { findOneTimeCode } from "../../../message/domain/findOneTimeCode";
+import type { Message } from "../../../message/domain/Message";
+import { readMailBody } from "../../../message/domain/readMailBody";
+import { OneTimeCodeButton } from "./OneTimeCodeButton";
+import styles from "./MessageShortcutsWidget.module.css";
+
+interface MessageShortcutsWidgetProps {
+  message: Message;
+  /** Shown below the shortcuts when there are any. */
+  divider: ReactNode;
+}
+
+/** What a sign-up mail is read for: its one-time code to copy and its confirmation link to open. */
+export function MessageShortcutsWidget({ message, divider }: MessageShortcutsWidgetProps) {
+  const [urlLauncher] = useState(() => locator.get(Platform).urlLauncher);
+  const { code, link } = useMemo(() => {
+    const body = readMailBody(message.html);
+    return { code: findOneTimeCode([message.subject, body.text]), link: findConfirmationLink(body.links) };
+  }, [message]);
+  if (code === undefined && link === undefined) return null;
+  return (
+    <>
+      <div className={styles.shortcuts}>
+        {code !== undefined && <OneTimeCodeButton code={code} variant="button" />}
+        {link !== undefined && (
+          <span className={styles.linkGroup}>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => void urlLauncher.launch(link).catch(() => undefined)}
+              data-testid="confirmation-link"
+            >
+              <ExternalLink size={16} aria-hidden="true" />
+              {AppLocalizations.translate("pages.message.body.open_link")}
+            </button>
+            {/* Where the link leads, so that a stranger's link is not opened blind. */}
+            <span className={styles.host}>{new URL(link).host}</span>
+          </span>
+        )}
+      </div>
+      {divider}
+    </>
+  );
+}

@@ -1,0 +1,118 @@
+import type { MailBody } from "./MailBody";
+import type { MailLink } from "./MailLink";
+
+const SKIPPED = new Set(["SCRIPT", "STYLE", "HEAD", "TITLE", "NOSCRIPT", "TEMPLATE"]);
+/** Elements that flow within a line; every other element starts and ends one. */
+const INLINE = new Set([
+  "A",
+  "ABBR",
+  "B",
+  "BDI",
+  "BDO",
+  "BIG",
+  "CITE",
+  "CODE",
+  "EM",
+  "FONT",
+  "I",
+  "KBD",
+  "MARK",
+  "Q",
+  "S",
+  "SAMP",
+  "SMALL",
+  "SPAN",
+  "STRIKE",
+  "STRONG",
+  "SUB",
+  "SUP",
+  "TT",
+  "U",
+  "VAR",
+]);
+const CONTEXT_BEFORE = 80;
+const CONTEXT_AFTER = 60;
+const BUTTON_STYLE = /background|border\s*:|border-(?:width|style)|padding/iu;
+const BUTTON_NAME = /\b(?:button|btn|cta)\b/iu;
+
+function looksLikeButton(anchor: Element): boolean {
+  const boxes = [anchor, anchor.parentElement, anchor.parentElement?.parentElement];
+  return boxes.some(
+    (box) =>
+      box != null &&
+      (BUTTON_STYLE.test(box.getAttribute("style") ?? "") ||
+        box.hasAttribute("bgcolor") ||
+        BUTTON_NAME.test(`${box.getAttribute("class") ?? ""} ${box.getAttribute("role") ?? ""}`)),
+  );
+}
+
+function visibleText(anchor: Element): string {
+  const alts = Array.from(anchor.querySelectorAll("img[alt]"), (image) => image.getAttribute("alt") ?? "");
+  const labels = [anchor.getAttribute("aria-label"), anchor.getAttribute("title")];
+  return flat([anchor.textContent, ...alts, ...labels].filter(Boolean).join(" "));
+}
+
+function flat(text: string): string {
+  return text.replace(/\s+/gu, " ").trim();
+}
+
+function webAddress(href: string | null): string | undefined {
+  if (href === null) return undefined;
+  try {
+    const url = new URL(href.trim());
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads the body texts of a mail (joined in order) the way they are seen: the text with a line for each
+ * block, and the web links with their texts. Walks without recursion, so deep nesting costs no stack.
+ */
+export function readMailBody(html: readonly string[]): MailBody {
+  const document = new DOMParser().parseFromString(html.join(""), "text/html");
+  let text = "";
+  const found: { link: Omit<MailLink, "context">; before: string; end: number }[] = [];
+  const pending: (Node | (() => void))[] = [document.body ?? document.documentElement];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (node === undefined) break;
+    if (typeof node === "function") {
+      node();
+      continue;
+    }
+    if (node.nodeType === Node.TEXT_NODE) {
+      text += node.nodeValue ?? "";
+      continue;
+    }
+    if (!(node instanceof Element) || SKIPPED.has(node.tagName)) continue;
+    const block = !INLINE.has(node.tagName);
+    if (block) {
+      text += "\n";
+      pending.push(() => (text += "\n"));
+    }
+    const href = node.tagName === "A" ? webAddress(node.getAttribute("href")) : undefined;
+    if (href !== undefined) {
+      const entry = {
+        link: { href, text: visibleText(node), looksLikeButton: looksLikeButton(node) },
+        before: text.slice(-4 * CONTEXT_BEFORE),
+        end: 0,
+      };
+      found.push(entry);
+      pending.push(() => (entry.end = text.length));
+    }
+    for (let child = node.lastChild; child !== null; child = child.previousSibling) pending.push(child);
+  }
+  const links = found.map(({ link, before, end }) => {
+    const context = `${flat(before).slice(-CONTEXT_BEFORE)} ${flat(text.slice(end, end + 4 * CONTEXT_AFTER)).slice(0, CONTEXT_AFTER)}`;
+    return { ...link, context: context.trim() };
+  });
+  return {
+    text: text
+      .replace(/[ \t\u00a0]+/gu, " ")
+      .replace(/ ?\n[\n ]*/gu, "\n")
+      .trim(),
+    links,
+  };
+}
