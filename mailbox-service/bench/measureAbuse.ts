@@ -166,9 +166,19 @@ async function stalledAndLarge(): Promise<Row[]> {
     );
     await Promise.all(stalled.map((session) => session.ready));
 
-    const attachment = Buffer.alloc(LARGE_ATTACHMENT_BYTES, 7);
+    // Built once; the senders declare its size, as mail servers do when the receiver offers SIZE. Each
+    // goes to an address of its own, which has room for it.
+    const built = await nodemailer.createTransport({ streamTransport: true, buffer: true }).sendMail({
+      from: "large@example.org",
+      to: "large@kestrune.test",
+      subject: "large",
+      text: "large",
+      attachments: [{ filename: "large.bin", content: Buffer.alloc(LARGE_ATTACHMENT_BYTES, 7) }],
+    });
+    const raw = built.message as Buffer;
+    const recipients = await Promise.all(Array.from({ length: LARGE_MESSAGES }, () => createAccount(service.base)));
     const outcomes = await Promise.all(
-      Array.from({ length: LARGE_MESSAGES }, async (_, index) => {
+      recipients.map(async ({ email }) => {
         const transport = nodemailer.createTransport({
           host: "127.0.0.1",
           port: service.smtpPort,
@@ -176,13 +186,8 @@ async function stalledAndLarge(): Promise<Row[]> {
           localAddress: "127.0.0.4",
         } as Parameters<typeof nodemailer.createTransport>[0]);
         try {
-          await transport.sendMail({
-            from: "large@example.org",
-            to: target.email,
-            subject: `large ${index}`,
-            text: "large",
-            attachments: [{ filename: "large.bin", content: attachment }],
-          });
+          const envelope = { from: "large@example.org", to: [email], size: raw.length };
+          await transport.sendMail({ envelope, raw });
           return "250";
         } catch (error) {
           return String((error as { responseCode?: number }).responseCode ?? "error");
@@ -315,10 +320,10 @@ async function mailFlood(): Promise<Row[]> {
           .join(", ")} in ${floodSeconds.toFixed(1)} s (goal: 250 only up to the cap of 1000)`,
       ],
       [
-        "Inbox answer of the flooded address: size, and time (median of 20)",
-        `${((alone[0]?.bytes ?? 0) / 1024).toFixed(0)} KB, ${ms(
+        "Inbox answer of the flooded address: size; time the first time, then the median of 19 more",
+        `${((alone[0]?.bytes ?? 0) / 1024).toFixed(0)} KB; ${ms(alone[0]?.ms ?? NaN)}, then ${ms(
           percentile(
-            alone.map((entry) => entry.ms),
+            alone.slice(1).map((entry) => entry.ms),
             0.5,
           ),
         )}; unchanged (304): ${ms(percentile(unchanged, 0.5))}`,

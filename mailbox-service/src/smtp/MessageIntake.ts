@@ -69,13 +69,26 @@ export class MessageIntake {
     else this.sourceShares.delete(source);
   }
 
-  /** Takes in one message from `source` (as `sourceAddressKey` counts it). */
-  receive(stream: SMTPServerDataStream, source: string): Promise<Reception> {
+  /** Whether a message of the size a sender declared would find room now; small ones always do. */
+  hasRoom(source: string, bytes: number): boolean {
+    const { spool } = this.options;
+    const share = spool.capacity * SOURCE_SHARE - (this.sourceShares.get(source) ?? 0);
+    return bytes <= IN_MEMORY_BYTES || (bytes <= share && spool.inUse + bytes <= spool.capacity);
+  }
+
+  /**
+   * Takes in one message from `source` (as `sourceAddressKey` counts it). A large message whose size the
+   * sender declared gets its room in the spool at once, so that messages arriving side by side cannot
+   * each take part of the room and all run out of it.
+   */
+  receive(stream: SMTPServerDataStream, source: string, declaredBytes = 0): Promise<Reception> {
     const { memory, maxMessageBytes, spoolDir } = this.options;
     let size = 0;
     let chunks: Buffer[] = [];
     let inMemory = 0;
+    /** Bytes taken from the spool budgets, and bytes written to the spool file. */
     let spooled = 0;
+    let written = 0;
     let file: { path: string; stream: fs.WriteStream } | undefined;
     let refusal: "oversized" | "no-room" | undefined;
 
@@ -98,8 +111,11 @@ export class MessageIntake {
       stream.resume();
     };
     const toSpool = (chunk: Buffer) => {
-      if (!this.takeSpool(source, chunk.length)) return refuse("no-room");
-      spooled += chunk.length;
+      const needed = written + (file ? 0 : inMemory) + chunk.length - spooled;
+      if (needed > 0) {
+        if (!this.takeSpool(source, needed)) return refuse("no-room");
+        spooled += needed;
+      }
       if (!file) {
         const filePath = path.join(spoolDir, `${randomUUID()}.eml`);
         file = { path: filePath, stream: fs.createWriteStream(filePath, { flags: "wx", mode: 0o600 }) };
@@ -109,10 +125,12 @@ export class MessageIntake {
           if (!refusal) refuse("no-room");
         });
         for (const held of chunks) file.stream.write(held);
+        written += inMemory;
         memory.give(inMemory);
         inMemory = 0;
         chunks = [];
       }
+      written += chunk.length;
       // The sender waits while the disk catches up, so nothing piles up in memory.
       if (!file.stream.write(chunk)) {
         stream.pause();
@@ -120,12 +138,18 @@ export class MessageIntake {
       }
     };
 
+    const reservation = Math.min(declaredBytes, maxMessageBytes);
+    if (reservation > IN_MEMORY_BYTES) {
+      if (this.takeSpool(source, reservation)) spooled = reservation;
+      else refusal = "no-room";
+    }
+
     return new Promise((resolve, reject) => {
       stream.on("data", (chunk: Buffer) => {
         size += chunk.length;
         if (refusal) return;
         if (size > maxMessageBytes) return refuse("oversized");
-        if (!file && inMemory + chunk.length <= IN_MEMORY_BYTES && memory.tryTake(chunk.length)) {
+        if (!file && spooled === 0 && inMemory + chunk.length <= IN_MEMORY_BYTES && memory.tryTake(chunk.length)) {
           chunks.push(chunk);
           inMemory += chunk.length;
           return;

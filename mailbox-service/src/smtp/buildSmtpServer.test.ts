@@ -376,6 +376,14 @@ describe("resource caps", () => {
       }
     };
     await expect(sendFrom("127.0.0.2", "crowded out")).rejects.toMatchObject({ responseCode: 452 });
+    // A sender that declares a size learns before it sends anything.
+    const declaring = await openSmtpSession(tight.smtpPort, "127.0.0.2");
+    await declaring.reply();
+    await declaring.command("EHLO test");
+    expect(await declaring.command("MAIL FROM:<a@example.org> SIZE=280000")).toBe(
+      "452 4.3.1 No room for the message now, try again later",
+    );
+    declaring.socket.destroy();
     expect(tight.logs).toContain("smtp refused 127.0.0.2: 452 4.3.1 No room for the message now, try again later");
     await sendFrom("127.0.0.3", "from elsewhere");
 
