@@ -1,6 +1,5 @@
-/* global window, document */
-import { execFileSync } from "node:child_process";
-import { chromium } from "playwright-core";
+/* global window */
+import { addressShown, completeFirstVisit, launchPhone, median } from "./phoneBrowser.mjs";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -41,48 +40,13 @@ function countReactCommits() {
   };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function addressShown(page) {
-  const handle = await page.waitForFunction(
-    () => {
-      const text = document.querySelector('[data-testid="account-address"]')?.textContent ?? "";
-      return text.includes("@") ? performance.now() : false;
-    },
-    undefined,
-    { polling: "raf", timeout: 60_000 },
-  );
-  return handle.jsonValue();
-}
-
-/** A first visit answers the consent form and finishes onboarding, so later visits go straight to the app. */
-async function completeFirstVisit(page, baseUrl) {
-  await page.goto(baseUrl);
-  await page.getByRole("button", { name: "Allow", exact: true }).click();
-  for (let step = 0; step < 3; step++) {
-    await page.getByRole("button", { name: /^(Continue|Start now)$/ }).click();
-    // Past the 400 ms page animation, so that each press moves one page on.
-    await page.waitForTimeout(600);
-  }
-  await addressShown(page);
-}
-
 /**
  * Time from navigation to the address on screen for a returning user with the CPU slowed down, and
  * React commits per second on the overview while the countdown runs.
  */
 export async function measureApp(baseUrl) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+  const { browser, context } = await launchPhone();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await context.addInitScript(countReactCommits);
     const page = await context.newPage();
     await completeFirstVisit(page, baseUrl);

@@ -1,7 +1,6 @@
-/* global window, document */
-import { execFileSync } from "node:child_process";
+/* global window */
 import nodemailer from "nodemailer";
-import { chromium } from "playwright-core";
+import { completeFirstVisit, launchPhone, median } from "./phoneBrowser.mjs";
 
 const RUNS = 3;
 
@@ -19,16 +18,6 @@ const MAILS = [
   ],
 ];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** Records every task that held the main thread for more than 50 ms. */
 function recordLongTasks() {
   window.__kestruneLongTasks = [];
@@ -42,20 +31,11 @@ function recordLongTasks() {
  * and a second after, median of repeated openings.
  */
 export async function measureHostileMail(service) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+  const { browser, context } = await launchPhone();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await context.addInitScript(recordLongTasks);
     const page = await context.newPage();
-    await page.goto(service.base);
-    await page.getByRole("button", { name: "Allow", exact: true }).click();
-    for (let step = 0; step < 3; step++) {
-      await page.getByRole("button", { name: /^(Continue|Start now)$/ }).click();
-      await page.waitForTimeout(600);
-    }
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="account-address"]')?.textContent?.includes("@"),
-    );
+    await completeFirstVisit(page, service.base);
     const email = (await page.getByTestId("account-address").first().textContent()) ?? "";
     const transport = nodemailer.createTransport({ host: "127.0.0.1", port: service.smtpPort, ignoreTLS: true });
     for (const [subject, html] of MAILS)

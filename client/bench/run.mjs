@@ -7,14 +7,21 @@ import { fileURLToPath } from "node:url";
 import { measureBundle } from "./bundleSize.mjs";
 import { measureApp } from "./measureApp.mjs";
 import { measureHostileMail } from "./measureHostileMail.mjs";
+import { measureMailLatency } from "./mailLatency.mjs";
+import { median } from "./phoneBrowser.mjs";
 
 const CLIENT_DIR = fileURLToPath(new URL("..", import.meta.url));
 const BUNDLE_GOAL_BYTES = 200 * 1024;
 const COMMITS_GOAL = 11;
 const MAIN_THREAD_GOAL_MS = 500;
+const STREAM_P50_GOAL_MS = 300;
+const STREAM_MAX_GOAL_MS = 1000;
+const POLL_MAX_GOAL_MS = 10_500;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok) => (ok ? "within the goal" : "OVER THE GOAL");
+const ms = (value) => `${value.toFixed(0)} ms`;
+const against = (value, goal) => `${ms(value)} (goal at most ${ms(goal)}): ${verdict(value <= goal)}`;
 
 if (!process.argv.includes("--no-build")) {
   execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: CLIENT_DIR, stdio: "inherit" });
@@ -60,6 +67,21 @@ try {
         verdict(longestTaskMs <= MAIN_THREAD_GOAL_MS),
     );
   }
+
+  const mail = await measureMailLatency(service.base, service.smtpPort);
+  console.log(`SMTP reply to the row on screen, ${mail.stream.length} mails each:`);
+  const streamP50 = median(mail.stream);
+  const pollP50 = median(mail.poll);
+  console.log(
+    `  with the stream: p50 ${against(streamP50, STREAM_P50_GOAL_MS)}; ` +
+      `max ${against(Math.max(...mail.stream), STREAM_MAX_GOAL_MS)}`,
+  );
+  console.log(`    (samples: ${mail.stream.map(ms).join(", ")})`);
+  console.log(
+    `  stream refused, by the poll: p50 ${ms(pollP50)}; max ${against(Math.max(...mail.poll), POLL_MAX_GOAL_MS)}`,
+  );
+  console.log(`    (samples: ${mail.poll.map(ms).join(", ")})`);
+  console.log(`  the stream's p50 is ${(pollP50 / Math.max(streamP50, 1)).toFixed(0)} times shorter than the poll's`);
 } finally {
   await service.stop();
   rmSync(dataDir, { recursive: true, force: true });

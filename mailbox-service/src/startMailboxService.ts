@@ -61,9 +61,11 @@ export async function startMailboxService(
 
   const http = await buildHttpServer({
     repository,
+    events: storage.events,
     tokens,
     limiter,
     mailDomains: settings.mailDomains,
+    streamLimits: { perAddress: settings.streamsPerAddress, total: settings.streamsTotal },
     clientDir: settings.clientDir,
     log,
     maxConnections: settings.httpMaxConnections,

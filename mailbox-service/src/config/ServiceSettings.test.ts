@@ -48,4 +48,12 @@ describe("readServiceSettings", () => {
     expect(readServiceSettings({ KESTRUNE_DATABASE_POOL_SIZE: "25" }).databasePoolSize).toBe(25);
     expect(() => readServiceSettings({ KESTRUNE_DATABASE_POOL_SIZE: "0" })).toThrow(/KESTRUNE_DATABASE_POOL_SIZE/);
   });
+
+  it("leaves half of the HTTP connections to other requests than event streams, unless told otherwise", () => {
+    expect(readServiceSettings({}).streamsTotal).toBe(500);
+    expect(readServiceSettings({ KESTRUNE_HTTP_MAX_CONNECTIONS: "1" }).streamsTotal).toBe(1);
+    expect(
+      readServiceSettings({ KESTRUNE_HTTP_MAX_CONNECTIONS: "100", KESTRUNE_STREAMS_TOTAL: "90" }).streamsTotal,
+    ).toBe(90);
+  });
 });

@@ -20,6 +20,8 @@ export interface ServiceSettings {
   maxMessageBytes: number;
   /** What one address may hold at most. */
   mailboxLimits: { maxMessages: number; maxBytes: number };
+  streamsPerAddress: number;
+  streamsTotal: number;
   clientDir: string;
   /** PEM files; with both set, HTTP serves HTTPS and SMTP offers STARTTLS. */
   tls: { certFile: string; keyFile: string } | undefined;
@@ -89,6 +91,7 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     .filter((domain) => domain !== "");
   if (domains.length === 0) throw new Error("KESTRUNE_MAIL_DOMAIN must name at least one domain");
   const mib = 1024 * 1024;
+  const httpMaxConnections = readInteger(env, "KESTRUNE_HTTP_MAX_CONNECTIONS", 1000, 1);
   return {
     host: env.KESTRUNE_HOST?.trim() || "127.0.0.1",
     httpPort: readInteger(env, "KESTRUNE_HTTP_PORT", 5001, 0),
@@ -105,9 +108,12 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       maxMessages: readInteger(env, "KESTRUNE_MAX_MESSAGES_PER_ADDRESS", 1000, 1),
       maxBytes: readInteger(env, "KESTRUNE_MAX_BYTES_PER_ADDRESS", 100 * mib, 1),
     },
+    streamsPerAddress: readInteger(env, "KESTRUNE_STREAMS_PER_ADDRESS", 4, 1),
+    // Each stream holds a connection: half of them leaves room for every other request.
+    streamsTotal: readInteger(env, "KESTRUNE_STREAMS_TOTAL", Math.max(1, Math.floor(httpMaxConnections / 2)), 1),
     clientDir: path.resolve(env.KESTRUNE_CLIENT_DIR?.trim() || path.join(packageDir, "..", "client", "dist")),
     tls: readTls(env),
-    httpMaxConnections: readInteger(env, "KESTRUNE_HTTP_MAX_CONNECTIONS", 1000, 1),
+    httpMaxConnections,
     httpRequestTimeoutMs: readInteger(env, "KESTRUNE_HTTP_REQUEST_TIMEOUT_SECONDS", 10, 1) * 1000,
     smtpMaxConnections: readInteger(env, "KESTRUNE_SMTP_MAX_CONNECTIONS", 200, 1),
     smtpMaxConnectionsPerIp: readInteger(env, "KESTRUNE_SMTP_MAX_CONNECTIONS_PER_IP", 20, 1),

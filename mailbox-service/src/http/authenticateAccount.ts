@@ -3,13 +3,19 @@ import type { AccountRecord } from "../records/AccountRecord.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
 
+export interface Authentication {
+  account: AccountRecord;
+  /** When the token stops being accepted, in milliseconds since the epoch. */
+  tokenExpiresAt: number;
+}
+
 /** The live address that the bearer token stands for; anything else is a 401. */
 export async function authenticateAccount(
   authorization: string | undefined,
   tokens: TokenService,
   repository: MailboxRepository,
   now: number,
-): Promise<AccountRecord> {
+): Promise<Authentication> {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? "");
   if (!match?.[1]) throw new ApiError(401, "MISSING_TOKEN");
   const claims = await tokens.verify(match[1]);
@@ -18,5 +24,5 @@ export async function authenticateAccount(
   if (!account || account.email !== claims.email || account.expiresAt <= now) {
     throw new ApiError(401, "INVALID_TOKEN");
   }
-  return account;
+  return { account, tokenExpiresAt: claims.expiresAt };
 }

@@ -4,7 +4,9 @@ import cors from "@fastify/cors";
 import type { TrustedProxies } from "../config/ServiceSettings.js";
 import { StorageFullError } from "../storage/StorageFullError.js";
 import { ApiError } from "./ApiError.js";
+import type { MailboxEvents } from "../storage/MailboxEvents.js";
 import { ClientFiles } from "./ClientFiles.js";
+import { MessageStreams, type StreamLimits } from "./MessageStreams.js";
 import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
 import { InboxBodyCache } from "./InboxBodyCache.js";
 import { HSTS_HEADER } from "./pageHeaders.js";
@@ -13,7 +15,9 @@ import { registerLegalRoutes } from "./registerLegalRoutes.js";
 import { RequestLog } from "./RequestLog.js";
 import { validationErrorCode } from "./validationErrorCode.js";
 
-export interface HttpServerOptions extends ApiDependencies {
+export interface HttpServerOptions extends Omit<ApiDependencies, "streams"> {
+  events: MailboxEvents;
+  streamLimits: StreamLimits;
   clientDir: string;
   maxConnections: number;
   /** How long a client may take to send a request's headers and body; answers may take longer. */
@@ -120,9 +124,17 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     return client.send(request.url, request.headers["if-none-match"], reply);
   });
 
+  const streams = new MessageStreams({
+    events: options.events,
+    repository: options.repository,
+    limits: options.streamLimits,
+    onEnd: (request, reply) => requests.finish(request, reply),
+  });
+  // Open streams would keep the server from closing.
+  app.addHook("preClose", async () => streams.endAll());
   const inboxBodies = new InboxBodyCache(INBOX_CACHE_BYTES);
   for (const prefix of API_PREFIXES) {
-    await app.register(async (api) => registerApiRoutes(api, options, inboxBodies), { prefix });
+    await app.register(async (api) => registerApiRoutes(api, { ...options, streams }, inboxBodies), { prefix });
   }
   registerLegalRoutes(app);
   return app;

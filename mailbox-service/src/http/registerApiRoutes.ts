@@ -11,15 +11,18 @@ import { ApiError } from "./ApiError.js";
 import { authenticateAccount } from "./authenticateAccount.js";
 import { ifNoneMatches } from "./ifNoneMatches.js";
 import type { InboxBodyCache } from "./InboxBodyCache.js";
+import type { MessageStreams } from "./MessageStreams.js";
 import { sendAttachment } from "./sendAttachment.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
-import { attachmentParams, creationBody, extensionBody, messageParams } from "./routeSchemas.js";
+import { attachmentParams, creationBody, extensionBody, messageParams, streamHeaders } from "./routeSchemas.js";
 
 declare module "fastify" {
   interface FastifyRequest {
     /** The address of the bearer token, set before validation on the mailbox routes. */
     account: AccountRecord | null;
+    /** When the bearer token stops being accepted, set together with `account`. */
+    tokenExpiresAt: number;
   }
 }
 
@@ -29,6 +32,7 @@ export interface ApiDependencies {
   limiter: CreationLimiter;
   mailDomains: string[];
   log: (line: string) => void;
+  streams: MessageStreams;
 }
 
 // No l, 1, 0 or o: an address read aloud or copied by hand must not be mistaken.
@@ -49,12 +53,20 @@ function clientIdOf(request: FastifyRequest): string | undefined {
 
 /** `inboxBodies` is shared by the API's prefixes, which answer the same. */
 export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies, inboxBodies: InboxBodyCache): void {
-  const { repository, tokens, limiter, mailDomains, log } = deps;
+  const { repository, tokens, limiter, mailDomains, log, streams } = deps;
   const app = plainApp.withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("account", null);
+  app.decorateRequest("tokenExpiresAt", 0);
   // Authentication runs before validation, so a bad token is a 401 whatever else the request gets wrong.
   const preValidation = async (request: FastifyRequest) => {
-    request.account = await authenticateAccount(request.headers.authorization, tokens, repository, Date.now());
+    const { account, tokenExpiresAt } = await authenticateAccount(
+      request.headers.authorization,
+      tokens,
+      repository,
+      Date.now(),
+    );
+    request.account = account;
+    request.tokenExpiresAt = tokenExpiresAt;
   };
   const accountOf = (request: FastifyRequest): AccountRecord => {
     if (!request.account) throw new ApiError(401, "MISSING_TOKEN");
@@ -128,6 +140,22 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     }
     return reply.type("application/json; charset=utf-8").send(body);
   });
+
+  // A stream has no use for HEAD, which would take the reply over all the same.
+  app.get(
+    "/messages/stream",
+    { preValidation, exposeHeadRoute: false, schema: { headers: streamHeaders } },
+    async (request, reply) => {
+      const lastEventId = request.headers["last-event-id"];
+      const account = accountOf(request);
+      await streams.serve(
+        request,
+        reply,
+        { account, tokenExpiresAt: request.tokenExpiresAt },
+        lastEventId ? Number(lastEventId) : undefined,
+      );
+    },
+  );
 
   app.get("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
     const { id } = accountOf(request);

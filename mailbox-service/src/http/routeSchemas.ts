@@ -19,3 +19,6 @@ const messageId = Type.String({ pattern: "^\\d{1,15}$" });
 export const messageParams = Type.Object({ messageId });
 
 export const attachmentParams = Type.Object({ messageId, attachmentId: Type.String() });
+
+/** The id of the last event a reconnecting reader has seen; empty counts as none. */
+export const streamHeaders = Type.Object({ "last-event-id": Type.Optional(Type.String({ pattern: "^\\d{0,15}$" })) });

@@ -4,6 +4,7 @@ import type { FastifySchemaValidationError } from "fastify";
 const MEMBER_CODES: Record<string, Record<string, string>> = {
   body: { expirationMinutes: "INVALID_EXPIRATION_MINUTES", domain: "UNKNOWN_DOMAIN" },
   params: { messageId: "INVALID_MESSAGE_ID" },
+  headers: { "last-event-id": "INVALID_LAST_EVENT_ID" },
 };
 
 export function validationErrorCode(context: string, errors: FastifySchemaValidationError[]): string {

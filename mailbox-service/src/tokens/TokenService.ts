@@ -6,6 +6,11 @@ export interface TokenClaims {
   email: string;
 }
 
+export interface VerifiedClaims extends TokenClaims {
+  /** When the token stops being accepted, in milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 export class TokenService {
   // Imported once: handing jose the raw bytes would import the key again for every request.
   private readonly key: KeyObject;
@@ -24,11 +29,12 @@ export class TokenService {
   }
 
   /** Returns the claims of a well-signed, unexpired token, otherwise undefined. */
-  async verify(token: string): Promise<TokenClaims | undefined> {
+  async verify(token: string): Promise<VerifiedClaims | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ["HS256"] });
       if (typeof payload.id !== "string" || typeof payload.email !== "string") return undefined;
-      return { id: payload.id, email: payload.email };
+      const expiresAt = typeof payload.exp === "number" ? payload.exp * 1000 : Number.POSITIVE_INFINITY;
+      return { id: payload.id, email: payload.email, expiresAt };
     } catch {
       return undefined;
     }

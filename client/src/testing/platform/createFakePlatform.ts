@@ -1,3 +1,4 @@
+import { FakeAppBadgeService } from "./FakeAppBadgeService";
 import { FakeClipboardService } from "./FakeClipboardService";
 import { FakeConsentService } from "./FakeConsentService";
 import { FakeDeviceInfoService } from "./FakeDeviceInfoService";
@@ -6,6 +7,7 @@ import { FakeHapticsService } from "./FakeHapticsService";
 import { FakeInAppReviewService } from "./FakeInAppReviewService";
 import { FakeLifecycleService } from "./FakeLifecycleService";
 import { FakeLocaleService } from "./FakeLocaleService";
+import { FakeNotificationService } from "./FakeNotificationService";
 import { FakePackageInfoService } from "./FakePackageInfoService";
 import { FakeShareService } from "./FakeShareService";
 import { FakeStoragePermissionService } from "./FakeStoragePermissionService";
@@ -29,6 +31,8 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycleService;
   readonly locale: FakeLocaleService;
   readonly consent: FakeConsentService;
+  readonly notifications: FakeNotificationService;
+  readonly appBadge: FakeAppBadgeService;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -47,5 +51,7 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycleService(),
     locale: new FakeLocaleService(),
     consent: new FakeConsentService(),
+    notifications: new FakeNotificationService(),
+    appBadge: new FakeAppBadgeService(),
   };
 }

@@ -13,6 +13,8 @@ import { DeleteMessageDataSourceImpl } from "../../modules/message/external/data
 import { DownloadMessageAttachmentDataSourceImpl } from "../../modules/message/external/datasources/DownloadMessageAttachmentDataSourceImpl";
 import { GetInboxMessagesDataSourceImpl } from "../../modules/message/external/datasources/GetInboxMessagesDataSourceImpl";
 import { GetMessageDataSourceImpl } from "../../modules/message/external/datasources/GetMessageDataSourceImpl";
+import { WatchInboxDataSource } from "../../modules/message/data/datasources/WatchInboxDataSource";
+import { WatchInboxDataSourceImpl } from "../../modules/message/external/datasources/WatchInboxDataSourceImpl";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupDataSources(registry: ServiceLocator): void {
@@ -31,6 +33,10 @@ export function setupDataSources(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     GetInboxMessagesDataSource,
     () => new GetInboxMessagesDataSourceImpl(registry.get(ApiClient).client),
+  );
+  registry.registerLazySingleton(
+    WatchInboxDataSource,
+    () => new WatchInboxDataSourceImpl(registry.get(ApiClient).client),
   );
   registry.registerLazySingleton(
     GetMessageDataSource,

@@ -27,6 +27,9 @@ import { DeleteMessageRepository } from "../../modules/message/domain/repositori
 import { DownloadMessageAttachmentRepository } from "../../modules/message/domain/repositories/DownloadMessageAttachmentRepository";
 import { GetInboxMessagesRepository } from "../../modules/message/domain/repositories/GetInboxMessagesRepository";
 import { GetMessageRepository } from "../../modules/message/domain/repositories/GetMessageRepository";
+import { WatchInboxDataSource } from "../../modules/message/data/datasources/WatchInboxDataSource";
+import { WatchInboxRepositoryImpl } from "../../modules/message/data/repositories/WatchInboxRepositoryImpl";
+import { WatchInboxRepository } from "../../modules/message/domain/repositories/WatchInboxRepository";
 import { SettingsRepositoryImpl } from "../../modules/settings/data/repositories/SettingsRepositoryImpl";
 import { SettingsRepository } from "../../modules/settings/domain/repositories/SettingsRepository";
 import { UserUsageRepositoryImpl } from "../../modules/usage/data/repositories/UserUsageRepositoryImpl";
@@ -59,6 +62,10 @@ export function setupRepositories(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     GetInboxMessagesRepository,
     () => new GetInboxMessagesRepositoryImpl(registry.get(GetInboxMessagesDataSource)),
+  );
+  registry.registerLazySingleton(
+    WatchInboxRepository,
+    () => new WatchInboxRepositoryImpl(registry.get(WatchInboxDataSource)),
   );
   registry.registerLazySingleton(
     GetMessageRepository,

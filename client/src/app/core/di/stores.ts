@@ -18,7 +18,9 @@ import { DeleteMessageUseCase } from "../../modules/message/domain/usecases/Dele
 import { DownloadMessageAttachmentUseCase } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCase";
 import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/GetInboxMessagesUseCase";
 import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
+import { WatchInboxUseCase } from "../../modules/message/domain/usecases/WatchInboxUseCase";
 import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
+import { NewMailNotificationStore } from "../../modules/notification/presentation/stores/NewMailNotificationStore";
 import { MessageStore } from "../../modules/message/presentation/stores/MessageStore";
 import { NavigationStore } from "../../modules/navigation/presentation/stores/NavigationStore";
 import { LoadSettingsUseCase } from "../../modules/settings/domain/usecases/LoadSettingsUseCase";
@@ -69,7 +71,25 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
   registry.registerLazySingleton(MailDomainStore, () => new MailDomainStore(registry.get(GetMailDomainsUseCase)));
   registry.registerLazySingleton(
     MessagePreviewStore,
-    () => new MessagePreviewStore(registry.get(GetInboxMessagesUseCase), registry.get(AccountStore)),
+    () =>
+      new MessagePreviewStore(
+        registry.get(GetInboxMessagesUseCase),
+        registry.get(AccountStore),
+        registry.get(WatchInboxUseCase),
+        platform.lifecycle,
+      ),
+  );
+  registry.registerLazySingleton(
+    NewMailNotificationStore,
+    () =>
+      new NewMailNotificationStore(
+        registry.get(MessagePreviewStore),
+        registry.get(SettingsStore),
+        platform.notifications,
+        platform.appBadge,
+        platform.lifecycle,
+        registry.get(NavigationService),
+      ),
   );
   registry.registerLazySingleton(
     MessageStore,

@@ -20,6 +20,9 @@ import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/G
 import { GetInboxMessagesUseCaseImpl } from "../../modules/message/domain/usecases/GetInboxMessagesUseCaseImpl";
 import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
 import { GetMessageUseCaseImpl } from "../../modules/message/domain/usecases/GetMessageUseCaseImpl";
+import { WatchInboxRepository } from "../../modules/message/domain/repositories/WatchInboxRepository";
+import { WatchInboxUseCase } from "../../modules/message/domain/usecases/WatchInboxUseCase";
+import { WatchInboxUseCaseImpl } from "../../modules/message/domain/usecases/WatchInboxUseCaseImpl";
 import { LoadSettingsUseCase } from "../../modules/settings/domain/usecases/LoadSettingsUseCase";
 import { LoadSettingsUseCaseImpl } from "../../modules/settings/domain/usecases/LoadSettingsUseCaseImpl";
 import { SaveSettingsUseCase } from "../../modules/settings/domain/usecases/SaveSettingsUseCase";
@@ -64,6 +67,10 @@ export function setupUseCases(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     GetInboxMessagesUseCase,
     () => new GetInboxMessagesUseCaseImpl(registry.get(GetInboxMessagesRepository)),
+  );
+  registry.registerLazySingleton(
+    WatchInboxUseCase,
+    () => new WatchInboxUseCaseImpl(registry.get(WatchInboxRepository)),
   );
   registry.registerLazySingleton(
     GetMessageUseCase,

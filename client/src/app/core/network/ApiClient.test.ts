@@ -130,4 +130,20 @@ describe("ApiClient", () => {
     expect(Buffer.from(response.data).equals(bytes)).toBe(true);
     expect(response.headers["content-disposition"]).toBe('attachment; filename="a.bin"');
   });
+
+  it("hands a stream over as it arrives, after the time-out, and reads a refused one's body as JSON", async () => {
+    const http = clientFor(server.baseUrl, 100).client;
+    server.handle((request, response) => {
+      if (request.url === "/refused") return sendJson(response, 429, { message: "TOO_MANY_STREAMS" });
+      response.writeHead(200, { "content-type": "text/event-stream" });
+      response.write("first ");
+      setTimeout(() => response.end("second"), 300);
+    });
+
+    const streamed = await http.get<ReadableStream<Uint8Array>>("/stream", { responseType: "stream" });
+    expect(server.requests.at(-1)?.headers["qx-client-type"]).toBe("mobile");
+    expect(await new Response(streamed.data).text()).toBe("first second");
+    const refused = await failureOf(http.get("/refused", { responseType: "stream" }));
+    expect(refused.response?.data).toEqual({ message: "TOO_MANY_STREAMS" });
+  });
 });

@@ -42,7 +42,11 @@ async function readBytes(
 }
 
 async function readBody(response: Response, config: InternalAxiosRequestConfig): Promise<unknown> {
-  switch (config.responseType) {
+  // A stream is handed over unread; a failed status is read like any other, for its error body.
+  const responseType = config.responseType === "stream" && !response.ok ? undefined : config.responseType;
+  switch (responseType) {
+    case "stream":
+      return response.body;
     case "arraybuffer":
       return readBytes(response, config.onDownloadProgress);
     case "blob":
@@ -102,8 +106,9 @@ export function createFetchAdapter(connectTimeoutMs: number): AxiosAdapter {
       clearTimeout(timer);
     }
 
+    let data: unknown;
     try {
-      const data = await readBody(response, config);
+      data = await readBody(response, config);
       const result: AxiosResponse = {
         data,
         status: response.status,
@@ -122,7 +127,8 @@ export function createFetchAdapter(connectTimeoutMs: number): AxiosAdapter {
       if (callerSignal?.aborted) throw new axios.CanceledError(undefined, config);
       throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, config);
     } finally {
-      callerSignal?.removeEventListener("abort", cancel);
+      // A stream handed over is read later, and the caller's signal must still be able to end it.
+      if (!(data instanceof ReadableStream)) callerSignal?.removeEventListener("abort", cancel);
     }
   };
 }

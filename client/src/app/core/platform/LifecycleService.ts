@@ -5,4 +5,6 @@ export type LifecycleListener = (state: AppLifecycleState) => void;
 export interface LifecycleService {
   /** Returns the function that removes the listener. */
   addListener(listener: LifecycleListener): () => void;
+  /** Whether the app is on screen now. */
+  isInForeground(): boolean;
 }

@@ -1,4 +1,5 @@
 import { createToken } from "../di/Token";
+import type { AppBadgeService } from "./AppBadgeService";
 import type { ClipboardService } from "./ClipboardService";
 import type { ConsentService } from "./ConsentService";
 import type { DeviceInfoService } from "./DeviceInfoService";
@@ -8,6 +9,7 @@ import type { InAppReviewService } from "./InAppReviewService";
 import type { KeyValueStore } from "./KeyValueStore";
 import type { LifecycleService } from "./LifecycleService";
 import type { LocaleService } from "./LocaleService";
+import type { NotificationService } from "./NotificationService";
 import type { PackageInfoService } from "./PackageInfoService";
 import type { ShareService } from "./ShareService";
 import type { StoragePermissionService } from "./StoragePermissionService";
@@ -29,6 +31,8 @@ export interface Platform {
   readonly lifecycle: LifecycleService;
   readonly locale: LocaleService;
   readonly consent: ConsentService;
+  readonly notifications: NotificationService;
+  readonly appBadge: AppBadgeService;
 }
 
 /** The platform of this run, for screens that talk to the device themselves (lifecycle, locale, links). */

@@ -1,11 +1,13 @@
 import { Capacitor } from "@capacitor/core";
 import { LocalConsentService } from "./consent/LocalConsentService";
+import { NativeAppBadgeService } from "./native/NativeAppBadgeService";
 import { NativeClipboardService } from "./native/NativeClipboardService";
 import { NativeDeviceInfoService } from "./native/NativeDeviceInfoService";
 import { NativeFileStorage } from "./native/NativeFileStorage";
 import { NativeHapticsService } from "./native/NativeHapticsService";
 import { NativeInAppReviewService } from "./native/NativeInAppReviewService";
 import { NativeLifecycleService } from "./native/NativeLifecycleService";
+import { NativeNotificationService } from "./native/NativeNotificationService";
 import { NativePackageInfoService } from "./native/NativePackageInfoService";
 import { NativeSecureKeyValueStore } from "./native/NativeSecureKeyValueStore";
 import { NativeShareService } from "./native/NativeShareService";
@@ -14,12 +16,14 @@ import { NativeUrlLauncher } from "./native/NativeUrlLauncher";
 import { NavigatorLocaleService } from "./NavigatorLocaleService";
 import type { Platform } from "./Platform";
 import { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
+import { WebAppBadgeService } from "./web/WebAppBadgeService";
 import { WebClipboardService } from "./web/WebClipboardService";
 import { WebDeviceInfoService } from "./web/WebDeviceInfoService";
 import { WebFileStorage } from "./web/WebFileStorage";
 import { WebHapticsService } from "./web/WebHapticsService";
 import { WebInAppReviewService } from "./web/WebInAppReviewService";
 import { WebLifecycleService } from "./web/WebLifecycleService";
+import { WebNotificationService } from "./web/WebNotificationService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
 import { WebSecureKeyValueStore } from "./web/WebSecureKeyValueStore";
 import { WebShareService } from "./web/WebShareService";
@@ -44,6 +48,8 @@ export function createPlatform(): Platform {
       storagePermission: new NativeStoragePermissionService(),
       fileStorage: new NativeFileStorage(),
       lifecycle: new NativeLifecycleService(),
+      notifications: new NativeNotificationService(),
+      appBadge: new NativeAppBadgeService(),
     };
   }
   return {
@@ -59,5 +65,7 @@ export function createPlatform(): Platform {
     storagePermission: new WebStoragePermissionService(),
     fileStorage: new WebFileStorage(),
     lifecycle: new WebLifecycleService(),
+    notifications: new WebNotificationService(),
+    appBadge: new WebAppBadgeService(),
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { NavigatorKey } from "../ui/NavigatorKey";
 import type { SnackBarAction } from "../ui/SnackBarAction";
+import type { RouteSettings } from "../ui/RouteSettings";
 import type { UiContext } from "../ui/UiContext";
 
 /** The app's dialogs that the service shows; the registry set-up hands in the ones of the common module. */
@@ -16,7 +17,10 @@ export interface AppDialogs {
   ): Promise<boolean>;
 }
 
-/** Shows dialogs for code that has no screen of its own, over whatever page the app's navigator shows. */
+/**
+ * Shows dialogs and pages for code that has no screen of its own, over whatever page the app's navigator
+ * shows.
+ */
 export class NavigationService {
   constructor(
     private readonly navigatorKey: NavigatorKey,
@@ -47,5 +51,10 @@ export class NavigationService {
     confirmText?: string,
   ): Promise<boolean> {
     return this.dialogs.showCustomDialog(this.context, title, description, undefined, confirmText, onConfirm);
+  }
+
+  /** Pushes the route over the current page; nothing while no navigator is mounted. */
+  pushNamed(name: string, args?: RouteSettings["arguments"]): void {
+    void this.navigatorKey.current?.push(name, args);
   }
 }

@@ -3,6 +3,17 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import type { LifecycleListener, LifecycleService } from "../LifecycleService";
 
 export class NativeLifecycleService implements LifecycleService {
+  // The app starts in the foreground; the plugin tells of each change after that.
+  private active = true;
+
+  constructor() {
+    this.addListener((state) => (this.active = state === "resumed"));
+  }
+
+  isInForeground(): boolean {
+    return this.active;
+  }
+
   addListener(listener: LifecycleListener): () => void {
     let removed = false;
     let handle: PluginListenerHandle | undefined;

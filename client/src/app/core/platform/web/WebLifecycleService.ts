@@ -15,4 +15,8 @@ export class WebLifecycleService implements LifecycleService {
       window.removeEventListener("pagehide", onPageHide);
     };
   }
+
+  isInForeground(): boolean {
+    return document.visibilityState !== "hidden";
+  }
 }

@@ -10,6 +10,7 @@ import type { NavigatorState } from "../../../core/ui/NavigatorState";
 import { AccountStore } from "../../account/presentation/stores/AccountStore";
 import { fakeAccountStore } from "../../../../testing/fakeAccountStore";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
+import { NewMailNotificationStore } from "../../notification/presentation/stores/NewMailNotificationStore";
 import { HomePage } from "./HomePage";
 import { registerFake } from "../../../../testing/registerFake";
 
@@ -27,6 +28,8 @@ beforeAll(() => {
   locator.registerSingleton(NavigatorKey, navigatorKey);
   locator.registerSingleton(AnalyticsService, new ConsoleAnalyticsService());
   registerFake(AccountStore, fakeAccountStore());
+  // Started by the shell; it has nothing to do here.
+  registerFake(NewMailNotificationStore, {});
   locator.registerSingleton(AppVersionStore, new AppVersionStore(new FakePackageInfoService()));
 });
 

@@ -8,6 +8,7 @@ import { StackNavigator } from "../../../core/ui/StackNavigator";
 import { MenuButton } from "../../common/presentation/widgets/MenuButton";
 import type { MenuButtonArtboard } from "../../common/presentation/widgets/MenuButtonArtboard";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
+import { NewMailNotificationStore } from "../../notification/presentation/stores/NewMailNotificationStore";
 import { generateHomeRoute } from "./generateHomeRoute";
 import { HomeShellController } from "./HomeShellController";
 import { useMenuFocus } from "./useMenuFocus";
@@ -68,6 +69,9 @@ export const HomePage = observer(function HomePage() {
     applyFrame(shell.animation.value);
     return shell.animation.addListener(applyFrame);
   }, [shell, applyFrame]);
+
+  // The unread count on the app's badge and the new-mail notifications start with the routed app.
+  useEffect(() => void locator.get(NewMailNotificationStore), []);
 
   useEffect(() => () => shell.dispose(), [shell]);
 

@@ -11,6 +11,8 @@ export class Settings {
     readonly hasCompletedOnboarding: boolean,
     /** Whether messages fetch their remote pictures and styles when opened. */
     readonly loadRemoteContent = false,
+    /** Whether new mail is told by a notification while the app is in the background; off until asked for. */
+    readonly newMailNotifications = false,
   ) {
     Object.freeze(this);
   }
@@ -25,6 +27,7 @@ export class Settings {
       reader.optionalInt("defaultPremiumLifetime") ?? storedLifetime ?? DEFAULT_LIFETIME_MINUTES,
       reader.optionalBool("hasCompletedOnboarding") ?? false,
       reader.optionalBool("loadRemoteContent") ?? false,
+      reader.optionalBool("newMailNotifications") ?? false,
     );
   }
 
@@ -34,6 +37,7 @@ export class Settings {
     defaultPremiumLifetime?: number;
     hasCompletedOnboarding?: boolean;
     loadRemoteContent?: boolean;
+    newMailNotifications?: boolean;
   }): Settings {
     return new Settings(
       changes.renewWhenExpired ?? this.renewWhenExpired,
@@ -41,6 +45,7 @@ export class Settings {
       changes.defaultPremiumLifetime ?? this.defaultPremiumLifetime,
       changes.hasCompletedOnboarding ?? this.hasCompletedOnboarding,
       changes.loadRemoteContent ?? this.loadRemoteContent,
+      changes.newMailNotifications ?? this.newMailNotifications,
     );
   }
 
@@ -51,6 +56,7 @@ export class Settings {
       defaultPremiumLifetime: this.defaultPremiumLifetime,
       hasCompletedOnboarding: this.hasCompletedOnboarding,
       loadRemoteContent: this.loadRemoteContent,
+      newMailNotifications: this.newMailNotifications,
     };
   }
 }

@@ -69,7 +69,9 @@ describe("local account repositories", () => {
     ["a history that is not JSON", `[${utcText}`],
   ])("fails to load %s and leaves it stored", async (_case, stored) => {
     const store = new InMemoryKeyValueStore({ [ACCOUNT_HISTORY_KEY]: stored });
-    await expect(new LocalLoadAccountHistoryRepositoryImpl(store).loadAccountHistory()).rejects.toThrow(JsonFormatError);
+    await expect(new LocalLoadAccountHistoryRepositoryImpl(store).loadAccountHistory()).rejects.toThrow(
+      JsonFormatError,
+    );
     expect([...store.values]).toEqual([[ACCOUNT_HISTORY_KEY, stored]]);
   });
 });

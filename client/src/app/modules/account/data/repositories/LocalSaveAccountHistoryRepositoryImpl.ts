@@ -8,6 +8,10 @@ export class LocalSaveAccountHistoryRepositoryImpl implements LocalSaveAccountHi
   constructor(private readonly store: KeyValueStore) {}
 
   saveAccountHistory(accounts: readonly Account[]): Promise<void> {
-    return writeStoredJson(this.store, ACCOUNT_HISTORY_KEY, accounts.map((account) => account.toJson()));
+    return writeStoredJson(
+      this.store,
+      ACCOUNT_HISTORY_KEY,
+      accounts.map((account) => account.toJson()),
+    );
   }
 }

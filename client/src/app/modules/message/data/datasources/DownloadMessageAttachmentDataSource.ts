@@ -11,4 +11,6 @@ export interface DownloadMessageAttachmentDataSource {
   ): Promise<MessageAttachmentDownloadDTO>;
 }
 
-export const DownloadMessageAttachmentDataSource = createToken<DownloadMessageAttachmentDataSource>("DownloadMessageAttachmentDataSource");
+export const DownloadMessageAttachmentDataSource = createToken<DownloadMessageAttachmentDataSource>(
+  "DownloadMessageAttachmentDataSource",
+);

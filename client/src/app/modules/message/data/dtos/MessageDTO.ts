@@ -27,7 +27,9 @@ export class MessageDTO {
       reader.dateTime("date"),
       reader.string("subject"),
       readJsonList(reader.value("html"), 'Message "html"', readJsonText),
-      readJsonList(reader.value("attachments"), 'Message "attachments"', (json) => MessageAttachmentMetaData.fromJson(json)),
+      readJsonList(reader.value("attachments"), 'Message "attachments"', (json) =>
+        MessageAttachmentMetaData.fromJson(json),
+      ),
     );
   }
 }

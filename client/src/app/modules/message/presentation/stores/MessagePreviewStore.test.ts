@@ -6,7 +6,9 @@ import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
 import { createAccountStore, newAddress } from "../../../../../testing/createAccountStore";
 import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
-import { MessagePreviewStore } from "./MessagePreviewStore";
+import { fakeWatchInbox } from "../../../../../testing/fakeWatchInbox";
+import { FakeLifecycleService } from "../../../../../testing/platform/FakeLifecycleService";
+import { MessagePreviewStore, type CurrentAccount } from "./MessagePreviewStore";
 
 const NOW = DateTime.parse("2026-12-30T10:00:00Z");
 
@@ -34,6 +36,11 @@ function fakeInbox(delayMs = 0) {
   return { call, inboxes };
 }
 
+/** The store with a stream that is never answered, for the tests of the poll. */
+function pollingStore(inbox: ReturnType<typeof fakeInbox>, account: CurrentAccount): MessagePreviewStore {
+  return new MessagePreviewStore(inbox, account, fakeWatchInbox(), new FakeLifecycleService());
+}
+
 describe("MessagePreviewStore", () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch });
@@ -44,7 +51,7 @@ describe("MessagePreviewStore", () => {
   it("refreshes at construction, then 10 s after each refresh ends", async () => {
     const inbox = fakeInbox(2000);
     inbox.inboxes.set("token-a", [preview(2), preview(1, true)]);
-    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")));
+    const store = pollingStore(inbox, fakeAccountStore(address("a")));
     expect(inbox.call).toHaveBeenCalledExactlyOnceWith("token-a");
 
     await vi.advanceTimersByTimeAsync(2000);
@@ -63,7 +70,7 @@ describe("MessagePreviewStore", () => {
     inbox.inboxes.set("token-a", [preview(1)]);
     inbox.inboxes.set("token-b", [preview(7), preview(8)]);
     const account = fakeAccountStore(address("a"));
-    const store = new MessagePreviewStore(inbox, account);
+    const store = pollingStore(inbox, account);
     await vi.advanceTimersByTimeAsync(5000);
 
     runInAction(() => {
@@ -85,7 +92,7 @@ describe("MessagePreviewStore", () => {
     inbox.inboxes.set("token-a", [preview(1)]);
     inbox.inboxes.set("token-b", []);
     const account = fakeAccountStore(address("a"));
-    const store = new MessagePreviewStore(inbox, account);
+    const store = pollingStore(inbox, account);
     await vi.advanceTimersByTimeAsync(1000);
     inbox.call.mockImplementationOnce(() => Promise.resolve([]));
     runInAction(() => (account.account = address("b")));
@@ -97,7 +104,7 @@ describe("MessagePreviewStore", () => {
     const inbox = fakeInbox();
     inbox.inboxes.set("token-a", [preview(1)]);
     vi.setSystemTime(NOW.addMinutes(120).millisecondsSinceEpoch);
-    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a"), -120));
+    const store = pollingStore(inbox, fakeAccountStore(address("a"), -120));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(inbox.call).toHaveBeenCalledTimes(2);
     expect(store.totalMessages).toBe(1);
@@ -108,7 +115,7 @@ describe("MessagePreviewStore", () => {
     inbox.inboxes.set("token-a", [preview(1)]);
     const current = address("a", 1);
     const account = fakeAccountStore(current);
-    const store = new MessagePreviewStore(inbox, account);
+    const store = pollingStore(inbox, account);
     await vi.advanceTimersByTimeAsync(0);
     expect(store.totalMessages).toBe(1);
 
@@ -133,7 +140,7 @@ describe("MessagePreviewStore", () => {
   it("keeps the list through failed refreshes and keeps polling every 10 s", async () => {
     const inbox = fakeInbox();
     inbox.inboxes.set("token-a", [preview(1), preview(2)]);
-    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")));
+    const store = pollingStore(inbox, fakeAccountStore(address("a")));
     await vi.advanceTimersByTimeAsync(0);
     inbox.inboxes.delete("token-a");
     await vi.advanceTimersByTimeAsync(30_000);
@@ -144,7 +151,7 @@ describe("MessagePreviewStore", () => {
   it("lowers the unread count at once when a message is marked seen, with a new list for observers", async () => {
     const inbox = fakeInbox();
     inbox.inboxes.set("token-a", [preview(1), preview(2)]);
-    const store = new MessagePreviewStore(inbox, fakeAccountStore(address("a")));
+    const store = pollingStore(inbox, fakeAccountStore(address("a")));
     await vi.advanceTimersByTimeAsync(0);
     const unread: number[] = [];
     const lists: unknown[] = [];
@@ -163,7 +170,7 @@ describe("MessagePreviewStore", () => {
 
   it("starts empty and idle without an address", () => {
     const inbox = fakeInbox();
-    const store = new MessagePreviewStore(inbox, fakeAccountStore());
+    const store = pollingStore(inbox, fakeAccountStore());
     expect([store.totalMessages, store.totalUnreadMessages, inbox.call.mock.calls.length]).toEqual([0, 0, 0]);
   });
 
@@ -173,7 +180,7 @@ describe("MessagePreviewStore", () => {
     await accountStore.loadLocalAccount();
     const inbox = fakeInbox();
     inbox.inboxes.set(first.authToken, [preview(1)]);
-    const store = new MessagePreviewStore(inbox, accountStore);
+    const store = pollingStore(inbox, accountStore);
     await vi.advanceTimersByTimeAsync(0);
     expect(store.totalMessages).toBe(1);
     const callsFor = (account: Account) => inbox.call.mock.calls.filter(([token]) => token === account.authToken);
@@ -197,5 +204,106 @@ describe("MessagePreviewStore", () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(callsFor(first)).toHaveLength(1 + 3);
     expect(store.totalMessages).toBe(1);
+  });
+
+  describe("with the stream", () => {
+    function streamingStore(account: CurrentAccount) {
+      const inbox = fakeInbox();
+      const watch = fakeWatchInbox();
+      const lifecycle = new FakeLifecycleService();
+      const store = new MessagePreviewStore(inbox, account, watch, lifecycle);
+      const told: number[][] = [];
+      store.onNewMessages((previews) => told.push(previews.map((entry) => entry.id)));
+      /** Opens the newest attempt and lets the store take it. */
+      const openStream = async () => {
+        watch.attempts.at(-1)?.accept();
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      const arrive = async (entry: MessagePreview) => {
+        watch.attempts.at(-1)?.send({ type: "message", preview: entry, lastEventId: String(entry.id) });
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      return { inbox, watch, lifecycle, store, told, openStream, arrive };
+    }
+
+    it("keeps one stream open while on screen with a valid address, and moves or closes it with them", async () => {
+      const account = fakeAccountStore(address("a"));
+      const { watch, lifecycle } = streamingStore(account);
+      const open = () => watch.attempts.filter((attempt) => !attempt.signal.aborted).map((attempt) => attempt.token);
+      expect(open()).toEqual(["token-a"]);
+
+      lifecycle.emit("inactive");
+      expect(open()).toEqual(["token-a"]);
+      lifecycle.emit("paused");
+      expect(open()).toEqual([]);
+      lifecycle.emit("resumed");
+      runInAction(() => (account.account = address("b")));
+      expect(open()).toEqual(["token-b"]);
+      runInAction(() => (account.progressValue = 0));
+      expect(open()).toEqual([]);
+      expect(watch.attempts).toHaveLength(3);
+    });
+
+    it("puts streamed mail into the list before any request, in the server's order, and an older answer does not take it out", async () => {
+      const { inbox, store, openStream, arrive } = streamingStore(fakeAccountStore(address("a")));
+      inbox.inboxes.set("token-a", [preview(5), preview(2)]);
+      await vi.advanceTimersByTimeAsync(0);
+      inbox.call.mockClear();
+      await openStream();
+      // Opening catches up with mail that came while no stream was open.
+      expect(inbox.call).toHaveBeenCalledOnce();
+
+      let answer: (previews: MessagePreview[]) => void = () => undefined;
+      inbox.call.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const older = store.getMessagePreviews();
+      // Every later request fails: the list can only grow by the stream.
+      inbox.inboxes.delete("token-a");
+      await arrive(preview(9));
+      await arrive(preview(3));
+      await arrive(preview(9));
+      expect(store.messagePreviews.map((entry) => entry.id)).toEqual([9, 5, 3, 2]);
+      answer([preview(5), preview(2)]);
+      await older;
+      expect(store.messagePreviews.map((entry) => entry.id)).toEqual([9, 5, 3, 2]);
+      expect(store.totalUnreadMessages).toBe(4);
+    });
+
+    it("refreshes after each streamed message, one request at a time, also for a preview that could not be read", async () => {
+      const slow = fakeInbox(500);
+      const watch = fakeWatchInbox();
+      const store = new MessagePreviewStore(slow, fakeAccountStore(address("a")), watch, new FakeLifecycleService());
+      slow.inboxes.set("token-a", []);
+      await vi.advanceTimersByTimeAsync(500);
+      watch.attempts[0]?.accept();
+      await vi.advanceTimersByTimeAsync(500);
+      slow.call.mockClear();
+
+      slow.inboxes.set("token-a", [preview(6), preview(4)]);
+      for (const id of [4, 5, 6])
+        watch.attempts[0]?.send({ type: "message", preview: undefined, lastEventId: String(id) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(slow.call).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(1000);
+      // The two events that came while the first refresh ran are taken by one more.
+      expect(slow.call).toHaveBeenCalledTimes(2);
+      expect(store.messagePreviews.map((entry) => entry.id)).toEqual([6, 4]);
+    });
+
+    it("tells of new unread mail once, by stream or by poll, but not of an address's first inbox", async () => {
+      const account = fakeAccountStore(address("a"));
+      const { inbox, told, openStream, arrive } = streamingStore(account);
+      inbox.inboxes.set("token-a", [preview(1), preview(2, true)]);
+      await vi.advanceTimersByTimeAsync(0);
+      await openStream();
+      await arrive(preview(3));
+      inbox.inboxes.set("token-a", [preview(4), preview(5, true), preview(3), preview(1)]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(told).toEqual([[3], [4]]);
+
+      inbox.inboxes.set("token-b", [preview(7)]);
+      runInAction(() => (account.account = address("b")));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(told).toHaveLength(2);
+    });
   });
 });

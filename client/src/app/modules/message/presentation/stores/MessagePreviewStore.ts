@@ -1,11 +1,31 @@
 import { action, computed, makeObservable, observable, reaction, runInAction, type IObservableArray } from "mobx";
+import type { LifecycleService } from "../../../../core/platform/LifecycleService";
+import type { Account } from "../../../account/domain/Account";
 import type { AccountStore } from "../../../account/presentation/stores/AccountStore";
+import type { InboxEvent } from "../../domain/InboxEvent";
 import type { MessagePreview } from "../../domain/MessagePreview";
 import type { GetInboxMessagesUseCase } from "../../domain/usecases/GetInboxMessagesUseCase";
+import type { WatchInboxUseCase } from "../../domain/usecases/WatchInboxUseCase";
+import { InboxStream } from "./InboxStream";
 
 const UPDATE_INTERVAL_MS = 10_000;
 
 export type CurrentAccount = Pick<AccountStore, "account" | "authToken" | "isAccountExpired" | "hasExpired">;
+
+export type NewMessagesListener = (previews: readonly MessagePreview[]) => void;
+
+/** The ids of an address's messages seen so far; `complete` once a whole inbox has been read. */
+interface KnownMessages {
+  account: Account;
+  ids: Set<number>;
+  complete: boolean;
+}
+
+/** Puts `preview` where the server lists it: the inbox runs from the newest message to the oldest. */
+function insertByNewest(list: MessagePreview[], preview: MessagePreview): void {
+  const index = list.findIndex((entry) => entry.id < preview.id);
+  list.splice(index < 0 ? list.length : index, 0, preview);
+}
 
 function previewList(previews: readonly MessagePreview[]): IObservableArray<MessagePreview> {
   return observable.array([...previews], { deep: false, name: "_MessagePreviewStoreBase.messagePreviews" });
@@ -13,26 +33,47 @@ function previewList(previews: readonly MessagePreview[]): IObservableArray<Mess
 
 /**
  * The inbox of the current address, refreshed at once when the address changes and then 10 s after each
- * refresh ends, for as long as the address is valid.
+ * refresh ends, for as long as the address is valid. While the app is on screen a stream of new mail is
+ * kept open besides, whose messages join the list as they arrive.
  */
 export class MessagePreviewStore {
   /** Observable twice over: the list reports its own changes, and the member can be given a new list. */
   messagePreviews: IObservableArray<MessagePreview> = previewList([]);
 
   private _updateTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private _inForeground: boolean;
+  private readonly _stream: InboxStream;
+  /** Counts refreshes started and messages arrived, to tell which arrivals an inbox answer may lack. */
+  private _clock = 0;
+  /** When each message that the stream brought for the current address arrived, by `_clock`. */
+  private _arrivals = new Map<number, number>();
+  private _known: KnownMessages | undefined = undefined;
+  private readonly _newMessagesListeners = new Set<NewMessagesListener>();
+  private _streamRefresh: Promise<void> | undefined = undefined;
+  private _refreshAgain = false;
 
   constructor(
     private readonly getInboxMessagesUseCase: GetInboxMessagesUseCase,
     private readonly accountStore: CurrentAccount,
+    watchInboxUseCase: WatchInboxUseCase,
+    lifecycle: LifecycleService,
   ) {
-    makeObservable(
+    this._inForeground = lifecycle.isInForeground();
+    this._stream = new InboxStream(watchInboxUseCase, {
+      opened: () => this._refreshForStream(),
+      received: (event) => this._receive(event),
+    });
+    makeObservable<this, "_inForeground" | "_setInForeground" | "_addArrivedMessage">(
       this,
       {
         messagePreviews: observable.ref,
+        _inForeground: observable,
         totalMessages: computed,
         totalUnreadMessages: computed,
         getMessagePreviews: action("_MessagePreviewStoreBase.getMessagePreviews"),
         markMessageAsSeen: action("_MessagePreviewStoreBase.markMessageAsSeen"),
+        _addArrivedMessage: action("_MessagePreviewStoreBase._addArrivedMessage"),
+        _setInForeground: action("_MessagePreviewStoreBase._setInForeground"),
       },
       { name: "_MessagePreviewStoreBase" },
     );
@@ -44,9 +85,20 @@ export class MessagePreviewStore {
       () => accountStore.account,
       () => {
         console.log("reaction");
+        this._arrivals = new Map();
         this._stopEmailUpdateTimer();
         void this._startEmailUpdateTimer();
       },
+    );
+    lifecycle.addListener((state) => {
+      if (state === "resumed") this._setInForeground(true);
+      else if (state !== "inactive") this._setInForeground(false);
+    });
+    // One stream, for the current address while it is valid and the app is on screen.
+    reaction(
+      () => (this._inForeground && !accountStore.isAccountExpired ? accountStore.account : undefined),
+      (account) => (account === undefined ? this._stream.close() : this._stream.open(account)),
+      { fireImmediately: true },
     );
   }
 
@@ -56,6 +108,12 @@ export class MessagePreviewStore {
 
   get totalUnreadMessages(): number {
     return this.messagePreviews.filter((preview) => !preview.seen).length;
+  }
+
+  /** Tells of each message that is new to the current address and unread, once, as it comes. */
+  onNewMessages(listener: NewMessagesListener): () => void {
+    this._newMessagesListeners.add(listener);
+    return () => this._newMessagesListeners.delete(listener);
   }
 
   /**
@@ -68,10 +126,31 @@ export class MessagePreviewStore {
       this.messagePreviews.clear();
       return;
     }
+    const startedAt = ++this._clock;
     const previews = await this.getInboxMessagesUseCase.call(this.accountStore.authToken);
     // An answer for an address that is no longer current must not show up under the new one.
     if (this.accountStore.account !== account) return;
-    runInAction(() => this.messagePreviews.replace(previews));
+    const listed = new Set(previews.map((preview) => preview.id));
+    runInAction(() => {
+      // Mail that the stream brought after this request left stays until an answer that knows of it.
+      const newer = this.messagePreviews.filter(
+        (preview) => (this._arrivals.get(preview.id) ?? 0) > startedAt && !listed.has(preview.id),
+      );
+      const merged = [...previews];
+      for (const preview of newer) insertByNewest(merged, preview);
+      this.messagePreviews.replace(merged);
+    });
+    this._tellNew(account, previews, true);
+  }
+
+  /** A message the stream brought joins the list at once, in the server's order (newest first). */
+  private _addArrivedMessage(preview: MessagePreview): void {
+    const account = this.accountStore.account;
+    if (account === undefined || this._stream.account !== account) return;
+    if (this.messagePreviews.some((entry) => entry.id === preview.id)) return;
+    this._arrivals.set(preview.id, ++this._clock);
+    insertByNewest(this.messagePreviews, preview);
+    this._tellNew(account, [preview], false);
   }
 
   /** The mark lasts until the next refresh brings the server's value. */
@@ -80,6 +159,44 @@ export class MessagePreviewStore {
     if (preview === undefined) return;
     preview.seen = true;
     this.messagePreviews = previewList(this.messagePreviews);
+  }
+
+  /** A streamed message shows at once; the refresh after it brings the rest of the inbox up to date. */
+  private _receive(event: InboxEvent): void {
+    if (event.type !== "message") return;
+    if (event.preview) this._addArrivedMessage(event.preview);
+    this._refreshForStream();
+  }
+
+  /** One refresh at a time; what the stream tells meanwhile is taken by one more after it. Failures are not shown. */
+  private _refreshForStream(): void {
+    if (this._streamRefresh) {
+      this._refreshAgain = true;
+      return;
+    }
+    this._streamRefresh = (async () => {
+      do {
+        this._refreshAgain = false;
+        await this.getMessagePreviews().catch(() => undefined);
+      } while (this._refreshAgain);
+    })().finally(() => (this._streamRefresh = undefined));
+  }
+
+  private _setInForeground(value: boolean): void {
+    this._inForeground = value;
+  }
+
+  /** The first whole inbox of an address only sets what is known; what comes after is new. */
+  private _tellNew(account: Account, previews: readonly MessagePreview[], wholeInbox: boolean): void {
+    if (this._known?.account !== account) this._known = { account, ids: new Set(), complete: false };
+    const known = this._known;
+    const fresh = previews.filter((preview) => !known.ids.has(preview.id));
+    for (const preview of fresh) known.ids.add(preview.id);
+    const tell = known.complete || !wholeInbox;
+    if (wholeInbox) known.complete = true;
+    const unread = fresh.filter((preview) => !preview.seen);
+    if (!tell || unread.length === 0) return;
+    for (const listener of [...this._newMessagesListeners]) listener(unread);
   }
 
   private async _startEmailUpdateTimer(): Promise<void> {

@@ -9,6 +9,8 @@ import { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
 import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
 import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
+import { fakeWatchInbox } from "../../../../../testing/fakeWatchInbox";
+import { FakeLifecycleService } from "../../../../../testing/platform/FakeLifecycleService";
 import { MessagePreviewStore } from "./MessagePreviewStore";
 import { MessageStore } from "./MessageStore";
 
@@ -22,7 +24,12 @@ function address(name: string): Account {
 function setUp() {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   const account = fakeAccountStore(address("a"));
-  const previews = new MessagePreviewStore({ call: () => Promise.resolve([]) }, fakeAccountStore());
+  const previews = new MessagePreviewStore(
+    { call: () => Promise.resolve([]) },
+    fakeAccountStore(),
+    fakeWatchInbox(),
+    new FakeLifecycleService(),
+  );
   const getMessage = vi.fn((id: number, _token: string) =>
     Promise.resolve(new Message(id, sender, NOW, "Hi", ["<p>x</p>"], [])),
   );

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { observable } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
@@ -8,6 +9,7 @@ import { Route } from "../../../../core/ui/Route";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
 import { installDialogPolyfill } from "../../../../../testing/installDialogPolyfill";
 import { GoogleAdsConsentStore } from "../../../google/presentation/stores/GoogleAdsConsentStore";
+import { NewMailNotificationStore } from "../../../notification/presentation/stores/NewMailNotificationStore";
 import { SettingsStore } from "../stores/SettingsStore";
 import { SettingsPage } from "./SettingsPage";
 import { createSettingsStore } from "../../../../../testing/createSettingsStore";
@@ -16,6 +18,14 @@ const platform = createFakePlatform();
 const plainStore = new InMemoryKeyValueStore();
 const settingsStore = createSettingsStore(plainStore);
 const consentStore = new GoogleAdsConsentStore(platform.consent);
+const notificationStore = new NewMailNotificationStore(
+  { messagePreviews: observable.array([]), totalUnreadMessages: 0, onNewMessages: () => () => undefined },
+  settingsStore,
+  platform.notifications,
+  platform.appBadge,
+  platform.lifecycle,
+  { pushNamed: () => undefined },
+);
 
 beforeAll(() => {
   installDialogPolyfill();
@@ -23,6 +33,7 @@ beforeAll(() => {
   locator.registerSingleton(Platform, platform);
   locator.registerSingleton(SettingsStore, settingsStore);
   locator.registerSingleton(GoogleAdsConsentStore, consentStore);
+  locator.registerSingleton(NewMailNotificationStore, notificationStore);
 });
 
 beforeEach(() => {
@@ -125,6 +136,35 @@ describe("SettingsPage", () => {
     await act(() => consentStore.requestConsent());
     renderPage();
     expect(consentRow()).toBeNull();
-    expect(screen.getAllByRole("separator")).toHaveLength(2);
+    expect(screen.getAllByRole("separator")).toHaveLength(3);
+  });
+
+  it("turns the new-mail notifications on only with the permission, saying in one line where they cannot come", async () => {
+    const notifications = platform.notifications;
+    const notificationsSwitch = () =>
+      screen.getByRole("switch", { name: "pages.settings.body.tiles.notifications.title" });
+    const note = (key: string) => screen.queryByText(`pages.settings.body.tiles.notifications.limits.${key}`);
+    await settle();
+    renderPage();
+    expect(notificationsSwitch().getAttribute("aria-checked")).toBe("false");
+    expect(note("closed_page")).not.toBeNull();
+    expect(notifications.requests).toBe(0);
+
+    notifications.answer = "denied";
+    fireEvent.click(notificationsSwitch());
+    await settle();
+    expect(notificationsSwitch().getAttribute("aria-checked")).toBe("false");
+    expect(note("blocked")).not.toBeNull();
+    expect(stored()["newMailNotifications"]).not.toBe(true);
+
+    notifications.current = "prompt";
+    notifications.answer = "granted";
+    notifications.limit = "endedApp";
+    fireEvent.click(screen.getByText("pages.settings.body.tiles.notifications.description"));
+    await settle();
+    expect(notificationsSwitch().getAttribute("aria-checked")).toBe("true");
+    expect(note("ended_app")).not.toBeNull();
+    expect(stored()["newMailNotifications"]).toBe(true);
+    expect(platform.haptics.feedback).toEqual(["lightImpact", "lightImpact"]);
   });
 });

@@ -1,4 +1,4 @@
-import { Check, ChevronRight, Clock, ImageDown, RefreshCw, ShieldCheck, X, type LucideIcon } from "lucide-react";
+import { Bell, Check, ChevronRight, Clock, ImageDown, RefreshCw, ShieldCheck, X, type LucideIcon } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
@@ -9,6 +9,7 @@ import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { showLifetimeDialog } from "../../../common/presentation/dialogs/showLifetimeDialog";
 import { CustomSwitch } from "../../../common/presentation/widgets/CustomSwitch";
 import { GoogleAdsConsentStore } from "../../../google/presentation/stores/GoogleAdsConsentStore";
+import { NewMailNotificationStore } from "../../../notification/presentation/stores/NewMailNotificationStore";
 import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
 import { SettingsStore } from "../stores/SettingsStore";
 import { SettingsMenuTile } from "../widgets/SettingsMenuTile";
@@ -21,17 +22,20 @@ interface SwitchTileProps {
   icon: LucideIcon;
   titleKey: string;
   descriptionKey: string;
+  /** One more line, for what the setting cannot do here. */
+  note?: string;
   value: boolean;
   onChanged: (value: boolean) => void;
 }
 
 /** A setting that is on or off; a change gives a light tap. */
-function SwitchTile({ icon, titleKey, descriptionKey, value, onChanged }: SwitchTileProps) {
+function SwitchTile({ icon, titleKey, descriptionKey, note, value, onChanged }: SwitchTileProps) {
   return (
     <SettingsMenuTile
       icon={icon}
       title={T(titleKey)}
       description={T(descriptionKey)}
+      note={note}
       trailing={
         <CustomSwitch
           value={value}
@@ -65,6 +69,32 @@ const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
       descriptionKey="pages.settings.body.tiles.auto_generate.description"
       value={settingsStore.renewWhenExpired}
       onChanged={(value) => settingsStore.toggleRenewWhenExpired(value)}
+    />
+  );
+});
+
+/** The one line on what keeps notifications from coming here. */
+function notificationsNote(store: NewMailNotificationStore): string {
+  if (store.permission === "unsupported") return T("pages.settings.body.tiles.notifications.limits.unsupported");
+  if (store.permission === "denied") return T("pages.settings.body.tiles.notifications.limits.blocked");
+  return store.limit === "closedPage"
+    ? T("pages.settings.body.tiles.notifications.limits.closed_page")
+    : T("pages.settings.body.tiles.notifications.limits.ended_app");
+}
+
+const NewMailNotificationsTile = observer(function NewMailNotificationsTile({
+  notificationStore,
+}: {
+  notificationStore: NewMailNotificationStore;
+}) {
+  return (
+    <SwitchTile
+      icon={Bell}
+      titleKey="pages.settings.body.tiles.notifications.title"
+      descriptionKey="pages.settings.body.tiles.notifications.description"
+      note={notificationsNote(notificationStore)}
+      value={notificationStore.enabled}
+      onChanged={(value) => void notificationStore.setEnabled(value)}
     />
   );
 });
@@ -118,6 +148,7 @@ const DefaultLifetimeTile = observer(function DefaultLifetimeTile({ settingsStor
 export function SettingsPage() {
   const settingsStore = locator.get(SettingsStore);
   const consentStore = locator.get(GoogleAdsConsentStore);
+  const notificationStore = locator.get(NewMailNotificationStore);
   const navigator = useNavigator();
   // Read once per build: the row does not come and go while the page is shown.
   const consentRow = consentStore.consentStatus !== "notRequired";
@@ -131,6 +162,8 @@ export function SettingsPage() {
           <DefaultLifetimeTile settingsStore={settingsStore} />
           <hr />
           <LoadRemoteContentTile settingsStore={settingsStore} />
+          <hr />
+          <NewMailNotificationsTile notificationStore={notificationStore} />
           {consentRow && (
             <>
               <hr />

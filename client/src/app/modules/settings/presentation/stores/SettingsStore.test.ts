@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ConsoleAnalyticsService } from "../../../../core/analytics/ConsoleAnalyticsService";
 import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
 import { createSettingsStore } from "../../../../../testing/createSettingsStore";
+import type { SettingsStore } from "./SettingsStore";
 
 /** A plain store whose reads and writes wait until the test lets them through. */
 class HeldKeyValueStore extends InMemoryKeyValueStore {
@@ -78,18 +79,30 @@ describe("SettingsStore", () => {
       defaultPremiumLifetime: 60,
       hasCompletedOnboarding: false,
       loadRemoteContent: false,
+      newMailNotifications: false,
     });
     expect(analytics.eventsNamed("save_settings")).toHaveLength(1);
   });
 
-  it("completes onboarding for the shell once saved", async () => {
+  it.each([
+    [
+      "completes onboarding for the shell",
+      "hasCompletedOnboarding",
+      (store: SettingsStore) => store.setOnBoardingComplete(),
+    ],
+    [
+      "turns the new-mail notifications on",
+      "newMailNotifications",
+      (store: SettingsStore) => store.setNewMailNotifications(true),
+    ],
+  ] as const)("%s once saved", async (_case, member, change) => {
     const { store, saved } = await setUp();
     const seen: boolean[] = [];
-    autorun(() => seen.push(store.hasCompletedOnboarding));
-    store.setOnBoardingComplete();
+    autorun(() => seen.push(store[member]));
+    change(store);
     await flush();
     expect(seen).toEqual([false, true]);
-    expect(saved()?.hasCompletedOnboarding).toBe(true);
+    expect(saved()?.[member]).toBe(true);
   });
 
   it.each([

@@ -35,10 +35,12 @@ export class SettingsStore {
         defaultLifetime: computed,
         hasCompletedOnboarding: computed,
         loadRemoteContent: computed,
+        newMailNotifications: computed,
         setDefaultLifetime: action("_SettingsStoreBase.setDefaultLifetime"),
         toggleRenewWhenExpired: action("_SettingsStoreBase.toggleRenewWhenExpired"),
         toggleLoadRemoteContent: action("_SettingsStoreBase.toggleLoadRemoteContent"),
         setOnBoardingComplete: action("_SettingsStoreBase.setOnBoardingComplete"),
+        setNewMailNotifications: action("_SettingsStoreBase.setNewMailNotifications"),
         _loadSettings: action("_SettingsStoreBase._loadSettings"),
         _saveSettings: action("_SettingsStoreBase._saveSettings"),
         _refreshSettings: action("_SettingsStoreBase._refreshSettings"),
@@ -65,6 +67,10 @@ export class SettingsStore {
     return (this._settings ?? DEFAULT_SETTINGS).loadRemoteContent;
   }
 
+  get newMailNotifications(): boolean {
+    return (this._settings ?? DEFAULT_SETTINGS).newMailNotifications;
+  }
+
   /** Up to 30 whole days (44,639 minutes); longer lifetimes are ignored. */
   setDefaultLifetime(lifetime: number): void {
     if (Math.trunc(lifetime / MINUTES_PER_DAY) > MAX_LIFETIME_DAYS) return;
@@ -81,6 +87,10 @@ export class SettingsStore {
 
   setOnBoardingComplete(): void {
     this.change({ hasCompletedOnboarding: true });
+  }
+
+  setNewMailNotifications(value: boolean): void {
+    this.change({ newMailNotifications: value });
   }
 
   // A change made before the load has finished waits for it, so the stored settings cannot overwrite it.

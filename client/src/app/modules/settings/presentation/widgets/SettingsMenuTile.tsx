@@ -7,6 +7,8 @@ interface SettingsMenuTileProps {
   icon: LucideIcon;
   title: string;
   description: string;
+  /** One more line under the description, for what the setting cannot do here. */
+  note?: string;
   /** A `CustomSwitch` here is flipped by a tap anywhere on the row. */
   trailing: ReactNode;
   onTap?: () => void;
@@ -17,7 +19,7 @@ function isCustomSwitch(node: ReactNode): node is ReactElement<ComponentProps<ty
 }
 
 /** One settings row: icon, title over description, and a trailing switch or value. */
-export function SettingsMenuTile({ icon: Icon, title, description, trailing, onTap }: SettingsMenuTileProps) {
+export function SettingsMenuTile({ icon: Icon, title, description, note, trailing, onTap }: SettingsMenuTileProps) {
   const titleId = useId();
   const texts = (
     <>
@@ -27,6 +29,7 @@ export function SettingsMenuTile({ icon: Icon, title, description, trailing, onT
           {title}
         </span>
         <span className={styles.description}>{description}</span>
+        {note !== undefined && <span className={styles.note}>{note}</span>}
       </span>
     </>
   );

@@ -39,7 +39,9 @@ describe("UserUsageRepositoryImpl", () => {
     vi.useFakeTimers({ now });
     const expected = DateTime.fromMillisecondsSinceEpoch(now).toIso8601String();
     expect(expected.endsWith("Z")).toBe(false);
-    expect(await roundTrip(stored)).toBe(`{"firstUseDate":"${expected}","openedMessages":0,"lastShownReviewPrompt":null}`);
+    expect(await roundTrip(stored)).toBe(
+      `{"firstUseDate":"${expected}","openedMessages":0,"lastShownReviewPrompt":null}`,
+    );
   });
 
   it.each([
