@@ -5,18 +5,16 @@ import { descriptorShortfall } from "./config/descriptorShortfall.js";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
 import { ByteBudget } from "./limits/ByteBudget.js";
+import { MailParserPool } from "./mail/MailParserPool.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
 import { lockDataDir } from "./storage/lockDataDir.js";
-import type { MailboxEvents } from "./storage/MailboxEvents.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
 
 export interface RunningMailboxService {
   httpPort: number;
   smtpPort: number;
-  /** New mail and expiries of every instance on the same storage. */
-  events: MailboxEvents;
   close(): Promise<void>;
 }
 
@@ -79,8 +77,10 @@ export async function startMailboxService(
     memory: new ByteBudget(settings.smtpMemoryBytes),
     spool: new ByteBudget(settings.smtpSpoolBytes),
   });
+  const parser = new MailParserPool();
   const smtp = buildSmtpServer({
     repository,
+    parser,
     mailboxLimits: settings.mailboxLimits,
     intake,
     maxMessageBytes: settings.maxMessageBytes,
@@ -107,6 +107,7 @@ export async function startMailboxService(
   } catch (error) {
     clearInterval(sweeper);
     await http.close();
+    await parser.close();
     await sweeping;
     await storage.close();
     lock.release();
@@ -118,11 +119,11 @@ export async function startMailboxService(
   return {
     httpPort: httpAddress.port,
     smtpPort: smtpAddress.port,
-    events: storage.events,
     async close() {
       clearInterval(sweeper);
       await new Promise<void>((resolve) => smtp.close(() => resolve()));
       await http.close();
+      await parser.close();
       await sweeping;
       await storage.close();
       lock.release();

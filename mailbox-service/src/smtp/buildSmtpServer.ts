@@ -1,11 +1,11 @@
-import { SMTPServer, type SMTPServerSession } from "smtp-server";
-import { simpleParser } from "mailparser";
+import { SMTPServer, type SMTPServerAddress, type SMTPServerSession } from "smtp-server";
+import type { MailParserPool } from "../mail/MailParserPool.js";
+import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import { isMailboxFull } from "../storage/isMailboxFull.js";
 import { MailboxFullError } from "../storage/MailboxFullError.js";
 import type { MailboxLimits } from "../storage/MailboxLimits.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import { StorageFullError } from "../storage/StorageFullError.js";
-import { toIncomingMessage } from "../mail/toIncomingMessage.js";
 import { DeliveryQueue } from "./DeliveryQueue.js";
 import type { MessageIntake, ReceivedMessage } from "./MessageIntake.js";
 import { SessionGate } from "./SessionGate.js";
@@ -13,6 +13,7 @@ import { smtpError } from "./smtpError.js";
 
 export interface SmtpServerOptions {
   repository: MailboxRepository;
+  parser: MailParserPool;
   mailboxLimits: MailboxLimits;
   intake: MessageIntake;
   maxMessageBytes: number;
@@ -24,10 +25,15 @@ export interface SmtpServerOptions {
   log: (line: string) => void;
 }
 
-const PARSE_OPTIONS = { skipImageLinks: true, skipHtmlToText: true, skipTextToHtml: true, skipTextLinks: true };
 const MAX_RECIPIENTS = 100;
 const MAILBOX_FULL = "4.2.2 Mailbox full";
 const STORAGE_FULL = "4.3.1 Insufficient system storage, try again later";
+const NO_ROOM = "4.3.1 No room for the message now, try again later";
+
+/** The size a sender declared with MAIL FROM (SIZE=), or 0. */
+function declaredSize(mailFrom: SMTPServerAddress | false): number {
+  return (mailFrom && mailFrom.args && Number(mailFrom.args.SIZE)) || 0;
+}
 
 interface SessionState {
   stored: number;
@@ -38,7 +44,7 @@ interface SessionState {
 type Callback = (error?: Error | null) => void;
 
 export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
-  const { repository, mailboxLimits, intake, maxMessageBytes, log } = options;
+  const { repository, parser, mailboxLimits, intake, maxMessageBytes, log } = options;
   const queue = new DeliveryQueue(repository);
   const gate = new SessionGate({ total: options.maxConnections, perSource: options.maxConnectionsPerSource });
   const states = new WeakMap<SMTPServerSession, SessionState>();
@@ -69,13 +75,9 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
   const parseAndStore = async (message: ReceivedMessage, recipientEmails: string[]) => {
     const source = await message.open();
     const arrivedAt = Date.now();
-    const parsed = await simpleParser(source, PARSE_OPTIONS).catch(() => undefined);
+    const parsed = await parser.parse(source, arrivedAt).catch(() => undefined);
     if (!parsed) return "unreadable";
-    const stored = await queue.deliver({
-      recipientEmails,
-      message: toIncomingMessage(parsed, arrivedAt),
-      size: message.size,
-    });
+    const stored = await queue.deliver({ recipientEmails, message: parsed, size: message.size });
     return stored === 0 ? "no-recipient" : "stored";
   };
 
@@ -96,6 +98,10 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
       stateOf(session).lifetime = setTimeout(() => closeAtLifetime(session), options.sessionMs).unref();
       callback();
     },
+    onMailFrom(address, session, callback) {
+      if (intake.hasRoom(sourceAddressKey(session.remoteAddress), declaredSize(address))) callback();
+      else refuse(session, 452, NO_ROOM, callback);
+    },
     onRcptTo(address, session, callback) {
       const listed = session.envelope.rcptTo.some(
         (rcpt) => rcpt.address.toLowerCase() === address.address.toLowerCase(),
@@ -105,8 +111,7 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
         return;
       }
       // A sender that declared the message's size learns now that it would not fit.
-      const args = session.envelope.mailFrom ? session.envelope.mailFrom.args : false;
-      const declared = (args && Number(args.SIZE)) || 0;
+      const declared = declaredSize(session.envelope.mailFrom);
       repository.findLiveAccountByEmail(address.address, Date.now()).then(
         (account) => {
           if (!account) refuse(session, 550, "5.1.1 No such mailbox here", callback);
@@ -119,13 +124,13 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
     onData(stream, session, callback) {
       const recipients = session.envelope.rcptTo.map((recipient) => recipient.address);
       intake
-        .receive(stream)
+        .receive(stream, sourceAddressKey(session.remoteAddress), declaredSize(session.envelope.mailFrom))
         .then(async (reception) => {
           if ("refused" in reception) {
             if (reception.refused === "oversized") {
               refuse(session, 552, `5.3.4 Message exceeds the limit of ${maxMessageBytes} bytes`, callback);
             } else {
-              refuse(session, 452, "4.3.1 No room for the message now, try again later", callback);
+              refuse(session, 452, NO_ROOM, callback);
             }
             return;
           }
