@@ -51,7 +51,7 @@ describe("extending the address over real HTTP", () => {
     await page.getByRole("tab", { name: "My address" }).click();
 
     await page.getByRole("button", { name: "History", exact: true }).click();
-    expect(await page.getByTestId("history-email").allTextContents()).toEqual([email]);
+    await expect.poll(() => page.getByTestId("history-email").allTextContents()).toEqual([email]);
     await page.goBack();
     await page.reload();
     expect(await readAddress(page)).toBe(email);
