@@ -17,10 +17,11 @@ vi.mock("./AppModule", () => ({ AppModule: () => <p>routed app</p> }));
 
 const platform = createFakePlatform();
 const steps: string[] = [];
+let syncing = Promise.resolve();
 const timeSync = {
   syncWithServer: () => {
     steps.push("sync");
-    return Promise.resolve();
+    return syncing;
   },
   getCurrentServerTime: () => {
     throw new Error("not used");
@@ -48,6 +49,7 @@ const log = vi.fn();
 
 beforeEach(() => {
   steps.length = 0;
+  syncing = Promise.resolve();
   log.mockReset();
   vi.spyOn(console, "log").mockImplementation(log);
   vi.stubGlobal(
@@ -81,15 +83,20 @@ describe("AppWidget", () => {
   });
 
   it("shows the splash while starting, runs the four steps in order, then onboarding and, once done, the app", async () => {
+    let synced!: () => void;
+    syncing = new Promise((resolve) => (synced = resolve));
     render(<AppWidget />);
-    expect(screen.getByRole("progressbar", { name: "Kestrune is starting" })).toBeTruthy();
+    // Named by the app's name until the texts are in, then in the language shown.
+    expect(screen.getByRole("progressbar", { name: "Kestrune" })).toBeTruthy();
+    await screen.findByRole("progressbar", { name: "widgets.splash.starting" });
+    synced();
     await screen.findByText("onboarding");
     expect(steps).toEqual(["translations", "sync", "account"]);
     expect(platform.consent.updates).toBeGreaterThan(0);
 
     act(() => settingsStore.setOnBoardingComplete());
     await screen.findByText("routed app");
-    expect(screen.queryByRole("progressbar", { name: "Kestrune is starting" })).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("shows the error screen when the consent cannot be asked, and its retry runs every step again", async () => {

@@ -30,6 +30,7 @@ export const AppWidget = observer(function AppWidget() {
     consentStore: locator.get(GoogleAdsConsentStore),
   }));
   const [initialization, setInitialization] = useState<Initialization>("running");
+  const [translated, setTranslated] = useState(false);
   const run = useRef(0);
   const pausedAt = useRef<number | undefined>(undefined);
 
@@ -39,6 +40,7 @@ export const AppWidget = observer(function AppWidget() {
     // Screen readers and the layout follow the language shown, not the device's first one.
     document.documentElement.lang = languageCode;
     document.documentElement.dir = textDirection(languageCode);
+    setTranslated(true);
     await timeSyncService.syncWithServer();
     await accountStore.loadLocalAccount();
     await consentStore.requestConsent();
@@ -76,7 +78,7 @@ export const AppWidget = observer(function AppWidget() {
   const routed = initialization === "done" && services.settingsStore.hasCompletedOnboarding;
 
   let content;
-  if (initialization === "running") content = <SplashScreen />;
+  if (initialization === "running") content = <SplashScreen translated={translated} />;
   else if (initialization === "failed") content = <SplashScreenError onRetry={start} />;
   else if (!routed) content = <OnboardingPage />;
   else content = <AppModule />;

@@ -76,7 +76,7 @@ export function AboutPage() {
                 trailing={
                   <SquareArrowOutUpRight
                     size={16}
-                    aria-label="Opens outside the app"
+                    aria-label={T("pages.about.body.tiles.opens_outside")}
                     role="img"
                     className="flip-in-rtl"
                   />

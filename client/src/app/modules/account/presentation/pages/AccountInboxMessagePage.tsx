@@ -96,7 +96,12 @@ export function AccountInboxMessagePage({ messagePreview }: AccountInboxMessageP
         <RoundedMainContainer minHeight={0} color="var(--color-surface)">
           <div className={styles.content}>
             {message === undefined ? (
-              <svg className={styles.progress} viewBox="0 0 40 40" role="progressbar" aria-label="Loading the message">
+              <svg
+                className={styles.progress}
+                viewBox="0 0 40 40"
+                role="progressbar"
+                aria-label={AppLocalizations.translate("pages.message.body.loading")}
+              >
                 <circle cx="20" cy="20" r={RING_RADIUS} strokeDasharray={`${RING_ARC} ${RING_CIRCUMFERENCE}`} />
               </svg>
             ) : (
