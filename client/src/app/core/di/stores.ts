@@ -52,6 +52,7 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
   );
   registry.registerLazySingleton(GoogleAdsConsentStore, () => new GoogleAdsConsentStore(platform.consent, "unknown"));
   registry.registerLazySingleton(NavigationStore, () => new NavigationStore(""));
+  registry.registerLazySingleton(MailDomainStore, () => new MailDomainStore(registry.get(GetMailDomainsUseCase)));
   registry.registerLazySingleton(
     AccountStore,
     () =>
@@ -66,9 +67,9 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
         registry.get(AnalyticsService),
         platform.clipboard,
         registry.get(ExtendMailAccountUseCase),
+        registry.get(MailDomainStore),
       ),
   );
-  registry.registerLazySingleton(MailDomainStore, () => new MailDomainStore(registry.get(GetMailDomainsUseCase)));
   registry.registerLazySingleton(
     MessagePreviewStore,
     () =>
