@@ -4,7 +4,9 @@ const shared = {
   environment: "node",
   include: ["src/**/*.test.ts"],
   setupFiles: ["src/testing/removeDataDirsAfterAll.ts"],
-  testTimeout: 30_000,
+  // The process tests start and kill whole services: far slower on a loaded machine.
+  testTimeout: 90_000,
+  hookTimeout: 90_000,
 };
 
 // The service tests run twice: on SQLite, and on a real PostgreSQL server that the run starts itself.

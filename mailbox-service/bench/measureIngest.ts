@@ -16,11 +16,11 @@ export async function buildBenchMessage(to: string): Promise<Buffer> {
 
 /**
  * Messages per second that the cluster answers with 250: `connections` senders, spread over the
- * instances, each sending its share one message after another.
+ * instances and over the recipients, each sending its share one message after another.
  */
 export async function measureIngest(
   cluster: Cluster,
-  to: string,
+  recipients: string[],
   raw: Buffer,
   messages: number,
   connections: number,
@@ -47,13 +47,14 @@ export async function measureIngest(
       getSocket,
     } as Parameters<typeof nodemailer.createTransport>[0]);
   });
-  const envelope = { from: "bench@example.org", to: [to] };
-  const sendShare = async (transport: (typeof transports)[number], count: number) => {
-    for (let i = 0; i < count; i++) await transport.sendMail({ envelope, raw });
+  // Each connection sends to one of the recipients in turn.
+  const sendShare = async (index: number, count: number) => {
+    const envelope = { from: "bench@example.org", to: [recipients[index % recipients.length] ?? ""] };
+    for (let i = 0; i < count; i++) await transports[index]?.sendMail({ envelope, raw });
   };
-  await Promise.all(transports.map((transport) => sendShare(transport, 5)));
+  await Promise.all(transports.map((_, index) => sendShare(index, 5)));
   const start = performance.now();
-  await Promise.all(transports.map((transport) => sendShare(transport, Math.ceil(messages / connections))));
+  await Promise.all(transports.map((_, index) => sendShare(index, Math.ceil(messages / connections))));
   const seconds = (performance.now() - start) / 1000;
   for (const transport of transports) transport.close();
   return (Math.ceil(messages / connections) * connections) / seconds;

@@ -44,11 +44,14 @@ async function fillInbox(cluster: Cluster): Promise<string> {
 /** Ingest and inbox polling of one set-up, each measured ROUNDS times. */
 async function measureSetup(name: string, cluster: Cluster): Promise<SetupFigures> {
   const figures: SetupFigures = { name, ingest: [], inboxRate: [], inboxP99: [] };
-  const target = await cluster.createAccount();
-  const raw = await buildBenchMessage(target.email);
+  // A service with many users: one address for each sender. Deliveries to one address take turns on its
+  // mailbox counters, on every instance, so a flood of one address does not spread over instances.
+  const targets = await Promise.all(Array.from({ length: SCALING_CONNECTIONS }, () => cluster.createAccount()));
+  const recipients = targets.map((target) => target.email);
+  const raw = await buildBenchMessage(recipients[0] ?? "");
   const token = await fillInbox(cluster);
   for (let round = 0; round < ROUNDS; round++) {
-    figures.ingest.push(await measureIngest(cluster, target.email, raw, SMTP_MESSAGES * 2, SCALING_CONNECTIONS));
+    figures.ingest.push(await measureIngest(cluster, recipients, raw, SMTP_MESSAGES * 2, SCALING_CONNECTIONS));
     const inbox = await measureInbox(cluster, token, INBOX_CLIENTS, INBOX_REQUESTS_PER_CLIENT);
     figures.inboxRate.push(inbox.requestsPerSecond);
     figures.inboxP99.push(percentile(inbox.latencies, 0.99));
@@ -65,7 +68,7 @@ try {
   try {
     const target = await single.createAccount();
     const raw = await buildBenchMessage(target.email);
-    const ingest = await measureIngest(single, target.email, raw, SMTP_MESSAGES, SMTP_CONNECTIONS);
+    const ingest = await measureIngest(single, [target.email], raw, SMTP_MESSAGES, SMTP_CONNECTIONS);
     const inbox = await measureInbox(single, await fillInbox(single), INBOX_CLIENTS, INBOX_REQUESTS_PER_CLIENT);
     const memory = await measureDownloads(single, ATTACHMENT_BYTES, PARALLEL_DOWNLOADS);
     rows.push(

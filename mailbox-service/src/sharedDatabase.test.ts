@@ -1,8 +1,7 @@
-import nodemailer from "nodemailer";
 import pg from "pg";
 import { afterEach, describe, expect, it } from "vitest";
-import type { MailboxEvent } from "./records/MailboxEvent.js";
 import { launchServiceProcess, type ServiceProcess } from "./testing/launchServiceProcess.js";
+import { openEventStream } from "./testing/openEventStream.js";
 import { sendBurst } from "./testing/sendBurst.js";
 import { makeDataDir, startTestService, type CreatedAccount, type TestService } from "./testing/startTestService.js";
 import { testBackend } from "./testing/testBackend.js";
@@ -41,34 +40,30 @@ async function inbox(base: string, account: CreatedAccount): Promise<{ id: numbe
   return (await response.json()) as { id: number; subject: string }[];
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 400 && !condition(); attempt++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe.runIf(testBackend === "postgres")("instances sharing one PostgreSQL database", () => {
-  it("serve one address together: created on one, mail through the other, read and deleted on the first, events on both", async () => {
+  it("serve one address together: created on one, mail through either, read and deleted on the first, streamed by the second", async () => {
     const [first, second] = await twoInstances();
-    const heard: MailboxEvent[] = [];
-    const unsubscribe = second.events.subscribe((event) => heard.push(event));
     const account = await first.createAccount();
-    await nodemailer
-      .createTransport({ host: "127.0.0.1", port: second.smtpPort, ignoreTLS: true })
-      .sendMail({ from: "a@example.org", to: account.email, subject: "across", text: "x" });
+    const onSecond = await openEventStream(`${second.baseUrl}/v1/messages/stream`, account.token);
+    expect(onSecond.status).toBe(200);
+    await second.send({ to: account.email, subject: "through the second", text: "x" });
+    await first.send({ to: account.email, subject: "through the first", text: "x" });
+    const streamed = [];
+    for (let index = 0; index < 2; index++) {
+      streamed.push((JSON.parse((await onSecond.nextEvent())?.data ?? "{}") as { subject?: string }).subject);
+    }
+    onSecond.close();
+    expect(streamed).toEqual(["through the second", "through the first"]);
 
-    const [preview] = await inbox(first.baseUrl, account);
-    expect(preview?.subject).toBe("across");
-    await until(() => heard.length > 0);
-    expect(heard).toEqual([{ type: "message", accountId: account.id, messageId: preview?.id }]);
-    expect((await first.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })).status).toBe(
-      200,
-    );
-    expect((await first.request("DELETE", `/v1/messages/inbox/${preview?.id}`, { token: account.token })).status).toBe(
-      200,
-    );
+    for (const preview of await inbox(first.baseUrl, account)) {
+      expect((await first.request("GET", `/v1/messages/inbox/${preview.id}`, { token: account.token })).status).toBe(
+        200,
+      );
+      expect((await first.request("DELETE", `/v1/messages/inbox/${preview.id}`, { token: account.token })).status).toBe(
+        200,
+      );
+    }
     expect(await inbox(second.baseUrl, account)).toEqual([]);
-    unsubscribe();
   });
 
   it("share the signing secret, created once by whichever starts first", async () => {

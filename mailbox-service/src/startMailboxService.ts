@@ -8,15 +8,12 @@ import { ByteBudget } from "./limits/ByteBudget.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
 import { lockDataDir } from "./storage/lockDataDir.js";
-import type { MailboxEvents } from "./storage/MailboxEvents.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
 
 export interface RunningMailboxService {
   httpPort: number;
   smtpPort: number;
-  /** New mail and expiries of every instance on the same storage. */
-  events: MailboxEvents;
   close(): Promise<void>;
 }
 
@@ -118,7 +115,6 @@ export async function startMailboxService(
   return {
     httpPort: httpAddress.port,
     smtpPort: smtpAddress.port,
-    events: storage.events,
     async close() {
       clearInterval(sweeper);
       await new Promise<void>((resolve) => smtp.close(() => resolve()));
