@@ -38,7 +38,7 @@ for (const { file, bytes } of bundle.lazy) console.log(`  ${file.padEnd(44)} ${k
 
 // The real service with a throwaway data directory; it serves client/dist.
 const dataDir = mkdtempSync(path.join(tmpdir(), "kestrune-client-bench-"));
-const service = await launchServiceProcess(dataDir);
+const service = await launchServiceProcess(dataDir, {}, undefined, { code: "build" });
 try {
   const app = await measureApp(service.base);
   console.log(

@@ -22,7 +22,7 @@ const LATENCY_SAMPLES = 300;
 /** Runs one scenario against a service of its own, on a fresh data directory. */
 async function withService<T>(env: Record<string, string>, scenario: (service: ServiceProcess) => Promise<T>) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-abuse-"));
-  const service = await launchServiceProcess(dataDir, env);
+  const service = await launchServiceProcess(dataDir, env, undefined, { code: "build" });
   try {
     return await scenario(service);
   } finally {

@@ -1,10 +1,15 @@
-import net from "node:net";
+import { once } from "node:events";
+import { Worker } from "node:worker_threads";
 import nodemailer from "nodemailer";
-import type { Cluster } from "./startCluster.js";
+import type { IngestSenderData } from "./ingestSender.js";
 
 const MESSAGE_BYTES = 20 * 1024;
+const CONNECTIONS_PER_THREAD = 2;
+// Enough for the service to have started its parser threads and for every server to be warm.
+const WARM_UP_PER_CONNECTION = 25;
+const SENDER = new URL("./ingestSender.ts", import.meta.url).href;
 
-/** Builds a 20 KB message once, so that the benchmark measures the service rather than the sender's MIME encoding. */
+/** Builds a 20 KB message once, so that the benchmark measures the server rather than the sender's MIME encoding. */
 export async function buildBenchMessage(to: string): Promise<Buffer> {
   const body = "Lorem ipsum dolor sit amet, consectetur adipiscing elit. "
     .repeat(Math.ceil(MESSAGE_BYTES / 57))
@@ -15,47 +20,43 @@ export async function buildBenchMessage(to: string): Promise<Buffer> {
 }
 
 /**
- * Messages per second that the cluster answers with 250: `connections` senders, spread over the
- * instances and over the recipients, each sending its share one message after another.
+ * Messages per second answered with 250: `connections` senders, spread over the SMTP ports and over
+ * the recipients, each sending its share one message after another. The connections run in sender threads of two each, so
+ * that the sender's own event loop does not set the pace.
  */
 export async function measureIngest(
-  cluster: Cluster,
+  smtpPorts: number[],
   recipients: string[],
   raw: Buffer,
   messages: number,
   connections: number,
 ): Promise<number> {
-  const transports = Array.from({ length: connections }, (_, index) => {
-    const port = cluster.instances[index % cluster.instances.length]?.smtpPort ?? 0;
-    // nodemailer leaves Nagle's algorithm on, so the message's final dot waits for the service's delayed
-    // ACK (about 40 ms on Linux); mail servers that send in bulk turn it off, and so does this sender.
-    const getSocket = (
-      _options: unknown,
-      callback: (error: Error | null, socket?: { connection: net.Socket }) => void,
-    ) => {
-      const socket = net.connect(port, "127.0.0.1", () => callback(null, { connection: socket }));
-      socket.setNoDelay(true);
-      socket.once("error", (error) => callback(error));
+  const perConnection = Math.ceil(messages / connections);
+  const ports = Array.from({ length: connections }, (_, index) => smtpPorts[index % smtpPorts.length] ?? 0);
+  const to = Array.from({ length: connections }, (_, index) => recipients[index % recipients.length] ?? "");
+  // The sender is TypeScript: its thread registers tsx, then imports it.
+  const code = `import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(SENDER)}); })`;
+  const senders: Worker[] = [];
+  for (let first = 0; first < connections; first += CONNECTIONS_PER_THREAD) {
+    const workerData: IngestSenderData = {
+      smtpPorts: ports.slice(first, first + CONNECTIONS_PER_THREAD),
+      recipients: to.slice(first, first + CONNECTIONS_PER_THREAD),
+      raw,
+      warmUpPerConnection: WARM_UP_PER_CONNECTION,
+      perConnection,
     };
-    return nodemailer.createTransport({
-      host: "127.0.0.1",
-      port,
-      ignoreTLS: true,
-      pool: true,
-      maxConnections: 1,
-      maxMessages: Infinity,
-      getSocket,
-    } as Parameters<typeof nodemailer.createTransport>[0]);
+    senders.push(new Worker(code, { eval: true, workerData }));
+  }
+  const failed = new Promise<never>((_, reject) => {
+    for (const sender of senders) sender.once("error", reject);
   });
-  // Each connection sends to one of the recipients in turn.
-  const sendShare = async (index: number, count: number) => {
-    const envelope = { from: "bench@example.org", to: [recipients[index % recipients.length] ?? ""] };
-    for (let i = 0; i < count; i++) await transports[index]?.sendMail({ envelope, raw });
-  };
-  await Promise.all(transports.map((_, index) => sendShare(index, 5)));
-  const start = performance.now();
-  await Promise.all(transports.map((_, index) => sendShare(index, Math.ceil(messages / connections))));
-  const seconds = (performance.now() - start) / 1000;
-  for (const transport of transports) transport.close();
-  return (Math.ceil(messages / connections) * connections) / seconds;
+  try {
+    await Promise.race([Promise.all(senders.map((sender) => once(sender, "message"))), failed]);
+    const start = performance.now();
+    for (const sender of senders) sender.postMessage("go");
+    await Promise.race([Promise.all(senders.map((sender) => once(sender, "message"))), failed]);
+    return (perConnection * connections) / ((performance.now() - start) / 1000);
+  } finally {
+    await Promise.all(senders.map((sender) => sender.terminate()));
+  }
 }

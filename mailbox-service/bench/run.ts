@@ -1,137 +1,38 @@
-import nodemailer from "nodemailer";
-import { startPostgresServer } from "../src/testing/startPostgresServer.js";
-import { measureDownloads } from "./measureDownloads.js";
-import { measureInbox } from "./measureInbox.js";
-import { buildBenchMessage, measureIngest } from "./measureIngest.js";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { compareStorageSetups } from "./compareStorageSetups.js";
 import { measureAbuse } from "./measureAbuse.js";
-import { percentile } from "./percentile.js";
-import { megabytes } from "./processMemory.js";
-import { startCluster, type Cluster } from "./startCluster.js";
+import { compareWithMaildev, type Row } from "./compareWithMaildev.js";
+import { MAILDEV_VERSION } from "./installMaildev.js";
 
-const ROUNDS = 3;
-const SMTP_MESSAGES = 2000;
-const SMTP_CONNECTIONS = 8;
-// Enough senders to keep three instances busy; every set-up gets the same load.
-const SCALING_CONNECTIONS = 24;
-const INBOX_CLIENTS = 100;
-const INBOX_REQUESTS_PER_CLIENT = 50;
-const INBOX_SIZE = 20;
-const ATTACHMENT_BYTES = 20 * 1024 * 1024;
-const PARALLEL_DOWNLOADS = 20;
-
-interface SetupFigures {
-  name: string;
-  ingest: number[];
-  inboxRate: number[];
-  inboxP99: number[];
-}
-
-async function fillInbox(cluster: Cluster): Promise<string> {
-  const reader = await cluster.createAccount();
-  const mailer = nodemailer.createTransport({
-    host: "127.0.0.1",
-    port: cluster.instances[0]?.smtpPort ?? 0,
-    ignoreTLS: true,
-  });
-  const raw = await buildBenchMessage(reader.email);
-  for (let i = 0; i < INBOX_SIZE; i++) {
-    await mailer.sendMail({ envelope: { from: "bench@example.org", to: [reader.email] }, raw });
-  }
-  mailer.close();
-  return reader.token;
-}
-
-/** Ingest and inbox polling of one set-up, each measured ROUNDS times. */
-async function measureSetup(name: string, cluster: Cluster): Promise<SetupFigures> {
-  const figures: SetupFigures = { name, ingest: [], inboxRate: [], inboxP99: [] };
-  // A service with many users: one address for each sender. Deliveries to one address take turns on its
-  // mailbox counters, on every instance, so a flood of one address does not spread over instances.
-  const targets = await Promise.all(Array.from({ length: SCALING_CONNECTIONS }, () => cluster.createAccount()));
-  const recipients = targets.map((target) => target.email);
-  const raw = await buildBenchMessage(recipients[0] ?? "");
-  const token = await fillInbox(cluster);
-  for (let round = 0; round < ROUNDS; round++) {
-    figures.ingest.push(await measureIngest(cluster, recipients, raw, SMTP_MESSAGES * 2, SCALING_CONNECTIONS));
-    const inbox = await measureInbox(cluster, token, INBOX_CLIENTS, INBOX_REQUESTS_PER_CLIENT);
-    figures.inboxRate.push(inbox.requestsPerSecond);
-    figures.inboxP99.push(percentile(inbox.latencies, 0.99));
-  }
-  return figures;
-}
-
-const rows: [string, string][] = [];
-const median = (samples: number[]) => percentile(samples, 0.5);
-const server = await startPostgresServer({ durable: true });
+const load = () => (os.loadavg()[0] ?? NaN).toFixed(1);
+const loadBefore = load();
+const work = fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-bench-"));
+let rows: Row[];
 try {
-  // One SQLite instance as it runs by default: ingest, inbox latency and memory during large downloads.
-  const single = await startCluster(1);
-  try {
-    const target = await single.createAccount();
-    const raw = await buildBenchMessage(target.email);
-    const ingest = await measureIngest(single, [target.email], raw, SMTP_MESSAGES, SMTP_CONNECTIONS);
-    const inbox = await measureInbox(single, await fillInbox(single), INBOX_CLIENTS, INBOX_REQUESTS_PER_CLIENT);
-    const memory = await measureDownloads(single, ATTACHMENT_BYTES, PARALLEL_DOWNLOADS);
-    rows.push(
-      [
-        `SMTP: ${SMTP_MESSAGES} messages of 20 KB over ${SMTP_CONNECTIONS} connections`,
-        `${ingest.toFixed(0)} messages/s (goal ≥ 300)`,
-      ],
-      [
-        `Inbox GET, ${INBOX_CLIENTS} concurrent clients (${inbox.latencies.length} requests): p50`,
-        `${percentile(inbox.latencies, 0.5).toFixed(1)} ms`,
-      ],
-      [`Inbox GET, ${INBOX_CLIENTS} concurrent clients: p99`, `${percentile(inbox.latencies, 0.99).toFixed(1)} ms`],
-      ["Service memory before the downloads (RSS)", megabytes(memory.baselineKb)],
-      [
-        `Service memory added by ${PARALLEL_DOWNLOADS} parallel downloads of a 20 MB attachment`,
-        `${megabytes(memory.peakKb - memory.baselineKb)} (goal ≤ 50 MB)`,
-      ],
-    );
-  } finally {
-    await single.stop();
-  }
-
-  const setups: SetupFigures[] = [];
-  for (const [name, count, url] of [
-    ["1 instance on SQLite", 1, undefined],
-    ["1 instance on PostgreSQL", 1, server.url],
-    ["3 instances on PostgreSQL", 3, server.url],
-  ] as const) {
-    const cluster = await startCluster(count, url);
-    try {
-      setups.push(await measureSetup(name, cluster));
-      if (name === "1 instance on PostgreSQL") {
-        const memory = await measureDownloads(cluster, ATTACHMENT_BYTES, PARALLEL_DOWNLOADS);
-        rows.push([
-          `PostgreSQL: memory added by ${PARALLEL_DOWNLOADS} parallel downloads of a 20 MB attachment`,
-          `${megabytes(memory.peakKb - memory.baselineKb)} (goal ≤ 50 MB)`,
-        ]);
-      }
-    } finally {
-      await cluster.stop();
-    }
-  }
-  const onePostgres = median(setups[1]?.ingest ?? []);
-  for (const setup of setups) {
-    const ingest = median(setup.ingest);
-    const goal = setup.name.startsWith("3") ? " (goal ≥ 2× one instance on PostgreSQL)" : "";
-    rows.push(
-      [
-        `${setup.name}: SMTP ingest, ${SCALING_CONNECTIONS} connections, median of ${ROUNDS}`,
-        `${ingest.toFixed(0)} messages/s, ${(ingest / onePostgres).toFixed(2)}× one on PostgreSQL${goal}`,
-      ],
-      [
-        `${setup.name}: inbox polling, ${INBOX_CLIENTS} clients, median of ${ROUNDS}`,
-        `${median(setup.inboxRate).toFixed(0)} requests/s, p99 ${median(setup.inboxP99).toFixed(1)} ms`,
-      ],
-    );
-  }
+  rows = await compareWithMaildev(work);
 } finally {
-  await server.stop();
+  fs.rmSync(work, { recursive: true, force: true });
 }
-rows.push(...(await measureAbuse()));
+const loadBetween = load();
+const setups = [...(await compareStorageSetups()), ...(await measureAbuse())];
 
-const width = Math.max(...rows.map(([name]) => name.length));
+const header: Row = { measure: "Measure", ours: "Kestrune", peer: "Peer", ratio: "Ratio", goal: "Goal", verdict: "" };
+const columns = Object.keys(header) as (keyof Row)[];
+const widths = columns.map((column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
+const line = (row: Row) => columns.map((column, i) => row[column].padEnd(widths[i] ?? 0)).join(" | ");
+console.log(
+  `\nKestrune on SQLite against MailDev ${MAILDEV_VERSION} in one run on ${os.cpus().length} cores: medians of ` +
+    `alternating rounds (lowest–highest in brackets), ratios taken round by round. ` +
+    `Load average ${loadBefore} before, ${loadBetween} after.\n`,
+);
+console.log(line(header));
+console.log(widths.map((width) => "-".repeat(width)).join("-|-"));
+for (const row of rows) console.log(line(row));
+
+const width = Math.max(...setups.map(([name]) => name.length));
+console.log(`\nStorage set-ups under the same load, and abuse (load average ${load()} after):\n`);
 console.log(`${"Measure".padEnd(width)} | Result`);
 console.log(`${"-".repeat(width)}-|-${"-".repeat(28)}`);
-for (const [name, value] of rows) console.log(`${name.padEnd(width)} | ${value}`);
+for (const [name, value] of setups) console.log(`${name.padEnd(width)} | ${value}`);

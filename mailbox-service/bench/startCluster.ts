@@ -42,7 +42,8 @@ export async function startCluster(count: number, serverUrl?: string): Promise<C
   }
   // One after another, so that the first start creates the schema alone.
   const instances: ServiceProcess[] = [];
-  for (const dataDir of dataDirs) instances.push(await launchServiceProcess(dataDir, env));
+  for (const dataDir of dataDirs)
+    instances.push(await launchServiceProcess(dataDir, env, undefined, { code: "build" }));
   const first = instances[0];
   if (!first) throw new Error("a cluster needs an instance");
   return {
@@ -58,7 +59,7 @@ export async function startCluster(count: number, serverUrl?: string): Promise<C
     async restart() {
       await Promise.all(instances.map((instance) => instance.stop()));
       for (const [index, instance] of instances.entries()) {
-        instances[index] = await launchServiceProcess(dataDirs[index] ?? "", env, instance);
+        instances[index] = await launchServiceProcess(dataDirs[index] ?? "", env, instance, { code: "build" });
       }
     },
     async stop() {

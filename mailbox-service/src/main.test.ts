@@ -155,7 +155,7 @@ function fillDisk(file: string): void {
 describe.runIf(canMountTmpfs)("the service process on a full disk", () => {
   it("answers 507 STORAGE_FULL and 452, never 500, serves what it has, and works again once space returns", async () => {
     const dataDir = makeDataDir();
-    const service = await launchServiceProcess(dataDir, {}, undefined, TMPFS_PREFIX(dataDir));
+    const service = await launchServiceProcess(dataDir, {}, undefined, { prefix: TMPFS_PREFIX(dataDir) });
     running.push(service);
     const account = await createAccount(service.base);
     const transport = nodemailer.createTransport({ host: "127.0.0.1", port: service.smtpPort, ignoreTLS: true });
@@ -170,6 +170,16 @@ describe.runIf(canMountTmpfs)("the service process on a full disk", () => {
     // The service's own view of the data directory, through its mount namespace.
     const ballast = path.join(`/proc/${service.child.pid}/root`, dataDir, "ballast");
     fillDisk(ballast);
+    // The journal is reused once it has been checkpointed, so the first writes may still fit in it.
+    const fitted: string[] = [];
+    let refusal: unknown;
+    for (let attempt = 0; attempt < 200 && refusal === undefined; attempt++) {
+      refusal = await send(`during ${attempt}`).then(
+        () => void fitted.unshift(`during ${attempt}`),
+        (error: unknown) => error,
+      );
+    }
+    expect(String(refusal)).toMatch(/452 4\.3\.1 /);
     const created = await fetch(`${service.base}/v1/accounts/create`, {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -177,7 +187,6 @@ describe.runIf(canMountTmpfs)("the service process on a full disk", () => {
     });
     expect(created.status).toBe(507);
     expect(await created.json()).toEqual({ message: "STORAGE_FULL" });
-    await expect(send("during")).rejects.toThrow(/452 4\.3\.1 /);
     expect((await fetch(`${service.base}/v1/messages/inbox/${before?.id}`, { headers: auth })).status).toBe(200);
     const deleting = await fetch(`${service.base}/v1/messages/inbox/${before?.id}`, {
       method: "DELETE",
@@ -198,7 +207,7 @@ describe.runIf(canMountTmpfs)("the service process on a full disk", () => {
         (await fetch(`${service.base}/v1/messages/inbox/${before?.id}`, { method: "DELETE", headers: auth })).status,
       ).toBe(200);
     }
-    expect(await subjects()).toEqual(["after"]);
+    expect(await subjects()).toEqual(["after", ...fitted]);
     transport.close();
     expect(service.output()).not.toMatch(/internal error/);
   });

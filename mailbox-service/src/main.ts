@@ -1,28 +1,35 @@
+import { BufferedLog } from "./BufferedLog.js";
 import { readServiceSettings } from "./config/ServiceSettings.js";
 import { startMailboxService } from "./startMailboxService.js";
 
+const log = new BufferedLog();
+// Lines still waiting when the process ends are written on the way out.
+process.on("exit", log.flush);
+
 const settings = readServiceSettings();
-const service = await startMailboxService(settings).catch((error: unknown) => {
+const service = await startMailboxService(settings, log.write).catch((error: unknown) => {
   // A refusal to start says why in one line; the trace adds nothing an operator can act on.
+  log.flush();
   console.error(`The mailbox service cannot start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });
 const base = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${service.httpPort}`;
-console.log(`Kestrune mailbox service: open ${base}/ (API under ${base}/v1)`);
+log.write(`Kestrune mailbox service: open ${base}/ (API under ${base}/v1)`);
 // The URL's user and password stay out of the log.
 const database = settings.databaseUrl ? new URL(settings.databaseUrl) : undefined;
 const storage = database ? `PostgreSQL at ${database.host}${database.pathname}` : settings.dataDir;
-console.log(`SMTP on ${settings.host}:${service.smtpPort} for ${settings.mailDomains.join(", ")}; data in ${storage}`);
-console.log("Send a test mail to the address the app shows: npm run send-test-mail -- ADDRESS");
+log.write(`SMTP on ${settings.host}:${service.smtpPort} for ${settings.mailDomains.join(", ")}; data in ${storage}`);
+log.write("Send a test mail to the address the app shows: npm run send-test-mail -- ADDRESS");
 
 let stopping = false;
 const stop = (signal: string) => {
   if (stopping) return;
   stopping = true;
-  console.log(`${signal} received, stopping`);
+  log.write(`${signal} received, stopping`);
   service.close().then(
     () => process.exit(0),
     (error: unknown) => {
+      log.flush();
       console.error(error);
       process.exit(1);
     },

@@ -5,6 +5,7 @@ import { descriptorShortfall } from "./config/descriptorShortfall.js";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
 import { ByteBudget } from "./limits/ByteBudget.js";
+import { MailParserPool } from "./mail/MailParserPool.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
 import { lockDataDir } from "./storage/lockDataDir.js";
@@ -76,8 +77,10 @@ export async function startMailboxService(
     memory: new ByteBudget(settings.smtpMemoryBytes),
     spool: new ByteBudget(settings.smtpSpoolBytes),
   });
+  const parser = new MailParserPool();
   const smtp = buildSmtpServer({
     repository,
+    parser,
     mailboxLimits: settings.mailboxLimits,
     intake,
     maxMessageBytes: settings.maxMessageBytes,
@@ -104,6 +107,7 @@ export async function startMailboxService(
   } catch (error) {
     clearInterval(sweeper);
     await http.close();
+    await parser.close();
     await sweeping;
     await storage.close();
     lock.release();
@@ -119,6 +123,7 @@ export async function startMailboxService(
       clearInterval(sweeper);
       await new Promise<void>((resolve) => smtp.close(() => resolve()));
       await http.close();
+      await parser.close();
       await sweeping;
       await storage.close();
       lock.release();

@@ -10,8 +10,9 @@ const STOP_TIMEOUT_MS = 10_000;
 export type TestMail = Pick<Mail.Options, "from" | "subject" | "text" | "html" | "attachments" | "headers">;
 
 /**
- * The real mailbox service in a child process on free local ports with a temporary data directory. It
- * serves the built client at "/"; `stop`/`kill` and `start` again keep ports and data.
+ * The real mailbox service, compiled and run as `npm start` runs it, in a child process on free local
+ * ports with a temporary data directory. It serves the built client at "/"; `stop`/`kill` and `start`
+ * again keep ports and data.
  */
 export class MailboxService {
   private process: ServiceProcess | undefined;
@@ -33,7 +34,7 @@ export class MailboxService {
   /** `env` holds settings of the service (KESTRUNE_MAIL_DOMAIN, say), kept for every start. */
   static async start(env: Record<string, string> = {}): Promise<MailboxService> {
     const dataDir = await mkdtemp(path.join(tmpdir(), "kestrune-e2e-"));
-    return new MailboxService(dataDir, env, await launchServiceProcess(dataDir, env));
+    return new MailboxService(dataDir, env, await launchServiceProcess(dataDir, env, undefined, { code: "build" }));
   }
 
   get baseUrl(): string {
@@ -48,7 +49,12 @@ export class MailboxService {
   async start(): Promise<void> {
     if (this.process) throw new Error("The mailbox service is already running");
     this.follow(
-      await launchServiceProcess(this.dataDir, this.env, { httpPort: this.httpPort, smtpPort: this.smtpPort }),
+      await launchServiceProcess(
+        this.dataDir,
+        this.env,
+        { httpPort: this.httpPort, smtpPort: this.smtpPort },
+        { code: "build" },
+      ),
     );
   }
 

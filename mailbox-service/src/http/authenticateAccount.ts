@@ -18,7 +18,7 @@ export async function authenticateAccount(
 ): Promise<Authentication> {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? "");
   if (!match?.[1]) throw new ApiError(401, "MISSING_TOKEN");
-  const claims = await tokens.verify(match[1]);
+  const claims = tokens.verify(match[1], now);
   if (!claims) throw new ApiError(401, "INVALID_TOKEN");
   const account = await repository.findAccount(claims.id);
   if (!account || account.email !== claims.email || account.expiresAt <= now) {

@@ -1,11 +1,10 @@
 import { SMTPServer, type SMTPServerSession } from "smtp-server";
-import { simpleParser } from "mailparser";
+import type { MailParserPool } from "../mail/MailParserPool.js";
 import { isMailboxFull } from "../storage/isMailboxFull.js";
 import { MailboxFullError } from "../storage/MailboxFullError.js";
 import type { MailboxLimits } from "../storage/MailboxLimits.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import { StorageFullError } from "../storage/StorageFullError.js";
-import { toIncomingMessage } from "../mail/toIncomingMessage.js";
 import { DeliveryQueue } from "./DeliveryQueue.js";
 import type { MessageIntake, ReceivedMessage } from "./MessageIntake.js";
 import { SessionGate } from "./SessionGate.js";
@@ -13,6 +12,7 @@ import { smtpError } from "./smtpError.js";
 
 export interface SmtpServerOptions {
   repository: MailboxRepository;
+  parser: MailParserPool;
   mailboxLimits: MailboxLimits;
   intake: MessageIntake;
   maxMessageBytes: number;
@@ -24,7 +24,6 @@ export interface SmtpServerOptions {
   log: (line: string) => void;
 }
 
-const PARSE_OPTIONS = { skipImageLinks: true, skipHtmlToText: true, skipTextToHtml: true, skipTextLinks: true };
 const MAX_RECIPIENTS = 100;
 const MAILBOX_FULL = "4.2.2 Mailbox full";
 const STORAGE_FULL = "4.3.1 Insufficient system storage, try again later";
@@ -38,7 +37,7 @@ interface SessionState {
 type Callback = (error?: Error | null) => void;
 
 export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
-  const { repository, mailboxLimits, intake, maxMessageBytes, log } = options;
+  const { repository, parser, mailboxLimits, intake, maxMessageBytes, log } = options;
   const queue = new DeliveryQueue(repository);
   const gate = new SessionGate({ total: options.maxConnections, perSource: options.maxConnectionsPerSource });
   const states = new WeakMap<SMTPServerSession, SessionState>();
@@ -69,13 +68,9 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
   const parseAndStore = async (message: ReceivedMessage, recipientEmails: string[]) => {
     const source = await message.open();
     const arrivedAt = Date.now();
-    const parsed = await simpleParser(source, PARSE_OPTIONS).catch(() => undefined);
+    const parsed = await parser.parse(source, arrivedAt).catch(() => undefined);
     if (!parsed) return "unreadable";
-    const stored = await queue.deliver({
-      recipientEmails,
-      message: toIncomingMessage(parsed, arrivedAt),
-      size: message.size,
-    });
+    const stored = await queue.deliver({ recipientEmails, message: parsed, size: message.size });
     return stored === 0 ? "no-recipient" : "stored";
   };
 

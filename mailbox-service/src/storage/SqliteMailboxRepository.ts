@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import path from "node:path";
 import { splitIntoChunks } from "./attachmentChunks.js";
+import { Checkpointer } from "./Checkpointer.js";
 import { isMailboxFull } from "./isMailboxFull.js";
 import { LocalMailboxEvents } from "./LocalMailboxEvents.js";
 import { MailboxFullError } from "./MailboxFullError.js";
@@ -10,6 +11,7 @@ import { openSqliteDatabase } from "./openSqliteDatabase.js";
 import { runInBatches } from "./runInBatches.js";
 import { sqliteStorageFull } from "./sqliteStorageFull.js";
 import { StorageFullError } from "./StorageFullError.js";
+import { WriteAheadLog } from "./WriteAheadLog.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { AttachmentFile } from "../records/AttachmentFile.js";
 import type { Delivery } from "../records/Delivery.js";
@@ -45,6 +47,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
   readonly events = new LocalMailboxEvents();
   private readonly db: Database.Database;
   private readonly statements;
+  private readonly log: WriteAheadLog;
+  private readonly checkpointer: Checkpointer;
   /** Whether mail was deleted since the journal was last emptied. */
   private deletedSinceCheckpoint = false;
 
@@ -52,8 +56,11 @@ export class SqliteMailboxRepository implements MailboxRepository {
     dataDir: string,
     private readonly limits: MailboxLimits,
   ) {
-    this.db = openSqliteDatabase(path.join(dataDir, "mailbox.sqlite"));
+    const file = path.join(dataDir, "mailbox.sqlite");
+    this.db = openSqliteDatabase(file);
     migrateDatabase(this.db);
+    this.log = new WriteAheadLog(file);
+    this.checkpointer = new Checkpointer(this.db, file);
     this.statements = {
       insertAccount: this.db.prepare(
         "INSERT OR IGNORE INTO accounts (id, email, created_at, expires_at) VALUES (?, ?, ?, ?)",
@@ -133,11 +140,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async createAccount(account: NewAccountRecord): Promise<boolean> {
-    return guarded(
-      () =>
-        this.statements.insertAccount.run(account.id, account.email, account.createdAt, account.expiresAt).changes ===
-        1,
-    );
+    const { id, email, createdAt, expiresAt } = account;
+    const created = guarded(() => this.statements.insertAccount.run(id, email, createdAt, expiresAt).changes === 1);
+    if (created) await this.committed();
+    return created;
   }
 
   async findAccount(id: string): Promise<AccountRecord | undefined> {
@@ -152,6 +158,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
 
   async extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined> {
     const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, now, expiresAt));
+    if (row) await this.committed();
     return row && toAccountRecord(row);
   }
 
@@ -175,6 +182,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
         }),
       )(),
     );
+    // Listeners hear of a message once it is on disk, as its sender does.
+    await this.committed();
     for (const event of stored) this.events.publish(event);
     return results;
   }
@@ -236,13 +245,14 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async markSeen(accountId: string, messageId: number): Promise<void> {
-    guarded(() =>
+    const changed = guarded(() =>
       this.db.transaction(() => {
-        if (this.statements.markSeen.run(accountId, messageId).changes === 1) {
-          this.statements.touchInbox.run(accountId);
-        }
+        if (this.statements.markSeen.run(accountId, messageId).changes !== 1) return false;
+        this.statements.touchInbox.run(accountId);
+        return true;
       })(),
     );
+    if (changed) await this.committed();
   }
 
   async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
@@ -253,7 +263,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
         return row !== undefined;
       })(),
     );
-    if (deleted) this.deletedSinceCheckpoint = true;
+    if (deleted) {
+      this.deletedSinceCheckpoint = true;
+      await this.committed();
+    }
     return deleted;
   }
 
@@ -282,7 +295,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
       for (const { id } of ids) this.events.publish({ type: "expired", accountId: id });
       return ids.length;
     });
-    if (chunks + messages + removed > 0) this.deletedSinceCheckpoint = true;
+    if (chunks + messages + removed > 0) {
+      this.deletedSinceCheckpoint = true;
+      await this.committed();
+    }
     if (this.deletedSinceCheckpoint) {
       // A reader from outside (a backup) can hold the journal; the next sweep tries again.
       const [result] = guarded(() => this.db.pragma("wal_checkpoint(TRUNCATE)")) as { busy: number }[];
@@ -291,7 +307,15 @@ export class SqliteMailboxRepository implements MailboxRepository {
     return removed;
   }
 
+  /** After each write: resolves once it is on disk, and lets the checkpointer know there is work. */
+  private committed(): Promise<void> {
+    this.checkpointer.noteWrite();
+    return this.log.sync();
+  }
+
   async close(): Promise<void> {
+    await this.checkpointer.close();
     this.db.close();
+    await this.log.close();
   }
 }

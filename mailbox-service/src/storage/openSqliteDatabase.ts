@@ -23,10 +23,12 @@ export function openSqliteDatabase(file: string): Database.Database {
     makePrivate(file);
     db = new Database(file);
     db.pragma("journal_mode = WAL");
-    // NORMAL would already survive a killed process (a WAL commit is in the file when it returns),
-    // but not a power loss, and a mail server that answered 250 owns the message. FULL syncs the
-    // WAL on every commit; deliveries are committed in batches so that this costs one sync per batch.
-    db.pragma("synchronous = FULL");
+    // A killed process loses no commit in WAL mode (it is in the file when the commit returns), but a
+    // power loss can, and a mail server that answered 250 owns the message. FULL would flush the log
+    // inside every commit and hold up the event loop for it; under NORMAL each write of the repository
+    // instead awaits a flush of the log from the thread pool before it resolves (deliveries are
+    // committed in batches, so a batch shares one flush).
+    db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
     // Deleted mail is overwritten, in the database and in its journal, rather than left readable.

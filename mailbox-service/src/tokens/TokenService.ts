@@ -1,9 +1,26 @@
-import { createSecretKey, type KeyObject } from "node:crypto";
-import { SignJWT, jwtVerify } from "jose";
+import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from "node:crypto";
+import { SignJWT } from "jose";
 
 export interface TokenClaims {
   id: string;
   email: string;
+}
+
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+function decodeJson(part: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, "base64url").toString("utf8"));
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isOptionalTime(value: unknown): boolean {
+  return value === undefined || (typeof value === "number" && Number.isFinite(value));
 }
 
 export interface VerifiedClaims extends TokenClaims {
@@ -28,15 +45,26 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** Returns the claims of a well-signed, unexpired token, otherwise undefined. */
-  async verify(token: string): Promise<VerifiedClaims | undefined> {
-    try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ["HS256"] });
-      if (typeof payload.id !== "string" || typeof payload.email !== "string") return undefined;
-      const expiresAt = typeof payload.exp === "number" ? payload.exp * 1000 : Number.POSITIVE_INFINITY;
-      return { id: payload.id, email: payload.email, expiresAt };
-    } catch {
-      return undefined;
-    }
+  /**
+   * Returns the claims of a well-signed, unexpired token, otherwise undefined. Checked here with one
+   * HMAC rather than through jose, whose Web Crypto verification imports the key and leaves the event
+   * loop for the thread pool on every request.
+   */
+  verify(token: string, now = Date.now()): VerifiedClaims | undefined {
+    const parts = token.split(".");
+    if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return undefined;
+    const [header = "", payload = "", signature = ""] = parts;
+    const expected = createHmac("sha256", this.key).update(`${header}.${payload}`).digest();
+    const given = Buffer.from(signature, "base64url");
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    const protectedHeader = decodeJson(header);
+    if (protectedHeader?.alg !== "HS256" || protectedHeader.crit !== undefined) return undefined;
+    const claims = decodeJson(payload);
+    if (!claims || typeof claims.id !== "string" || typeof claims.email !== "string") return undefined;
+    const seconds = now / 1000;
+    if (typeof claims.exp !== "number" || !(claims.exp > seconds)) return undefined;
+    if (!isOptionalTime(claims.iat) || !isOptionalTime(claims.nbf)) return undefined;
+    if (typeof claims.nbf === "number" && claims.nbf > seconds) return undefined;
+    return { id: claims.id, email: claims.email, expiresAt: claims.exp * 1000 };
   }
 }

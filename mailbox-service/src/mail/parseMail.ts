@@ -1,0 +1,10 @@
+import { simpleParser } from "mailparser";
+import type { IncomingMessage } from "../records/IncomingMessage.js";
+import { toIncomingMessage } from "./toIncomingMessage.js";
+
+const PARSE_OPTIONS = { skipImageLinks: true, skipHtmlToText: true, skipTextToHtml: true, skipTextLinks: true };
+
+/** Reads a raw mail into what is stored; rejects only when mailparser cannot read it at all. */
+export async function parseMail(raw: Buffer, arrivedAt: number): Promise<IncomingMessage> {
+  return toIncomingMessage(await simpleParser(raw, PARSE_OPTIONS), arrivedAt);
+}

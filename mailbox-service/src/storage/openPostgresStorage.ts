@@ -1,0 +1,44 @@
+import pg from "pg";
+import type { ServiceSettings } from "../config/ServiceSettings.js";
+import { creationLimits } from "./creationLimits.js";
+import { loadSharedSigningSecret } from "./loadSharedSigningSecret.js";
+import type { MailboxStorage } from "./MailboxStorage.js";
+import { migratePostgres } from "./migratePostgres.js";
+import { PostgresCreationLimiter } from "./PostgresCreationLimiter.js";
+import { PostgresMailboxEvents } from "./PostgresMailboxEvents.js";
+import { PostgresMailboxRepository } from "./PostgresMailboxRepository.js";
+import { postgresTypes } from "./postgresTypes.js";
+
+/** The storage on the PostgreSQL database of the settings. */
+export async function openPostgresStorage(
+  settings: ServiceSettings,
+  log: (line: string) => void,
+): Promise<MailboxStorage> {
+  const config: pg.ClientConfig = {
+    connectionString: settings.databaseUrl,
+    types: postgresTypes,
+    application_name: "kestrune",
+  };
+  const pool = new pg.Pool({ ...config, max: settings.databasePoolSize });
+  // An idle connection that the server drops must not end the process; the pool opens another.
+  pool.on("error", (error) => log(`database connection lost: ${error.message}`));
+  try {
+    await migratePostgres(pool);
+    const signingSecret = await loadSharedSigningSecret(pool, Date.now());
+    const events = await PostgresMailboxEvents.listen(config, log);
+    const repository = new PostgresMailboxRepository(pool, settings.mailboxLimits);
+    return {
+      repository,
+      events,
+      limiter: new PostgresCreationLimiter(pool, creationLimits(settings)),
+      signingSecret,
+      async close() {
+        await events.close();
+        await repository.close();
+      },
+    };
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+}
