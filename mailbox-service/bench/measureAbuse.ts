@@ -5,7 +5,10 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import nodemailer from "nodemailer";
+import { SqliteMailboxRepository } from "../src/storage/SqliteMailboxRepository.js";
 import { launchServiceProcess, type ServiceProcess } from "../src/testing/launchServiceProcess.js";
+import { openSmtpSession } from "../src/testing/openSmtpSession.js";
+import { loadSigningSecret } from "../src/tokens/loadSigningSecret.js";
 import { percentile } from "./percentile.js";
 import { megabytes, processMemoryKb, resetPeakMemory } from "./processMemory.js";
 
@@ -18,6 +21,11 @@ const LARGE_MESSAGES = 16;
 const LARGE_ATTACHMENT_BYTES = 17 * 1024 * 1024;
 const IDLE_SMTP_CONNECTIONS = 2000;
 const LATENCY_SAMPLES = 300;
+const FLOOD_MESSAGES = 50_000;
+const FLOOD_CONNECTIONS = 8;
+const PARALLEL_POLLS = 10;
+const SWEPT_ADDRESSES = 100;
+const SWEPT_MESSAGES_EACH = 1000;
 
 /** Runs one scenario against a service of its own, on a fresh data directory. */
 async function withService<T>(env: Record<string, string>, scenario: (service: ServiceProcess) => Promise<T>) {
@@ -41,22 +49,25 @@ async function createAccount(base: string): Promise<{ email: string; token: stri
   return (await response.json()) as { email: string; token: string };
 }
 
+/** One request, answered in full: its status, the bytes of its body and the time it took. */
+function timedGet(url: string, agent: http.Agent, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; bytes: number; ms: number }>((resolve, reject) => {
+    const start = performance.now();
+    http
+      .get(url, { agent, headers }, (response) => {
+        let bytes = 0;
+        response.on("data", (chunk: Buffer) => (bytes += chunk.length));
+        response.on("end", () => resolve({ status: response.statusCode ?? 0, bytes, ms: performance.now() - start }));
+      })
+      .on("error", reject);
+  });
+}
+
 /** Latencies of one request after another over one kept-alive connection, sorted. */
-async function latencies(url: string, headers: Record<string, string> = {}, samples = LATENCY_SAMPLES) {
+async function latencies(url: string, samples = LATENCY_SAMPLES) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
-  for (let i = 0; i < samples; i++) {
-    const start = performance.now();
-    await new Promise<void>((resolve, reject) => {
-      http
-        .get(url, { agent, headers }, (response) => {
-          response.resume();
-          response.on("end", resolve);
-        })
-        .on("error", reject);
-    });
-    times.push(performance.now() - start);
-  }
+  for (let i = 0; i < samples; i++) times.push((await timedGet(url, agent)).ms);
   agent.destroy();
   return times.sort((a, b) => a - b);
 }
@@ -155,9 +166,19 @@ async function stalledAndLarge(): Promise<Row[]> {
     );
     await Promise.all(stalled.map((session) => session.ready));
 
-    const attachment = Buffer.alloc(LARGE_ATTACHMENT_BYTES, 7);
+    // Built once; the senders declare its size, as mail servers do when the receiver offers SIZE. Each
+    // goes to an address of its own, which has room for it.
+    const built = await nodemailer.createTransport({ streamTransport: true, buffer: true }).sendMail({
+      from: "large@example.org",
+      to: "large@kestrune.test",
+      subject: "large",
+      text: "large",
+      attachments: [{ filename: "large.bin", content: Buffer.alloc(LARGE_ATTACHMENT_BYTES, 7) }],
+    });
+    const raw = built.message as Buffer;
+    const recipients = await Promise.all(Array.from({ length: LARGE_MESSAGES }, () => createAccount(service.base)));
     const outcomes = await Promise.all(
-      Array.from({ length: LARGE_MESSAGES }, async (_, index) => {
+      recipients.map(async ({ email }) => {
         const transport = nodemailer.createTransport({
           host: "127.0.0.1",
           port: service.smtpPort,
@@ -165,13 +186,8 @@ async function stalledAndLarge(): Promise<Row[]> {
           localAddress: "127.0.0.4",
         } as Parameters<typeof nodemailer.createTransport>[0]);
         try {
-          await transport.sendMail({
-            from: "large@example.org",
-            to: target.email,
-            subject: `large ${index}`,
-            text: "large",
-            attachments: [{ filename: "large.bin", content: attachment }],
-          });
+          const envelope = { from: "large@example.org", to: [email], size: raw.length };
+          await transport.sendMail({ envelope, raw });
           return "250";
         } catch (error) {
           return String((error as { responseCode?: number }).responseCode ?? "error");
@@ -206,7 +222,7 @@ async function stalledAndLarge(): Promise<Row[]> {
 async function idleSmtpConnections(): Promise<Row[]> {
   return withService({}, async (service) => {
     const url = `${service.base}/v1/system/time`;
-    await latencies(url, {}, 50);
+    await latencies(url, 50);
     const quiet = await latencies(url);
     const sockets: net.Socket[] = [];
     const greetings: Record<string, number> = {};
@@ -246,7 +262,143 @@ async function idleSmtpConnections(): Promise<Row[]> {
   });
 }
 
+/** 50,000 messages to one address, then its inbox read alone and by 10 pollers beside an unrelated request. */
+async function mailFlood(): Promise<Row[]> {
+  return withService({}, async (service) => {
+    const target = await createAccount(service.base);
+    const raw = `From: flood@example.org\r\nTo: ${target.email}\r\nSubject: flood\r\n\r\n${"f".repeat(900)}\r\n.`;
+    const replies: Record<string, number> = {};
+    let next = 0;
+    const started = performance.now();
+    // Senders as mail servers are: one session each, reset after a refused recipient.
+    await Promise.all(
+      Array.from({ length: FLOOD_CONNECTIONS }, async () => {
+        const session = await openSmtpSession(service.smtpPort);
+        await session.reply();
+        await session.command("EHLO flood.example.org");
+        while (next++ < FLOOD_MESSAGES) {
+          await session.command("MAIL FROM:<flood@example.org>");
+          let reply = await session.command(`RCPT TO:<${target.email}>`);
+          if (reply.startsWith("250")) {
+            await session.command("DATA");
+            reply = await session.command(raw);
+          } else {
+            await session.command("RSET");
+          }
+          const code = reply.slice(0, 3);
+          replies[code] = (replies[code] ?? 0) + 1;
+        }
+        await session.command("QUIT");
+      }),
+    );
+    const floodSeconds = (performance.now() - started) / 1000;
+
+    const url = `${service.base}/v1/messages/inbox`;
+    const auth = { authorization: `Bearer ${target.token}` };
+    const agent = new http.Agent({ keepAlive: true, maxSockets: PARALLEL_POLLS + 1 });
+    const alone: { bytes: number; ms: number }[] = [];
+    for (let i = 0; i < 20; i++) alone.push(await timedGet(url, agent, auth));
+    const etag = (await fetch(url, { headers: auth })).headers.get("etag") ?? "";
+    const unchanged: number[] = [];
+    for (let i = 0; i < 20; i++) unchanged.push((await timedGet(url, agent, { ...auth, "if-none-match": etag })).ms);
+
+    let polling = true;
+    const pollers = Array.from({ length: PARALLEL_POLLS }, async () => {
+      while (polling) await timedGet(url, agent, auth);
+    });
+    const unrelated: number[] = [];
+    for (let i = 0; i < 100; i++) unrelated.push((await timedGet(`${service.base}/v1/system/time`, agent)).ms);
+    polling = false;
+    await Promise.all(pollers);
+    agent.destroy();
+    unrelated.sort((a, b) => a - b);
+    return [
+      [
+        `Mail flood: ${FLOOD_MESSAGES} messages of 1 KB to one address over ${FLOOD_CONNECTIONS} sessions, by reply`,
+        `${Object.entries(replies)
+          .map(([code, count]) => `${code}: ${count}`)
+          .join(", ")} in ${floodSeconds.toFixed(1)} s (goal: 250 only up to the cap of 1000)`,
+      ],
+      [
+        "Inbox answer of the flooded address: size; time the first time, then the median of 19 more",
+        `${((alone[0]?.bytes ?? 0) / 1024).toFixed(0)} KB; ${ms(alone[0]?.ms ?? NaN)}, then ${ms(
+          percentile(
+            alone.slice(1).map((entry) => entry.ms),
+            0.5,
+          ),
+        )}; unchanged (304): ${ms(percentile(unchanged, 0.5))}`,
+      ],
+      [
+        `Unrelated request while ${PARALLEL_POLLS} clients poll the flooded inbox without a tag: p50 / max`,
+        `${ms(percentile(unrelated, 0.5))} / ${ms(unrelated[unrelated.length - 1] ?? NaN)} (goal ≤ 100 ms)`,
+      ],
+    ];
+  });
+}
+
+/** A sweep of 100,000 expired messages while a client keeps asking for the time. */
+async function largeSweep(): Promise<Row[]> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-abuse-"));
+  try {
+    // Filled directly, so that the bench measures the sweep and not the delivery of its mail.
+    loadSigningSecret(dataDir, { mayCreate: true });
+    const repository = new SqliteMailboxRepository(dataDir, { maxMessages: Infinity, maxBytes: Infinity });
+    const expiresAt = Date.now() + 20_000;
+    const message = {
+      from: { address: "old@example.org", name: "Old" },
+      to: [],
+      cc: [],
+      subject: "to be swept",
+      date: 0,
+      intro: "",
+      html: [`<p>${"s".repeat(900)}</p>`],
+      attachments: [],
+    };
+    for (let index = 0; index < SWEPT_ADDRESSES; index++) {
+      const email = `swept${index}@kestrune.test`;
+      await repository.createAccount({ id: `swept-${index}`, email, createdAt: 0, expiresAt });
+      await repository.storeMessages(
+        Array.from({ length: SWEPT_MESSAGES_EACH }, () => ({ recipientEmails: [email], message, size: 1000 })),
+        0,
+      );
+    }
+    await repository.close();
+    const service = await launchServiceProcess(dataDir, {});
+    try {
+      const url = `${service.base}/v1/system/time`;
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const waits: number[] = [];
+      const swept = () => service.output().includes(`expired addresses removed: ${SWEPT_ADDRESSES}`);
+      const started = performance.now();
+      while (!swept() && performance.now() - started < 60_000) {
+        const { ms: wait } = await timedGet(url, agent);
+        if (Date.now() > expiresAt) waits.push(wait);
+      }
+      agent.destroy();
+      const wal = path.join(dataDir, "mailbox.sqlite-wal");
+      const walBytes = fs.existsSync(wal) ? fs.statSync(wal).size : 0;
+      if (!swept()) throw new Error("the sweep did not end within a minute");
+      return [
+        [
+          `Sweep of ${SWEPT_ADDRESSES * SWEPT_MESSAGES_EACH} expired messages: the longest wait of a request meanwhile`,
+          `${ms(Math.max(...waits))} (goal ≤ 50 ms); journal afterwards ${(walBytes / 1024).toFixed(0)} KB`,
+        ],
+      ];
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 /** The abuse rows of the bench: each scenario as an attacker would run it, with the goal beside it. */
 export async function measureAbuse(): Promise<Row[]> {
-  return [...(await creationFlood()), ...(await stalledAndLarge()), ...(await idleSmtpConnections())];
+  return [
+    ...(await creationFlood()),
+    ...(await mailFlood()),
+    ...(await stalledAndLarge()),
+    ...(await idleSmtpConnections()),
+    ...(await largeSweep()),
+  ];
 }

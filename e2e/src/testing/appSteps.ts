@@ -180,6 +180,8 @@ declare global {
 
 /** Runs axe-core in the page and returns the serious and critical violations, one line each. */
 export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
+  // axe reads colours as drawn: a dialog still fading in blends its button into the barrier.
+  await settle(page);
   // Evaluated rather than added as a script tag: the app's policy runs no script but its own.
   await page.evaluate(fs.readFileSync(require.resolve("axe-core/axe.min.js"), "utf8"));
   const violations = await page.evaluate(async () => {

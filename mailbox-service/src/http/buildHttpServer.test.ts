@@ -56,6 +56,26 @@ describe("HTTP resources", () => {
     expect(service.logs).toContain("http 408 request timeout");
   });
 
+  it("lets an answer take longer than the request time-out, as long downloads and event streams do", async () => {
+    const account = await service.createAccount();
+    const content = Buffer.alloc(8 * 1024 * 1024, 5);
+    await service.send({
+      to: account.email,
+      subject: "slow",
+      text: "x",
+      attachments: [{ filename: "a.bin", content }],
+    });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
+      id: number;
+    }[];
+    const response = await service.request("GET", `/v1/messages/inbox/${preview?.id}/attachment/1`, {
+      token: account.token,
+    });
+    // The reader holds back for longer than the service gives a request to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(Buffer.from(await response.arrayBuffer()).equals(content)).toBe(true);
+  });
+
   it("answers headers over Node's limit with 431 and a line", async () => {
     const connection = await connect(service.httpPort);
     connection.socket.write(`GET /v1/system/time HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`);

@@ -8,6 +8,7 @@ import type { MailboxEvents } from "../storage/MailboxEvents.js";
 import { ClientFiles } from "./ClientFiles.js";
 import { MessageStreams, type StreamLimits } from "./MessageStreams.js";
 import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
+import { InboxBodyCache } from "./InboxBodyCache.js";
 import { HSTS_HEADER } from "./pageHeaders.js";
 import { registerApiRoutes, type ApiDependencies } from "./registerApiRoutes.js";
 import { registerLegalRoutes } from "./registerLegalRoutes.js";
@@ -26,6 +27,8 @@ export interface HttpServerOptions extends Omit<ApiDependencies, "streams"> {
 }
 
 const API_PREFIXES = ["/v1", "/api"];
+// Room for a few dozen full inboxes, or thousands of ordinary ones.
+const INBOX_CACHE_BYTES = 16 * 1024 * 1024;
 // The API's bodies are a few members of JSON.
 const BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -129,8 +132,9 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   });
   // Open streams would keep the server from closing.
   app.addHook("preClose", async () => streams.endAll());
+  const inboxBodies = new InboxBodyCache(INBOX_CACHE_BYTES);
   for (const prefix of API_PREFIXES) {
-    await app.register(async (api) => registerApiRoutes(api, { ...options, streams }), { prefix });
+    await app.register(async (api) => registerApiRoutes(api, { ...options, streams }, inboxBodies), { prefix });
   }
   registerLegalRoutes(app);
   return app;

@@ -10,6 +10,7 @@ import type { TokenService } from "../tokens/TokenService.js";
 import { ApiError } from "./ApiError.js";
 import { authenticateAccount } from "./authenticateAccount.js";
 import { ifNoneMatches } from "./ifNoneMatches.js";
+import type { InboxBodyCache } from "./InboxBodyCache.js";
 import type { MessageStreams } from "./MessageStreams.js";
 import { sendAttachment } from "./sendAttachment.js";
 import { toMessageJson } from "./toMessageJson.js";
@@ -50,7 +51,8 @@ function clientIdOf(request: FastifyRequest): string | undefined {
   return id || undefined;
 }
 
-export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies): void {
+/** `inboxBodies` is shared by the API's prefixes, which answer the same. */
+export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies, inboxBodies: InboxBodyCache): void {
   const { repository, tokens, limiter, mailDomains, log, streams } = deps;
   const app = plainApp.withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("account", null);
@@ -131,7 +133,12 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
       .header("cache-control", "private, no-cache")
       .header("vary", vary === undefined ? "Authorization" : `${String(vary)}, Authorization`);
     if (ifNoneMatches(request.headers["if-none-match"], etag)) return reply.code(304).send();
-    return (await repository.listPreviews(account.id)).map(toPreviewJson);
+    let body = inboxBodies.get(account.id, account.inboxVersion);
+    if (body === undefined) {
+      body = JSON.stringify((await repository.listPreviews(account.id)).map(toPreviewJson));
+      inboxBodies.set(account.id, account.inboxVersion, body);
+    }
+    return reply.type("application/json; charset=utf-8").send(body);
   });
 
   // A stream has no use for HEAD, which would take the reply over all the same.

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import nodemailer from "nodemailer";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSmtpSession, type SmtpSession } from "../testing/openSmtpSession.js";
 import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
@@ -348,10 +349,11 @@ describe("resource caps", () => {
     await roomy.close();
   });
 
-  it("spools what does not fit in memory and refuses what would overrun the spool, keeping the rest", async () => {
-    const tight = await startTestService({ smtpMemoryBytes: 64 * 1024, smtpSpoolBytes: 300 * 1024 });
+  it("spools what does not fit in memory and refuses what would overrun a source's share of the spool", async () => {
+    // A source may hold a quarter of the spool: 300 KB here.
+    const tight = await startTestService({ smtpMemoryBytes: 64 * 1024, smtpSpoolBytes: 1200 * 1024 });
     const account = await tight.createAccount();
-    const stalled = await openSmtpSession(tight.smtpPort);
+    const stalled = await openSmtpSession(tight.smtpPort, "127.0.0.2");
     await stalled.reply();
     await stalled.command("EHLO test");
     await stalled.command("MAIL FROM:<a@example.org>");
@@ -360,21 +362,41 @@ describe("resource caps", () => {
     const line = `${"x".repeat(998)}\r\n`;
     stalled.socket.write(`Subject: spooled\r\n\r\n${line.repeat(250)}`);
 
-    await expect(
-      tight.send({ to: account.email, subject: "crowded out", text: line.repeat(200) }),
-    ).rejects.toMatchObject({ responseCode: 452 });
-    expect(tight.logs).toContain("smtp refused 127.0.0.1: 452 4.3.1 No room for the message now, try again later");
+    const sendFrom = async (localAddress: string, subject: string) => {
+      const transport = nodemailer.createTransport({
+        host: "127.0.0.1",
+        port: tight.smtpPort,
+        ignoreTLS: true,
+        localAddress,
+      } as Parameters<typeof nodemailer.createTransport>[0]);
+      try {
+        await transport.sendMail({ from: "b@example.org", to: account.email, subject, text: line.repeat(200) });
+      } finally {
+        transport.close();
+      }
+    };
+    await expect(sendFrom("127.0.0.2", "crowded out")).rejects.toMatchObject({ responseCode: 452 });
+    // A sender that declares a size learns before it sends anything.
+    const declaring = await openSmtpSession(tight.smtpPort, "127.0.0.2");
+    await declaring.reply();
+    await declaring.command("EHLO test");
+    expect(await declaring.command("MAIL FROM:<a@example.org> SIZE=280000")).toBe(
+      "452 4.3.1 No room for the message now, try again later",
+    );
+    declaring.socket.destroy();
+    expect(tight.logs).toContain("smtp refused 127.0.0.2: 452 4.3.1 No room for the message now, try again later");
+    await sendFrom("127.0.0.3", "from elsewhere");
 
     stalled.socket.write(".\r\n");
     expect(await stalled.reply()).toMatch(/^250/);
     stalled.socket.destroy();
-    const [preview] = await inboxOf(tight, account);
-    expect(preview?.subject).toBe("spooled");
+    const previews = await inboxOf(tight, account);
+    expect(previews.map((preview) => preview.subject)).toEqual(["spooled", "from elsewhere"]);
     const full = (await (
-      await tight.request("GET", `/v1/messages/inbox/${String(preview?.id)}`, { token: account.token })
+      await tight.request("GET", `/v1/messages/inbox/${String(previews[0]?.id)}`, { token: account.token })
     ).json()) as { html: string[] };
     expect(full.html[0]?.split("x".repeat(998)).length).toBe(251);
-    await tight.send({ to: account.email, subject: "room again", text: line.repeat(100) });
+    await sendFrom("127.0.0.2", "room again");
     expect(fs.readdirSync(path.join(tight.settings.dataDir, "spool"))).toEqual([]);
     await tight.close();
   });

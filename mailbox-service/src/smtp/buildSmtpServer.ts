@@ -1,5 +1,6 @@
-import { SMTPServer, type SMTPServerSession } from "smtp-server";
+import { SMTPServer, type SMTPServerAddress, type SMTPServerSession } from "smtp-server";
 import type { MailParserPool } from "../mail/MailParserPool.js";
+import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import { isMailboxFull } from "../storage/isMailboxFull.js";
 import { MailboxFullError } from "../storage/MailboxFullError.js";
 import type { MailboxLimits } from "../storage/MailboxLimits.js";
@@ -27,6 +28,12 @@ export interface SmtpServerOptions {
 const MAX_RECIPIENTS = 100;
 const MAILBOX_FULL = "4.2.2 Mailbox full";
 const STORAGE_FULL = "4.3.1 Insufficient system storage, try again later";
+const NO_ROOM = "4.3.1 No room for the message now, try again later";
+
+/** The size a sender declared with MAIL FROM (SIZE=), or 0. */
+function declaredSize(mailFrom: SMTPServerAddress | false): number {
+  return (mailFrom && mailFrom.args && Number(mailFrom.args.SIZE)) || 0;
+}
 
 interface SessionState {
   stored: number;
@@ -91,6 +98,10 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
       stateOf(session).lifetime = setTimeout(() => closeAtLifetime(session), options.sessionMs).unref();
       callback();
     },
+    onMailFrom(address, session, callback) {
+      if (intake.hasRoom(sourceAddressKey(session.remoteAddress), declaredSize(address))) callback();
+      else refuse(session, 452, NO_ROOM, callback);
+    },
     onRcptTo(address, session, callback) {
       const listed = session.envelope.rcptTo.some(
         (rcpt) => rcpt.address.toLowerCase() === address.address.toLowerCase(),
@@ -100,8 +111,7 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
         return;
       }
       // A sender that declared the message's size learns now that it would not fit.
-      const args = session.envelope.mailFrom ? session.envelope.mailFrom.args : false;
-      const declared = (args && Number(args.SIZE)) || 0;
+      const declared = declaredSize(session.envelope.mailFrom);
       repository.findLiveAccountByEmail(address.address, Date.now()).then(
         (account) => {
           if (!account) refuse(session, 550, "5.1.1 No such mailbox here", callback);
@@ -114,13 +124,13 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
     onData(stream, session, callback) {
       const recipients = session.envelope.rcptTo.map((recipient) => recipient.address);
       intake
-        .receive(stream)
+        .receive(stream, sourceAddressKey(session.remoteAddress), declaredSize(session.envelope.mailFrom))
         .then(async (reception) => {
           if ("refused" in reception) {
             if (reception.refused === "oversized") {
               refuse(session, 552, `5.3.4 Message exceeds the limit of ${maxMessageBytes} bytes`, callback);
             } else {
-              refuse(session, 452, "4.3.1 No room for the message now, try again later", callback);
+              refuse(session, 452, NO_ROOM, callback);
             }
             return;
           }

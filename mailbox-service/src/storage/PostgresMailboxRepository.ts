@@ -29,6 +29,12 @@ function storable(text: string): string {
   return text.includes("\0") ? text.replaceAll("\0", "\uFFFD") : text;
 }
 
+/** What a batch has added to one mailbox so far. */
+interface MailboxGrowth {
+  messages: number;
+  bytes: number;
+}
+
 const SWEEP_LOCK = "hashtext('kestrune.expiry-sweep')";
 
 function translated(error: unknown): Error {
@@ -94,17 +100,31 @@ export class PostgresMailboxRepository implements MailboxRepository {
       inTransaction(this.pool, async (client) => {
         const events: MailboxEvent[] = [];
         const results: DeliveryResult[] = [];
+        const added = new Map<string, MailboxGrowth>();
         for (const delivery of deliveries) {
           await client.query("SAVEPOINT delivery");
           try {
-            const stored = await this.insertDelivery(client, delivery, now);
+            const stored = await this.insertDelivery(client, delivery, now, added);
             await client.query("RELEASE SAVEPOINT delivery");
+            for (const { accountId } of stored) {
+              const growth = added.get(accountId) ?? { messages: 0, bytes: 0 };
+              added.set(accountId, { messages: growth.messages + 1, bytes: growth.bytes + delivery.size });
+            }
             events.push(...stored);
             results.push({ stored: stored.length });
           } catch (error) {
             await client.query("ROLLBACK TO SAVEPOINT delivery");
             results.push({ error: translated(error) });
           }
+        }
+        // Counted once per address and batch, at the end: the row stays locked only until the commit,
+        // so that instances delivering to one address at once do not wait on each other for long.
+        for (const [accountId, growth] of [...added].sort(([a], [b]) => a.localeCompare(b))) {
+          await client.query(
+            `UPDATE accounts SET message_count = message_count + $1, stored_bytes = stored_bytes + $2,
+               inbox_version = inbox_version + $1 WHERE id = $3`,
+            [growth.messages, growth.bytes, accountId],
+          );
         }
         await notifyMailboxEvents(client, events);
         return results;
@@ -116,16 +136,26 @@ export class PostgresMailboxRepository implements MailboxRepository {
     client: pg.PoolClient,
     { recipientEmails, message, size }: Delivery,
     now: number,
+    added: Map<string, MailboxGrowth>,
   ): Promise<MailboxEvent[]> {
     const emails = [...new Set(recipientEmails.map((address) => address.toLowerCase()))];
-    // Locked until the commit, so that deliveries on other instances count against the same limits.
     const { rows: accounts } = await client.query<AccountRow>(
-      "SELECT * FROM accounts WHERE email = ANY($1) AND expires_at > $2 ORDER BY email FOR UPDATE",
+      "SELECT * FROM accounts WHERE email = ANY($1) AND expires_at > $2 ORDER BY email",
       [emails, now],
     );
-    if (accounts.some((account) => isMailboxFull(toAccountRecord(account), this.limits, size))) {
-      throw new MailboxFullError();
-    }
+    // The counts are read without a lock: batches that other instances commit at the same moment are
+    // not in them, so a mailbox can pass its limits by what those batches add, never further.
+    const full = accounts.some((row) => {
+      const account = toAccountRecord(row);
+      const growth = added.get(account.id) ?? { messages: 0, bytes: 0 };
+      const counted = {
+        ...account,
+        messageCount: account.messageCount + growth.messages,
+        storedBytes: account.storedBytes + growth.bytes,
+      };
+      return isMailboxFull(counted, this.limits, size);
+    });
+    if (full) throw new MailboxFullError();
     const stored: MailboxEvent[] = [];
     for (const account of accounts) {
       const { rows } = await client.query<{ id: number }>(
@@ -168,11 +198,6 @@ export class PostgresMailboxRepository implements MailboxRepository {
           );
         }
       }
-      await client.query(
-        `UPDATE accounts SET message_count = message_count + 1, stored_bytes = stored_bytes + $1,
-           inbox_version = inbox_version + 1 WHERE id = $2`,
-        [size, account.id],
-      );
       stored.push({ type: "message", accountId: account.id, messageId });
     }
     return stored;
