@@ -52,7 +52,7 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "lint/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "lint/**/*.test.ts", "*.test.ts"],
     restoreMocks: true,
     passWithNoTests: true,
     // Component tests that take a fraction of a second alone can take several on a loaded machine.

@@ -18,10 +18,11 @@ vi.mock("./AppModule", () => ({ AppModule: () => <p>routed app</p> }));
 
 const platform = createFakePlatform();
 const steps: string[] = [];
+let syncing = Promise.resolve();
 const timeSync = {
   syncWithServer: () => {
     steps.push("sync");
-    return Promise.resolve();
+    return syncing;
   },
   getCurrentServerTime: () => {
     throw new Error("not used");
@@ -52,6 +53,7 @@ const log = vi.fn();
 
 beforeEach(() => {
   steps.length = 0;
+  syncing = Promise.resolve();
   log.mockReset();
   vi.spyOn(console, "log").mockImplementation(log);
   vi.stubGlobal(
@@ -93,20 +95,25 @@ describe("AppWidget", () => {
         return new Promise<Response>((resolve) => (translations = resolve));
       }),
     );
+    let synced!: () => void;
+    syncing = new Promise((resolve) => (synced = resolve));
     const consentsBefore = platform.consent.updates;
     render(<AppWidget />);
-    expect(screen.getByRole("progressbar", { name: "Kestrune is starting" })).toBeTruthy();
+    // Named by the app's name until the texts are in, then in the language shown.
+    expect(screen.getByRole("progressbar", { name: "Kestrune" })).toBeTruthy();
     // The clock and the address do not wait for the translations; the consent waits for all three.
     await vi.waitFor(() => expect(steps).toEqual(["translations", "sync", "account"]));
     expect(platform.consent.updates).toBe(consentsBefore);
     translations(new Response("{}"));
+    await screen.findByRole("progressbar", { name: "widgets.splash.starting" });
+    synced();
     await screen.findByText("onboarding");
     expect(steps).toEqual(["translations", "sync", "account"]);
     expect(platform.consent.updates).toBeGreaterThan(0);
 
     act(() => settingsStore.setOnBoardingComplete());
     await screen.findByText("routed app");
-    expect(screen.queryByRole("progressbar", { name: "Kestrune is starting" })).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("shows the error screen when the consent cannot be asked, and its retry runs every step again", async () => {

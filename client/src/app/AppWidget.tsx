@@ -45,6 +45,7 @@ export const AppWidget = observer(function AppWidget() {
     appStatusStore: locator.get(AppStatusStore),
   }));
   const [initialization, setInitialization] = useState<Initialization>("running");
+  const [translated, setTranslated] = useState(false);
   const run = useRef(0);
   const pausedAt = useRef<number | undefined>(undefined);
 
@@ -56,6 +57,7 @@ export const AppWidget = observer(function AppWidget() {
       // Screen readers and the layout follow the language shown, not the device's first one.
       document.documentElement.lang = languageCode;
       document.documentElement.dir = textDirection(languageCode);
+      setTranslated(true);
     };
     await Promise.all([showTranslations(), timeSyncService.syncWithServer(), accountStore.loadLocalAccount()]);
     await consentStore.requestConsent();
@@ -99,7 +101,7 @@ export const AppWidget = observer(function AppWidget() {
   }, [initialization]);
 
   let content;
-  if (initialization === "running") content = <SplashScreen />;
+  if (initialization === "running") content = <SplashScreen translated={translated} />;
   else if (initialization === "failed") content = <SplashScreenError onRetry={start} />;
   else if (!routed) content = <OnboardingPage />;
   else content = <AppModule />;

@@ -11,6 +11,7 @@ import type { ExtendMailAccountRepository } from "../app/modules/account/domain/
 import { ExtendMailAccountUseCaseImpl } from "../app/modules/account/domain/usecases/ExtendMailAccountUseCaseImpl";
 import { AccountHistoryStore } from "../app/modules/account/presentation/stores/AccountHistoryStore";
 import { AccountStore } from "../app/modules/account/presentation/stores/AccountStore";
+import { MailDomainStore } from "../app/modules/account/presentation/stores/MailDomainStore";
 import type { NavigationService } from "../app/core/services/NavigationService";
 import { createSettingsStore } from "./createSettingsStore";
 import { FakeClipboardService } from "./platform/FakeClipboardService";
@@ -19,11 +20,15 @@ import { InMemoryKeyValueStore } from "./platform/InMemoryKeyValueStore";
 let created = 0;
 
 /** A new address of `lifetimeMinutes` from `createdAt`, with its own id, e-mail and token. */
-export function newAddress(lifetimeMinutes: number, createdAt = DateTime.now().toUtc()): Account {
+export function newAddress(
+  lifetimeMinutes: number,
+  createdAt = DateTime.now().toUtc(),
+  domain = "kestrune.test",
+): Account {
   created += 1;
   return new Account(
     `id-${created}`,
-    `a${created}@kestrune.test`,
+    `a${created}@${domain}`,
     createdAt,
     createdAt.addMinutes(lifetimeMinutes),
     `token-${created}`,
@@ -32,13 +37,15 @@ export function newAddress(lifetimeMinutes: number, createdAt = DateTime.now().t
 
 /**
  * The real address store with its real history and settings stores over in-memory key-value stores,
- * `stored` as the saved address; the creation and extension requests, the dialogs, the message bar and the
- * server clock are fakes. The extension answers the address of the token with the lifetime asked for.
+ * `stored` as the saved address, and the real domain store; the creation, extension and domain requests, the
+ * dialogs, the message bar and the server clock are fakes. The extension answers the address of the token
+ * with the lifetime asked for; the service offers `domains`.
  */
 export function createAccountStore({
   stored,
   settings,
-}: { stored?: Account; settings?: Record<string, unknown> } = {}) {
+  domains = ["kestrune.test"],
+}: { stored?: Account; settings?: Record<string, unknown>; domains?: string[] } = {}) {
   const secureStore = new InMemoryKeyValueStore(stored ? { account: JSON.stringify(stored.toJson()) } : {});
   const analytics = new ConsoleAnalyticsService();
   const settingsStore = createSettingsStore(
@@ -61,6 +68,7 @@ export function createAccountStore({
       new Account(id, email, creationDate, creationDate.addMinutes(lifetimeMinutes), `${token}+${lifetimeMinutes}`),
     );
   });
+  const getDomains = vi.fn(() => Promise.resolve(domains));
   const clipboard = new FakeClipboardService();
   const timeSync = { getCurrentServerTime: vi.fn(() => DateTime.now()), syncWithServer: () => Promise.resolve() };
   const store: AccountStore = new AccountStore(
@@ -74,11 +82,13 @@ export function createAccountStore({
     analytics,
     clipboard,
     new ExtendMailAccountUseCaseImpl({ call: extend }),
+    new MailDomainStore({ call: getDomains }),
   );
   return {
     store,
     create,
     extend,
+    getDomains,
     showErrorDialog,
     showSnackBar,
     historyStore,

@@ -25,4 +25,27 @@ describe("a service with two mail domains", () => {
     await page.getByRole("tab", { name: "Inbox" }).click();
     expect(await page.getByTestId("inbox-row").innerText()).toContain("To the second domain");
   });
+
+  it("renews an expired address on the second domain on that domain, and the new one receives mail", async () => {
+    const { page, service } = app;
+    const expiring = await readAddress(page);
+    await page.clock.install();
+    await page.reload();
+    expect(await readAddress(page)).toBe(expiring);
+    const asked: unknown[] = [];
+    // Addresses from the service count down in its real time, so the clock is put back as the renewal asks.
+    await page.route("**/v1/accounts/create", async (route) => {
+      asked.push(route.request().postDataJSON());
+      await page.clock.setSystemTime(Date.now());
+      await route.continue();
+    });
+    await page.clock.fastForward("01:00:30");
+
+    await expect.poll(() => readAddress(page), { timeout: 15_000 }).not.toBe(expiring);
+    const renewed = await readAddress(page);
+    expect(renewed).toMatch(/@second\.test$/);
+    expect(asked).toEqual([{ expirationMinutes: 60, domain: "second.test" }]);
+    await service.sendMail(renewed, { subject: "To the renewed address", text: "hello again" });
+    await page.getByTestId("unread-badge").waitFor({ timeout: 15_000 });
+  });
 });

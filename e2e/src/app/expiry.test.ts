@@ -47,7 +47,9 @@ describe("an address whose lifetime runs out", () => {
     // The start-up time measurement would correct the moved clock back to the service's, so it is refused.
     await page.route("**/v1/system/time", (route) => route.abort());
     // Addresses from the service count down in its real time, so the clock is put back as the renewal asks.
+    const asked: unknown[] = [];
     await page.route("**/v1/accounts/create", async (route) => {
+      asked.push(route.request().postDataJSON());
       await page.clock.setSystemTime(Date.now());
       await route.continue();
     });
@@ -55,5 +57,7 @@ describe("an address whose lifetime runs out", () => {
     await expect.poll(() => readAddress(page), { timeout: 15_000 }).not.toBe(first);
     await expect.poll(() => page.getByTestId("account-status").textContent()).toBe("Active");
     await expect.poll(() => readRemainingSeconds(page)).toBeGreaterThan(59 * 60);
+    // With one domain the service picks it, and the request names none.
+    expect(asked).toEqual([{ expirationMinutes: 60 }]);
   });
 });

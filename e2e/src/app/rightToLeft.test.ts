@@ -23,20 +23,36 @@ async function across(locator: Locator): Promise<{ left: number; right: number }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/**
+ * The accessible names, titles and role descriptions on the page that hold a Latin word, leaving out what
+ * is English on purpose (under lang="en") and the texts of the mail itself, which `data` lists.
+ */
+async function latinNames(page: Page, data: readonly string[] = []): Promise<string[]> {
+  const names = await page.evaluate(() => {
+    const attributes = ["aria-label", "aria-roledescription", "title", "alt"];
+    return Array.from(document.querySelectorAll(attributes.map((name) => `[${name}]`).join(", ")))
+      .filter((element) => element.closest("[lang]")?.getAttribute("lang") !== "en")
+      .flatMap((element) => attributes.map((name) => element.getAttribute(name) ?? ""));
+  });
+  return names.filter((name) => /[A-Za-z]{2,}/.test(data.reduce((rest, text) => rest.replaceAll(text, ""), name)));
+}
+
 describe("an Arabic phone, screen by screen", () => {
   const app = useAppUnderTest((context) => setPreferredLanguages(context, ["ar-EG"]));
-  const menuButton = () => app.page.getByRole("button", { name: "Menu" });
+  const menuButton = () => app.page.getByRole("button", { name: t("widgets.menu_button.label") });
 
   it("asks for consent and onboards in Arabic, paging from right to left", async () => {
     const { page, service } = app;
     await page.goto(service.baseUrl);
     await page.getByRole("dialog", { name: t("dialogs.consent.title") }).waitFor();
+    expect(await page.getByRole("progressbar", { name: t("widgets.splash.starting") }).count()).toBe(1);
     await screenshotBothThemes(page, "ar-consent");
     await page.getByRole("button", { name: t("dialogs.consent.buttons.allow"), exact: true }).click();
     const pages = ["privacy", "easy_quick_setup", "auto_delete"];
     for (const [index, content] of pages.entries()) {
       await pagerSettlesOn(page, index);
       await page.getByRole("heading", { name: t(`pages.onboarding.body.content.${content}.title`) }).waitFor();
+      expect(await latinNames(page)).toEqual([]);
       await screenshotBothThemes(page, `ar-onboarding-${index + 1}`);
       const last = index === pages.length - 1;
       const button = last ? "pages.onboarding.footer.buttons.start_now" : "pages.onboarding.footer.buttons.continue";
@@ -55,6 +71,7 @@ describe("an Arabic phone, screen by screen", () => {
     );
     expect(await page.getByTestId("account-status").textContent()).toBe(t("status.active"));
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
+    expect(await latinNames(page, [await readAddress(page)])).toEqual([]);
     await screenshotBothThemes(page, "ar-overview");
 
     await page.getByRole("button", { name: t("pages.overview.body.buttons.change") }).click();
@@ -91,6 +108,7 @@ describe("an Arabic phone, screen by screen", () => {
     await rows.nth(1).waitFor({ timeout: 20_000 });
     expect(await rows.filter({ hasText: t("email.no_subject") }).count()).toBe(1);
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
+    expect(await latinNames(page, [email])).toEqual([]);
     await screenshotBothThemes(page, "ar-inbox");
 
     await rows.filter({ hasText: "Ada Lovelace" }).click();
@@ -99,15 +117,17 @@ describe("an Arabic phone, screen by screen", () => {
     // The subject, English, reads from its start: the end is what the ellipsis cuts.
     const subject = message.getByTestId("message-subject");
     expect(await subject.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");
+    expect(await latinNames(page, [email, "notes.txt"])).toEqual([]);
     await screenshotBothThemes(page, "ar-message");
 
     await page.getByRole("button", { name: /^notes/ }).click();
     const attachment = route(page, "/account/inbox/message/attachment");
     await attachment.getByRole("heading", { level: 1 }).waitFor();
+    expect(await latinNames(page, [email, "notes.txt"])).toEqual([]);
     await screenshotBothThemes(page, "ar-attachment");
-    await attachment.getByRole("button", { name: "Close" }).click();
+    await attachment.getByRole("button", { name: t("pages.attachment.app_bar.close") }).click();
     await attachment.waitFor({ state: "detached" });
-    await message.getByRole("button", { name: "Back" }).click();
+    await message.getByRole("button", { name: t("widgets.title_bar.back") }).click();
     await message.waitFor({ state: "detached" });
     await page.getByRole("tab", { name: t("pages.overview.bottom_navigation.labels.my_account") }).click();
   });
@@ -119,7 +139,9 @@ describe("an Arabic phone, screen by screen", () => {
       .click();
     await page.getByTestId("history-row").waitFor();
     await screenshotBothThemes(page, "ar-history");
-    await route(page, "/account/history").getByRole("button", { name: "Back" }).click();
+    await route(page, "/account/history")
+      .getByRole("button", { name: t("widgets.title_bar.back") })
+      .click();
     await route(page, "/account/history").waitFor({ state: "detached" });
 
     await menuButton().click();
@@ -127,6 +149,7 @@ describe("an Arabic phone, screen by screen", () => {
     await page.getByRole("heading", { name: t("pages.settings.app_bar.title") }).waitFor();
     await menuClosed(page, t("side_menu.pages.settings"));
     expect(await seriousAccessibilityViolations(page)).toEqual([]);
+    expect(await latinNames(page)).toEqual([]);
     await screenshotBothThemes(page, "ar-settings");
     await page.getByRole("button", { name: t("pages.settings.body.tiles.default_lifetime.title") }).click();
     const dialog = page.getByRole("dialog", { name: t("dialogs.pages.settings.set_default_lifetime.title") });
@@ -141,6 +164,7 @@ describe("an Arabic phone, screen by screen", () => {
     await page.getByRole("button", { name: t("side_menu.pages.about") }).click();
     await page.getByRole("heading", { name: t("pages.about.app_bar.title") }).waitFor();
     await menuClosed(page, t("side_menu.pages.settings"));
+    expect(await latinNames(page)).toEqual([]);
     await screenshotBothThemes(page, "ar-about");
   });
 });

@@ -1,7 +1,28 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import type { Locator } from "playwright-core";
 import { screenshotBothThemes, seriousAccessibilityViolations, startFresh, useAppUnderTest } from "../testing/appSteps";
 
 const CONFIRM_URL = "https://signup.example.org/verify?token=k7x2";
+
+interface Box {
+  start: number;
+  end: number;
+  top: number;
+  bottom: number;
+}
+
+/** Where an element lies, its edges named as the text runs in `dir`. */
+async function placeOf(locator: Locator, dir: string): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("Not on screen");
+  const [left, right] = [box.x, box.x + box.width];
+  return {
+    start: dir === "rtl" ? -right : left,
+    end: dir === "rtl" ? -left : right,
+    top: box.y,
+    bottom: box.y + box.height,
+  };
+}
 
 /** A sign-up mail as services send it: the code set apart, a button, and a footer full of other numbers. */
 const HTML = `<!doctype html><html><body>
@@ -69,5 +90,33 @@ describe("a sign-up mail with a one-time code and a confirmation link", () => {
     expect(outside.url()).toBe(CONFIRM_URL);
     await outside.close();
     expect(await messagePage.count()).toBe(1);
+  });
+
+  it("lays the code and the link out on one line from 390 px wide, below each other where they cannot fit", async () => {
+    const { page } = app;
+    const messagePage = page.locator('[data-route="/account/inbox/message"]');
+    const copy = messagePage.getByRole("button", { name: "Copy code 482913", exact: true });
+    const open = messagePage.getByRole("button", { name: "Open link", exact: true });
+    const shownHost = messagePage.getByText("signup.example.org", { exact: true });
+    for (const dir of ["ltr", "rtl"]) {
+      await page.evaluate((value) => (document.documentElement.dir = value), dir);
+      for (const width of [360, 390, 430]) {
+        await page.setViewportSize({ width, height: 844 });
+        const [code, link, host] = await Promise.all([placeOf(copy, dir), placeOf(open, dir), placeOf(shownHost, dir)]);
+        const shown = `${dir} at ${width} px: ${JSON.stringify({ code, link, host })}`;
+        // Each button keeps its label on one line; the host sits on the link's line, after it.
+        expect([code.bottom - code.top, link.bottom - link.top], shown).toEqual([40, 40]);
+        expect(host.top > link.top && host.bottom < link.bottom && host.start > link.end, shown).toBe(true);
+        const screenEnd = dir === "rtl" ? 0 : width;
+        expect(host.end, shown).toBeLessThanOrEqual(screenEnd - 15);
+        // Where the host would be cut too short, the link with its host goes below the code, lined up with it.
+        const oneLine = link.top === code.top && link.start > code.end;
+        const below = link.top >= code.bottom && link.start === code.start;
+        expect(width >= 390 ? oneLine : oneLine || below, shown).toBe(true);
+        await screenshotBothThemes(page, `message-shortcuts-${dir}-${width}`);
+      }
+    }
+    await page.evaluate(() => (document.documentElement.dir = "ltr"));
+    await page.setViewportSize({ width: 390, height: 844 });
   });
 });

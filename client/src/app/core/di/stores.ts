@@ -55,6 +55,7 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
   registry.registerLazySingleton(GoogleAdsConsentStore, () => new GoogleAdsConsentStore(platform.consent, "unknown"));
   registry.registerLazySingleton(NavigationStore, () => new NavigationStore(""));
   registry.registerLazySingleton(AppStatusStore, () => new AppStatusStore(platform));
+  registry.registerLazySingleton(MailDomainStore, () => new MailDomainStore(registry.get(GetMailDomainsUseCase)));
   registry.registerLazySingleton(
     AccountStore,
     () =>
@@ -69,9 +70,9 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
         registry.get(AnalyticsService),
         platform.clipboard,
         registry.get(ExtendMailAccountUseCase),
+        registry.get(MailDomainStore),
       ),
   );
-  registry.registerLazySingleton(MailDomainStore, () => new MailDomainStore(registry.get(GetMailDomainsUseCase)));
   registry.registerLazySingleton(
     MessagePreviewStore,
     () =>

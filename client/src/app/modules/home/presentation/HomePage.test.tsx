@@ -50,11 +50,12 @@ afterEach(() => {
 const navigator = (): NavigatorState => navigatorKey.current!;
 const routeNames = () => navigator().routes.map((route) => route.settings.name);
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const menuButtonFrame = () => screen.getByRole("button", { name: "Menu", hidden: true }).parentElement!;
+const menuButtonFrame = () =>
+  screen.getByRole("button", { name: "widgets.menu_button.label", hidden: true }).parentElement!;
 const entry = (name: string) => screen.getByRole("button", { name });
 
 async function openMenu(): Promise<void> {
-  fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+  fireEvent.click(screen.getByRole("button", { name: "widgets.menu_button.label" }));
   await wait(1000);
 }
 
@@ -84,7 +85,9 @@ describe("HomePage", () => {
     fireEvent.click(entry("side_menu.pages.about"));
     expect(routeNames()).toEqual(["/", "/settings"]);
     await wait(300);
-    expect(screen.getByRole("button", { name: "Menu", hidden: true }).getAttribute("aria-expanded")).toBe("false");
+    expect(
+      screen.getByRole("button", { name: "widgets.menu_button.label", hidden: true }).getAttribute("aria-expanded"),
+    ).toBe("false");
     await wait(1000);
     expect(screen.queryByRole("button", { name: "side_menu.pages.about" })).toBeNull();
   });
@@ -106,14 +109,16 @@ describe("HomePage", () => {
     await wait(400);
     expect(routeNames()).toEqual(["/"]);
     expect(entry("side_menu.pages.overview").getAttribute("aria-current")).toBe("page");
-    expect(screen.getByRole("button", { name: "Menu" }).getAttribute("aria-expanded")).toBe("true");
+    expect(screen.getByRole("button", { name: "widgets.menu_button.label" }).getAttribute("aria-expanded")).toBe(
+      "true",
+    );
   });
 
   it("holds the keyboard in the open menu: the current entry takes focus, Tab goes round, Escape closes", async () => {
     render(<HomePage />);
     await wait(50);
     await openMenu();
-    const button = screen.getByRole("button", { name: "Menu" });
+    const button = screen.getByRole("button", { name: "widgets.menu_button.label" });
     expect(document.activeElement).toBe(entry("side_menu.pages.overview"));
     entry("side_menu.pages.about").focus();
     fireEvent.keyDown(document.activeElement!, { key: "Tab" });

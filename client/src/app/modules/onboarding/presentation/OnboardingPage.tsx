@@ -62,15 +62,15 @@ export function OnboardingPage() {
           className={styles.pager}
           role="region"
           tabIndex={0}
-          aria-roledescription="carousel"
-          aria-label="Introduction"
+          aria-roledescription={AppLocalizations.translate("pages.onboarding.body.carousel.role")}
+          aria-label={AppLocalizations.translate("pages.onboarding.body.carousel.label")}
           data-testid="onboarding-pager"
         >
           {contents.map((content, index) => (
             <section
               key={content.animation.asset}
               className={styles.page}
-              aria-roledescription="slide"
+              aria-roledescription={AppLocalizations.translate("pages.onboarding.body.carousel.slide")}
               aria-label={`${index + 1} / ${contents.length}`}
               aria-hidden={index !== currentPage}
             >

@@ -96,7 +96,7 @@ export const AboutPage = observer(function AboutPage() {
                   external ? (
                     <SquareArrowOutUpRight
                       size={16}
-                      aria-label="Opens outside the app"
+                      aria-label={T("pages.about.body.tiles.opens_outside")}
                       role="img"
                       className="flip-in-rtl"
                     />

@@ -131,13 +131,13 @@ describe("AccountHome", () => {
     renderAccountScreen(() => <AccountHome />);
     const [first, second] = inboxPanel().getAllByTestId("inbox-row");
     expect(within(first!).getByText("AL")).toBeTruthy();
-    expect(within(first!).getByLabelText("Unread")).toBeTruthy();
-    expect(within(first!).getByRole("img", { name: "Has attachments" })).toBeTruthy();
+    expect(within(first!).getByLabelText("pages.inbox.row.unread")).toBeTruthy();
+    expect(within(first!).getByRole("img", { name: "pages.inbox.row.has_attachments" })).toBeTruthy();
     expect(within(first!).getByText("Intro of message 1")).toBeTruthy();
     expect(within(second!).getByText("sender2@example.org")).toBeTruthy();
     expect(within(second!).getByText("email.no_subject")).toBeTruthy();
-    expect(within(second!).queryByLabelText("Unread")).toBeNull();
-    expect(within(second!).queryByRole("img", { name: "Has attachments" })).toBeNull();
+    expect(within(second!).queryByLabelText("pages.inbox.row.unread")).toBeNull();
+    expect(within(second!).queryByRole("img", { name: "pages.inbox.row.has_attachments" })).toBeNull();
     // A read row keeps the mark's place, so that the avatars of all rows line up.
     expect(second!.firstElementChild?.className).toBe(first!.firstElementChild?.className);
   });

@@ -28,7 +28,14 @@ const AccountHomeBottomBar = observer(function AccountHomeBottomBar({ selectedIn
         <span className={styles.badgeAnchor}>
           <Inbox size={26} aria-hidden="true" />
           {unread !== 0 && (
-            <span key={unread} className={styles.badge} data-testid="unread-badge" aria-label={`${unread} unread`}>
+            <span
+              key={unread}
+              className={styles.badge}
+              data-testid="unread-badge"
+              aria-label={AppLocalizations.translate("pages.overview.bottom_navigation.unread", {
+                count: String(unread),
+              })}
+            >
               {unread}
             </span>
           )}

@@ -59,7 +59,8 @@ function blobText(address: string | null | undefined): Promise<string | undefine
   });
 }
 /** The document the message frame shows. */
-const frameDocument = async () => (await blobText(screen.getByTitle("Message").getAttribute("src"))) ?? "";
+const frameDocument = async () =>
+  (await blobText(screen.getByTitle("pages.message.body.frame_title").getAttribute("src"))) ?? "";
 const previewStore = {
   markMessageAsSeen: vi.fn<MessagePreviewStore["markMessageAsSeen"]>(),
   messagePreviews: observable.array<MessagePreview>([]),
@@ -136,12 +137,12 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByText("AL")).toBeTruthy();
     expect(screen.getByText("Time.date:")).toBeTruthy();
     expect(screen.getByText("Email.subject:")).toBeTruthy();
-    const frame = screen.getByTitle("Message");
+    const frame = screen.getByTitle("pages.message.body.frame_title");
     expect(frame.tagName).toBe("IFRAME");
     // Same origin only for the page to catch the links: no scripts, forms, pop-ups or leaving the message.
     expect(frame.getAttribute("sandbox")?.trim().split(/\s+/)).toEqual(["allow-same-origin"]);
     const card = screen.getByRole("button", { name: /^report\.final\s*PDF - 2\.00 MB$/ });
-    expect(screen.getByRole("list", { name: "Attachments" }).contains(card)).toBe(true);
+    expect(screen.getByRole("list", { name: "pages.message.body.attachments" }).contains(card)).toBe(true);
     expect(card.textContent).toMatch(/report\.final.*PDF - 2\.00 MB$/);
     expect(card.querySelector('[data-icon="pdf"]')?.getAttribute("stroke")).toBe("#f44336");
     expect(document.querySelectorAll("hr")).toHaveLength(4);
@@ -155,7 +156,7 @@ describe("AccountInboxMessagePage", () => {
 
     expect(screen.getByTestId("message-sender").textContent).toBe("noreply@example.org");
     expect(screen.getByText("N")).toBeTruthy();
-    expect(screen.queryByRole("list", { name: "Attachments" })).toBeNull();
+    expect(screen.queryByRole("list", { name: "pages.message.body.attachments" })).toBeNull();
     expect(document.querySelectorAll("hr")).toHaveLength(3);
   });
 

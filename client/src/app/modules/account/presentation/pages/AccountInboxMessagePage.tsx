@@ -116,7 +116,12 @@ export const AccountInboxMessagePage = observer(function AccountInboxMessagePage
                 {AppLocalizations.translate("pages.message.unavailable")}
               </p>
             ) : message === undefined ? (
-              <svg className={styles.progress} viewBox="0 0 40 40" role="progressbar" aria-label="Loading the message">
+              <svg
+                className={styles.progress}
+                viewBox="0 0 40 40"
+                role="progressbar"
+                aria-label={AppLocalizations.translate("pages.message.body.loading")}
+              >
                 <circle cx="20" cy="20" r={RING_RADIUS} strokeDasharray={`${RING_ARC} ${RING_CIRCUMFERENCE}`} />
               </svg>
             ) : (

@@ -190,7 +190,7 @@ export function AccountMessageAttachmentPage({ message, attachmentMetaData }: Ac
     <div className={styles.page}>
       <header className={styles.bar}>
         <span className={styles.close}>
-          <TitleBarButton icon={X} label="Close" onPress={() => navigator.pop()} />
+          <TitleBarButton icon={X} label={T("pages.attachment.app_bar.close")} onPress={() => navigator.pop()} />
         </span>
         <h1 className={styles.title}>
           <span className={styles.name} dir="auto">

@@ -9,7 +9,7 @@ import { Account } from "../../domain/Account";
 import { createAccountStore, newAddress } from "../../../../../testing/createAccountStore";
 
 const START = DateTime.parse("2026-12-30T10:00:00Z");
-async function setUp(options: { stored?: Account; settings?: Record<string, unknown> } = {}) {
+async function setUp(options: Parameters<typeof createAccountStore>[0] = {}) {
   vi.useFakeTimers({ now: START.millisecondsSinceEpoch });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   const parts = createAccountStore(options);
@@ -113,6 +113,44 @@ describe("AccountStore", () => {
         }
       },
     );
+
+    describe("renewal keeps the domain where the service offers a choice", () => {
+      const expiring = (domain: string) => newAddress(1, START.addMinutes(-1).addMicroseconds(450_000), domain);
+      const renewal = { renewWhenExpired: true, defaultPremiumLifetime: 30 };
+
+      it.each([
+        ["its only domain", undefined, ["kestrune.test"], "kestrune.test"],
+        ["the first of two", "kestrune.test", ["kestrune.test", "other.test"], "kestrune.test"],
+        ["the second of two", "other.test", ["kestrune.test", "other.test"], "other.test"],
+        ["a domain no longer offered", undefined, ["kestrune.test", "other.test"], "gone.test"],
+      ])("renews an address on %s asking for the domain %s", async (_case, asked, domains, domain) => {
+        const { create } = await setUp({ stored: expiring(domain), settings: renewal, domains });
+        await vi.advanceTimersByTimeAsync(500);
+        expect(create).toHaveBeenCalledExactlyOnceWith(asked, 30);
+      });
+
+      it("asks for none when the domains cannot be read, and none at all once another address is current", async () => {
+        const domains = ["kestrune.test", "other.test"];
+        const failing = await setUp({ stored: expiring("other.test"), settings: renewal, domains });
+        failing.getDomains.mockRejectedValueOnce(new Error("offline"));
+        await vi.advanceTimersByTimeAsync(500);
+        expect(failing.create).toHaveBeenCalledExactlyOnceWith(undefined, 30);
+
+        const { store, create, getDomains } = await setUp({
+          stored: expiring("other.test"),
+          settings: renewal,
+          domains,
+        });
+        let answer: (domains: string[]) => void = () => undefined;
+        getDomains.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+        await vi.advanceTimersByTimeAsync(500);
+        const chosen = newAddress(60);
+        await store.switchAccount(chosen);
+        answer(domains);
+        await vi.advanceTimersByTimeAsync(0);
+        expect([create.mock.calls.length, store.account]).toEqual([0, chosen]);
+      });
+    });
 
     it("follows the server's clock for status, countdown and events when the device clock runs two hours fast", async () => {
       const { store, timeSync, analytics } = await setUp({ stored: newAddress(60, START.addMinutes(-120)) });

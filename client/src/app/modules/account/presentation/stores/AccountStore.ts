@@ -20,6 +20,7 @@ import type { LocalSaveAccountRepository } from "../../domain/repositories/Local
 import type { CreateMailAccountUseCase } from "../../domain/usecases/CreateMailAccountUseCase";
 import type { ExtendMailAccountUseCase } from "../../domain/usecases/ExtendMailAccountUseCase";
 import type { AccountHistoryStore } from "./AccountHistoryStore";
+import type { MailDomainStore } from "./MailDomainStore";
 
 const TICK_MS = 100;
 const NO_REMAINING_TIME = "--:--:--";
@@ -58,6 +59,7 @@ export class AccountStore {
     private readonly analytics: AnalyticsService,
     private readonly clipboard: ClipboardService,
     private readonly extendMailAccountUseCase: ExtendMailAccountUseCase,
+    private readonly mailDomainStore: Pick<MailDomainStore, "load" | "choiceFor">,
   ) {
     makeObservable<this, "_startTimer" | "_stopTimer" | "_resetTimer">(
       this,
@@ -353,7 +355,14 @@ export class AccountStore {
       this.account = expired;
     });
     this._stopTimer();
-    if (this.settingsStore.renewWhenExpired) void this.fetchNewEmail(this.settingsStore.defaultLifetime);
+    if (this.settingsStore.renewWhenExpired) void this.renew(expired);
+  }
+
+  /** On the expired address's domain where the service offers a choice; not once another address is current. */
+  private async renew(expired: Account): Promise<void> {
+    await this.mailDomainStore.load();
+    if (this.account !== expired) return;
+    await this.fetchNewEmail(this.settingsStore.defaultLifetime, this.mailDomainStore.choiceFor(expired.email));
   }
 
   /** The address whose life has just run out, if it has. */

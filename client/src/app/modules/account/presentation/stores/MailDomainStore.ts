@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { StringUtils } from "../../../../core/utils/StringUtils";
 import type { GetMailDomainsUseCase } from "../../domain/usecases/GetMailDomainsUseCase";
 
 /** The service's mail domains, asked for once; a service without the list offers no choice. */
@@ -32,5 +33,11 @@ export class MailDomainStore {
       );
     this.request = request;
     return request;
+  }
+
+  /** The domain of `email` when the service offers a choice that includes it; else none, and the service picks. */
+  choiceFor(email: string): string | undefined {
+    const domain = StringUtils.extractEmailDomain(email);
+    return this.domains.length > 1 && domain !== undefined && this.domains.includes(domain) ? domain : undefined;
   }
 }

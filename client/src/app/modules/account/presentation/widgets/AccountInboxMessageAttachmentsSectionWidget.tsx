@@ -1,3 +1,4 @@
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import type { Message } from "../../../message/domain/Message";
 import type { MessageAttachmentMetaData } from "../../../message/domain/MessageAttachmentMetaData";
 import { AccountInboxMessageAttachmentWidget } from "./AccountInboxMessageAttachmentWidget";
@@ -16,7 +17,7 @@ export function AccountInboxMessageAttachmentsSectionWidget({
   if (attachments.length === 0) return null;
   return (
     <>
-      <ul className={styles.attachments} aria-label="Attachments">
+      <ul className={styles.attachments} aria-label={AppLocalizations.translate("pages.message.body.attachments")}>
         {attachments.map((attachment) => (
           <li key={attachment.id} className={styles.attachment}>
             <AccountInboxMessageAttachmentWidget message={message} attachmentMetaData={attachment} />

@@ -139,7 +139,7 @@ export function AccountInboxMessageWebviewWidget({ message }: AccountInboxMessag
         <iframe
           ref={frameRef}
           className={`${styles.frame} ${themed ? styles.themed : styles.paper}`}
-          title="Message"
+          title={T("pages.message.body.frame_title")}
           sandbox="allow-same-origin"
           referrerPolicy="no-referrer"
           src={frameAddress}

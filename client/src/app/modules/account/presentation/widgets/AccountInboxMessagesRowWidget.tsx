@@ -3,6 +3,7 @@ import { memo } from "react";
 import { useNavigator } from "../../../../core/ui/useNavigator";
 import { CustomDateUtils } from "../../../../core/utils/CustomDateUtils";
 import { StringUtils } from "../../../../core/utils/StringUtils";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { PulsatingShadowIcon } from "../../../common/presentation/widgets/PulsatingShadowIcon";
 import type { MessagePreview } from "../../../message/domain/MessagePreview";
 import { displaySubject } from "./displaySubject";
@@ -38,7 +39,7 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
         {seen ? (
           <span className={styles.unread} />
         ) : (
-          <span className={styles.unread} aria-label="Unread">
+          <span className={styles.unread} aria-label={AppLocalizations.translate("pages.inbox.row.unread")}>
             <PulsatingShadowIcon color={UNREAD_BLUE} size={10} animate />
           </span>
         )}
@@ -57,7 +58,12 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
               {displaySubject(messagePreview.subject)}
             </span>
             {messagePreview.hasAttachments && (
-              <Paperclip className={styles.clip} size={15} aria-label="Has attachments" role="img" />
+              <Paperclip
+                className={styles.clip}
+                size={15}
+                aria-label={AppLocalizations.translate("pages.inbox.row.has_attachments")}
+                role="img"
+              />
             )}
           </span>
           <span

@@ -1,4 +1,5 @@
 import { Timer } from "lucide-react";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { ProgressRing } from "./ProgressRing";
 import styles from "./AccountTimerWidget.module.css";
 
@@ -22,7 +23,7 @@ export function AccountTimerWidget({ progress, remainingTime }: AccountTimerWidg
           valueClassName={styles.value}
           trackClassName={styles.track}
           role="progressbar"
-          aria-label="Lifetime left"
+          aria-label={AppLocalizations.translate("widgets.account_timer_widget.lifetime_left")}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={determinate ? Math.round(progress * 100) : undefined}

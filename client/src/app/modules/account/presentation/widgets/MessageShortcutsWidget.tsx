@@ -36,11 +36,13 @@ export function MessageShortcutsWidget({ message, divider }: MessageShortcutsWid
               onClick={() => void urlLauncher.launch(link).catch(() => undefined)}
               data-testid="confirmation-link"
             >
-              <ExternalLink size={16} aria-hidden="true" />
+              <ExternalLink size={16} aria-hidden="true" className="flip-in-rtl" />
               {AppLocalizations.translate("pages.message.body.open_link")}
             </button>
             {/* Where the link leads, so that a stranger's link is not opened blind. */}
-            <span className={styles.host}>{new URL(link).host}</span>
+            <span className={styles.host}>
+              <span className={styles.hostName}>{new URL(link).host}</span>
+            </span>
           </span>
         )}
       </div>

@@ -32,7 +32,8 @@ export function OneTimeCodeButton({ code, variant }: OneTimeCodeButtonProps) {
       aria-label={AppLocalizations.translate("pages.message.body.copy_code", { code })}
       data-testid="one-time-code"
     >
-      <KeyRound className={styles.icon} size={variant === "chip" ? 13 : 16} aria-hidden="true" />
+      {/* The chip marks a code on its row; the button, beside the mail's other shortcuts, says what a tap does. */}
+      {variant === "chip" && <KeyRound className={styles.icon} size={13} aria-hidden="true" />}
       <span className={styles.code}>{code}</span>
       {variant === "button" && <Copy className={styles.icon} size={16} aria-hidden="true" />}
     </button>

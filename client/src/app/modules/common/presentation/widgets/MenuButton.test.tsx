@@ -12,7 +12,7 @@ describe("MenuButton", () => {
     render(<MenuButton onPress={onPress} onInit={(loaded) => (artboard = loaded)} />);
     const input = artboard?.stateMachineByName("switch")?.boolean("toggleX");
     if (!input) throw new Error("no toggleX input");
-    const button = screen.getByRole("button", { name: "Menu" });
+    const button = screen.getByRole("button", { name: "widgets.menu_button.label" });
     expect(input.value).toBe(false);
     expect(button.getAttribute("aria-expanded")).toBe("false");
 

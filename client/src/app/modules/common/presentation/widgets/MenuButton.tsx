@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import styles from "./MenuButton.module.css";
 import { MenuButtonArtboard } from "./MenuButtonArtboard";
 
@@ -6,12 +7,10 @@ interface MenuButtonProps {
   onPress: () => void;
   /** Called once after mounting, with the artboard whose "switch" machine drives the shape. */
   onInit: (artboard: MenuButtonArtboard) => void;
-  /** The button's name for screen readers. */
-  label?: string;
 }
 
 /** The floating menu button: three bars that morph into a cross while its "toggleX" input is true. */
-export function MenuButton({ onPress, onInit, label = "Menu" }: MenuButtonProps) {
+export function MenuButton({ onPress, onInit }: MenuButtonProps) {
   const [open, setOpen] = useState(false);
   const [artboard] = useState(() => new MenuButtonArtboard(setOpen));
 
@@ -23,7 +22,7 @@ export function MenuButton({ onPress, onInit, label = "Menu" }: MenuButtonProps)
     <button
       type="button"
       className={open ? `${styles.button} ${styles.open}` : styles.button}
-      aria-label={label}
+      aria-label={AppLocalizations.translate("widgets.menu_button.label")}
       aria-expanded={open}
       onClick={onPress}
     >

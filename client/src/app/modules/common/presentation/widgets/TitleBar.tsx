@@ -1,5 +1,6 @@
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import styles from "./TitleBar.module.css";
 import { TitleBarButton } from "./TitleBarButton";
 
@@ -18,7 +19,12 @@ export function TitleBar({ title, leading, onBack, transparent = false, actions 
   return (
     <header className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}>
       {leading === "back" ? (
-        <TitleBarButton icon={ArrowLeft} label="Back" onPress={() => onBack?.()} directional />
+        <TitleBarButton
+          icon={ArrowLeft}
+          label={AppLocalizations.translate("widgets.title_bar.back")}
+          onPress={() => onBack?.()}
+          directional
+        />
       ) : (
         <span className={styles.leadingGap} aria-hidden="true" />
       )}

@@ -20,10 +20,10 @@ describe("FaqPage and FeedbackPage", () => {
       />,
     );
     expect(screen.getByRole("heading", { name: "FAQ" })).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "widgets.title_bar.back" })).toBeNull();
 
     act(() => void key.current?.push("/feedback"));
     expect(screen.getByRole("heading", { name: "Feedback" })).toBeTruthy();
-    expect(screen.getAllByRole("button", { name: "Back" })).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: "widgets.title_bar.back" })).toHaveLength(1);
   });
 });
