@@ -107,7 +107,7 @@ export const AppWidget = observer(function AppWidget() {
   else content = <AppModule />;
   return (
     <div className={styles.app}>
-      <Suspense fallback={<SplashScreen />}>{content}</Suspense>
+      <Suspense fallback={<SplashScreen translated={translated} />}>{content}</Suspense>
       {initialization === "done" && services.appStatusStore.hasNotice && (
         <Suspense fallback={null}>
           <AppStatusBanners store={services.appStatusStore} />
