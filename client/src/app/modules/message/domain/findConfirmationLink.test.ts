@@ -133,4 +133,12 @@ describe("readMailBody", () => {
       { href: "https://e.org/b", text: "Go", context: expect.any(String) as string, looksLikeButton: true },
     ]);
   });
+
+  it("keeps the first 500 links of a body of thousands, with the text after them", () => {
+    const links = Array.from({ length: 10_000 }, (_, i) => `<a href="https://e.org/${i}">link ${i}</a><br>`);
+    const body = readMailBody([links.join(""), "<p>the end</p>"]);
+    expect(body.links).toHaveLength(500);
+    expect(body.links[499]?.href).toBe("https://e.org/499");
+    expect(body.text.endsWith("link 9999\nthe end")).toBe(true);
+  });
 });

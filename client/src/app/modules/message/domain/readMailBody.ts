@@ -30,6 +30,8 @@ const INLINE = new Set([
   "U",
   "VAR",
 ]);
+/** A sign-up mail has a handful of links; past this many the rest is a list, not a call to act. */
+const MAX_LINKS = 500;
 const CONTEXT_BEFORE = 80;
 const CONTEXT_AFTER = 60;
 const BUTTON_STYLE = /background|border\s*:|border-(?:width|style)|padding/iu;
@@ -53,7 +55,7 @@ function visibleText(anchor: Element): string {
 }
 
 function flat(text: string): string {
-  return text.replace(/\s+/gu, " ").trim();
+  return text.replace(/\s+/g, " ").trim();
 }
 
 function webAddress(href: string | null): string | undefined {
@@ -66,13 +68,26 @@ function webAddress(href: string | null): string | undefined {
   }
 }
 
+function lastCharacters(parts: readonly string[], count: number): string {
+  let tail = "";
+  for (let index = parts.length - 1; index >= 0 && tail.length < count; index--)
+    tail = (parts[index] ?? "").slice(tail.length - count) + tail;
+  return tail;
+}
+
 /**
  * Reads the body texts of a mail (joined in order) the way they are seen: the text with a line for each
- * block, and the web links with their texts. Walks without recursion, so deep nesting costs no stack.
+ * block, and its first web links with their texts. Walks without recursion, so deep nesting costs no stack.
  */
 export function readMailBody(html: readonly string[]): MailBody {
   const document = new DOMParser().parseFromString(html.join(""), "text/html");
-  let text = "";
+  // Kept in parts: taking the end of one growing string at each link would copy it whole every time.
+  const parts: string[] = [];
+  let length = 0;
+  const add = (part: string) => {
+    parts.push(part);
+    length += part.length;
+  };
   const found: { link: Omit<MailLink, "context">; before: string; end: number }[] = [];
   const pending: (Node | (() => void))[] = [document.body ?? document.documentElement];
   while (pending.length > 0) {
@@ -83,27 +98,28 @@ export function readMailBody(html: readonly string[]): MailBody {
       continue;
     }
     if (node.nodeType === Node.TEXT_NODE) {
-      text += node.nodeValue ?? "";
+      add(node.nodeValue ?? "");
       continue;
     }
     if (!(node instanceof Element) || SKIPPED.has(node.tagName)) continue;
     const block = !INLINE.has(node.tagName);
     if (block) {
-      text += "\n";
-      pending.push(() => (text += "\n"));
+      add("\n");
+      pending.push(() => add("\n"));
     }
-    const href = node.tagName === "A" ? webAddress(node.getAttribute("href")) : undefined;
+    const href = node.tagName === "A" && found.length < MAX_LINKS ? webAddress(node.getAttribute("href")) : undefined;
     if (href !== undefined) {
       const entry = {
         link: { href, text: visibleText(node), looksLikeButton: looksLikeButton(node) },
-        before: text.slice(-4 * CONTEXT_BEFORE),
+        before: lastCharacters(parts, 4 * CONTEXT_BEFORE),
         end: 0,
       };
       found.push(entry);
-      pending.push(() => (entry.end = text.length));
+      pending.push(() => (entry.end = length));
     }
     for (let child = node.lastChild; child !== null; child = child.previousSibling) pending.push(child);
   }
+  const text = parts.join("");
   const links = found.map(({ link, before, end }) => {
     const context = `${flat(before).slice(-CONTEXT_BEFORE)} ${flat(text.slice(end, end + 4 * CONTEXT_AFTER)).slice(0, CONTEXT_AFTER)}`;
     return { ...link, context: context.trim() };

@@ -190,7 +190,7 @@ describe("AccountInboxMessagePage", () => {
     openPage(new MessagePreview(10, ada, date, "Welcome", "", false, false));
     await settle();
 
-    const code = screen.getByTestId("one-time-code");
+    const code = await screen.findByTestId("one-time-code");
     expect([code.textContent, code.getAttribute("aria-label")]).toEqual(["738204", "pages.message.body.copy_code"]);
     fireEvent.click(code);
     await vi.waitFor(() => expect(platform.clipboard.text).toBe("738204"));

@@ -1,8 +1,6 @@
 import { ImageOff, Scissors, ShieldCheck, type LucideIcon } from "lucide-react";
 import { Children, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
-import type { BoundedHtml } from "../../../../core/html/boundHtml";
-import { boundHtmlOffThread } from "../../../../core/html/boundHtmlOffThread";
 import type { RemoteContentMode } from "../../../../core/html/RemoteContentFilter";
 import { Platform } from "../../../../core/platform/Platform";
 import type { UrlLauncher } from "../../../../core/platform/UrlLauncher";
@@ -12,6 +10,7 @@ import { SettingsStore } from "../../../settings/presentation/stores/SettingsSto
 import { messageFrameDocument } from "./messageFrameDocument";
 import { useFrameLinks } from "./useFrameLinks";
 import { useInlineParts } from "./useInlineParts";
+import { useBoundedBody } from "./useBoundedBody";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./AccountInboxMessageWebviewWidget.module.css";
 
@@ -57,23 +56,6 @@ function Notice({ icon: Icon, testId, children }: { icon: LucideIcon; testId?: s
       {action}
     </div>
   );
-}
-
-/** The body bounded off the main thread, undefined meanwhile; should the worker fail, nothing of it is shown. */
-function useBoundedBody(html: readonly string[]): BoundedHtml | undefined {
-  const [bounded, setBounded] = useState<BoundedHtml>();
-  useEffect(() => {
-    let shown = true;
-    void boundHtmlOffThread(html.join(""))
-      .catch(() => ({ html: "", shortened: true }))
-      .then((result) => {
-        if (shown) setBounded(result);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [html]);
-  return bounded;
 }
 
 /**

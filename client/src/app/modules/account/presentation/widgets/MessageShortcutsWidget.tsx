@@ -1,5 +1,5 @@
 import { ExternalLink } from "lucide-react";
-import { useMemo, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
@@ -8,6 +8,7 @@ import { findOneTimeCode } from "../../../message/domain/findOneTimeCode";
 import type { Message } from "../../../message/domain/Message";
 import { readMailBody } from "../../../message/domain/readMailBody";
 import { OneTimeCodeButton } from "./OneTimeCodeButton";
+import { useBoundedBody } from "./useBoundedBody";
 import styles from "./MessageShortcutsWidget.module.css";
 
 interface MessageShortcutsWidgetProps {
@@ -16,13 +17,26 @@ interface MessageShortcutsWidgetProps {
   divider: ReactNode;
 }
 
+interface Shortcuts {
+  code?: string;
+  link?: string;
+}
+
 /** What a sign-up mail is read for: its one-time code to copy and its confirmation link to open. */
 export function MessageShortcutsWidget({ message, divider }: MessageShortcutsWidgetProps) {
   const [urlLauncher] = useState(() => locator.get(Platform).urlLauncher);
-  const { code, link } = useMemo(() => {
-    const body = readMailBody(message.html);
-    return { code: findOneTimeCode([message.subject, body.text]), link: findConfirmationLink(body.links) };
-  }, [message]);
+  // Read from the bounded body: the browser's parser takes quadratic time over a hostile nesting.
+  const bounded = useBoundedBody(message.html);
+  const [{ code, link }, setShortcuts] = useState<Shortcuts>({});
+  useEffect(() => {
+    if (bounded === undefined) return;
+    // A task of its own, apart from the frame's sanitising: together they would hold a huge body's screen still.
+    const reading = setTimeout(() => {
+      const body = readMailBody([bounded.html]);
+      setShortcuts({ code: findOneTimeCode([message.subject, body.text]), link: findConfirmationLink(body.links) });
+    }, 0);
+    return () => clearTimeout(reading);
+  }, [bounded, message.subject]);
   if (code === undefined && link === undefined) return null;
   return (
     <>
