@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { precompress } from "./scripts/precompress.mjs";
+import { restParameters } from "./scripts/restParameters.mjs";
 import { startupHtml } from "./scripts/startupHtml.mjs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -16,6 +17,7 @@ const serviceUrl = process.env.KESTRUNE_SERVICE_URL ?? "http://127.0.0.1:5001";
 export default defineConfig({
   plugins: [
     react(),
+    restParameters(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/worker",
@@ -52,7 +54,7 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "lint/**/*.test.ts", "*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "lint/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
     restoreMocks: true,
     passWithNoTests: true,
     // Component tests that take a fraction of a second alone can take several on a loaded machine.
