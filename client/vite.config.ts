@@ -51,6 +51,8 @@ export default defineConfig({
   worker: { format: "es" },
   build: {
     target: "es2022",
+    // Browsers without modulepreload only miss the early fetch; the scripts load all the same.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: "jsdom",

@@ -1,6 +1,6 @@
-import { Capacitor } from "@capacitor/core";
 import { LocalConsentService } from "./consent/LocalConsentService";
 import { NavigatorLocaleService } from "./NavigatorLocaleService";
+import { isNativeShell } from "./isNativeShell";
 import type { Platform } from "./Platform";
 import { MemoryKeyValueStore } from "./web/MemoryKeyValueStore";
 import { WebAppBadgeService } from "./web/WebAppBadgeService";
@@ -22,7 +22,7 @@ import { WebUrlLauncher } from "./web/WebUrlLauncher";
 
 /** The device services of this run: native inside the Capacitor app, the browser's otherwise. Call once. */
 export async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) return (await import("./native/createNativePlatform")).createNativePlatform();
+  if (isNativeShell()) return (await import("./native/createNativePlatform")).createNativePlatform();
   const plainStore = new WebPlainKeyValueStore();
   // Browsers offer Web Crypto only in secure contexts; a plain HTTP page from a LAN host has none.
   const secureStoreKept = globalThis.crypto?.subtle !== undefined && globalThis.indexedDB !== undefined;
