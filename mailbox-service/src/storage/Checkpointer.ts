@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import type { CheckpointRequest } from "./checkpointTask.js";
 import { taskPool } from "../taskPool.js";
 
 const INTERVAL_MS = 250;
@@ -9,17 +10,17 @@ const INTERVAL_MS = 250;
  * milliseconds of disk writes and a flush.
  */
 export class Checkpointer {
-  private readonly pool = taskPool<string, void>(import.meta.url, "checkpointTask", 1);
+  private readonly pool = taskPool<CheckpointRequest, boolean>(import.meta.url, "checkpointTask", 1);
   private readonly timer: NodeJS.Timeout;
   private written = false;
   private running: Promise<void> | undefined;
 
   constructor(
     private readonly db: Database.Database,
-    databaseFile: string,
+    private readonly databaseFile: string,
   ) {
     db.pragma("wal_autocheckpoint = 0");
-    this.timer = setInterval(() => this.checkpoint(databaseFile), INTERVAL_MS).unref();
+    this.timer = setInterval(() => this.checkpoint(), INTERVAL_MS).unref();
   }
 
   /** Called after each commit. */
@@ -27,11 +28,40 @@ export class Checkpointer {
     this.written = true;
   }
 
-  private checkpoint(databaseFile: string): void {
+  /**
+   * Empties the log into the database and truncates it, in the thread too: here the event loop would
+   * wait on the disk, and on the busy handler while a checkpoint of the thread is under way. Answers
+   * false when a reader kept part of the log.
+   */
+  async truncate(): Promise<boolean> {
+    await this.running;
+    // The log is empty afterwards: no checkpoint of the timer's is queued behind this one.
+    this.written = false;
+    const truncating = this.pool.run({ databaseFile: this.databaseFile, mode: "TRUNCATE" }).then(
+      (busy) => !busy,
+      () => {
+        // Should the thread fail, this connection does the work.
+        const [result] = this.db.pragma("wal_checkpoint(TRUNCATE)") as { busy: number }[];
+        return result?.busy === 0;
+      },
+    );
+    this.running = truncating.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      return await truncating;
+    } finally {
+      this.running = undefined;
+    }
+  }
+
+  private checkpoint(): void {
     if (!this.written || this.running) return;
     this.written = false;
     this.running = this.pool
-      .run(databaseFile)
+      .run({ databaseFile: this.databaseFile, mode: "PASSIVE" })
+      .then(() => undefined)
       .catch(() => {
         // Should the thread fail, this connection does the work, so that the log cannot grow without
         // end; should that fail too, the next turn tries again.

@@ -301,8 +301,11 @@ export class SqliteMailboxRepository implements MailboxRepository {
     }
     if (this.deletedSinceCheckpoint) {
       // A reader from outside (a backup) can hold the journal; the next sweep tries again.
-      const [result] = guarded(() => this.db.pragma("wal_checkpoint(TRUNCATE)")) as { busy: number }[];
-      this.deletedSinceCheckpoint = result?.busy !== 0;
+      try {
+        this.deletedSinceCheckpoint = !(await this.checkpointer.truncate());
+      } catch (error) {
+        throw translated(error);
+      }
     }
     return removed;
   }
