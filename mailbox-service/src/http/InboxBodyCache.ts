@@ -1,21 +1,22 @@
 /**
  * The inbox answers last sent, one per address and at most `maxBytes` in all, so that polls of an
- * unchanged inbox without its tag (a client without an HTTP cache) cost no rows and no serialising.
+ * unchanged inbox without its tag (a client without an HTTP cache) cost no rows, no serialising and no
+ * encoding.
  * An answer is only ever taken for the version it was made at.
  */
 export class InboxBodyCache {
   // A Map keeps insertion order; an answer is moved to the end when stored, so the first is the stalest.
-  private readonly bodies = new Map<string, { version: number; body: string }>();
+  private readonly bodies = new Map<string, { version: number; body: Buffer }>();
   private bytes = 0;
 
   constructor(private readonly maxBytes: number) {}
 
-  get(accountId: string, version: number): string | undefined {
+  get(accountId: string, version: number): Buffer | undefined {
     const entry = this.bodies.get(accountId);
     return entry?.version === version ? entry.body : undefined;
   }
 
-  set(accountId: string, version: number, body: string): void {
+  set(accountId: string, version: number, body: Buffer): void {
     this.remove(accountId);
     if (body.length > this.maxBytes) return;
     this.bodies.set(accountId, { version, body });

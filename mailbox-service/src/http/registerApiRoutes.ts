@@ -135,7 +135,7 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     if (ifNoneMatches(request.headers["if-none-match"], etag)) return reply.code(304).send();
     let body = inboxBodies.get(account.id, account.inboxVersion);
     if (body === undefined) {
-      body = JSON.stringify((await repository.listPreviews(account.id)).map(toPreviewJson));
+      body = Buffer.from(JSON.stringify((await repository.listPreviews(account.id)).map(toPreviewJson)));
       inboxBodies.set(account.id, account.inboxVersion, body);
     }
     return reply.type("application/json; charset=utf-8").send(body);
