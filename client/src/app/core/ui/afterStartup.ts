@@ -27,3 +27,8 @@ export function afterStartup(): Promise<void> {
       }),
   );
 }
+
+/** Whether start-up was ever held: without that, `afterStartup` settles at once. */
+export function startupWasHeld(): boolean {
+  return started !== undefined;
+}

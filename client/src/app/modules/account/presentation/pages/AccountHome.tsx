@@ -2,6 +2,7 @@ import { CircleUserRound, Inbox } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type KeyboardEvent } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
+import { useAfterStartup } from "../../../../core/ui/useAfterStartup";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { UserUsageStore } from "../../../usage/presentation/stores/UserUsageStore";
@@ -80,12 +81,15 @@ const AccountHomeBottomBar = observer(function AccountHomeBottomBar({ selectedIn
   );
 });
 
-/** The two main tabs; both stay mounted so each keeps its scroll position and state. */
+/** The two main tabs; once built, both stay mounted so each keeps its scroll position and state. */
 export function AccountHome() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Tapping the selected tab builds the page again too, and every build asks for the review prompt.
   const [, setBuildCount] = useState(0);
   const [pages] = useState(() => [<AccountOverviewPage key="overview" />, <AccountInboxPage key="inbox" />]);
+  // Start-up builds the overview alone; the inbox follows once that is on screen, or at once when chosen.
+  const started = useAfterStartup();
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   // The store decides whether a review prompt is due.
   useEffect(() => {
@@ -94,6 +98,7 @@ export function AccountHome() {
 
   const onSelect = (index: number) => {
     setSelectedIndex(index);
+    setChosen((indices) => new Set([...indices, index]));
     setBuildCount((value) => value + 1);
   };
 
@@ -109,7 +114,7 @@ export function AccountHome() {
             className={index === selectedIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
             inert={index !== selectedIndex}
           >
-            {page}
+            {(started || chosen.has(index)) && page}
           </div>
         ))}
       </div>
