@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AppWidget } from "./app/AppWidget";
 import "./app/core/ui/theme/theme.css";
@@ -11,7 +12,8 @@ async function main(): Promise<void> {
   await Config.load();
   await setupLocator(await createPlatform());
   const root = document.getElementById("root");
-  if (root) createRoot(root).render(<AppWidget />);
+  // Drawn at once rather than in a task of its own, so that its start-up requests go out now.
+  if (root) flushSync(() => createRoot(root).render(<AppWidget />));
 }
 
 void main();

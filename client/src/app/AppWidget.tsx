@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppModule } from "./AppModule";
 import { locator } from "./core/di/ServiceLocator";
 import type { AppLifecycleState } from "./core/platform/AppLifecycleState";
@@ -75,7 +75,8 @@ export const AppWidget = observer(function AppWidget() {
     );
   }, [initializeApp]);
 
-  useEffect(start, [start]);
+  // Before the splash is painted: the start-up requests need not wait for a frame.
+  useLayoutEffect(start, [start]);
 
   useEffect(() => services.platform.pwa.start(), [services]);
 
