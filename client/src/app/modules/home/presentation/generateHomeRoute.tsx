@@ -3,7 +3,7 @@ import { lazyPage } from "../../../core/ui/lazyPage";
 import { Route } from "../../../core/ui/Route";
 import type { RouteSettings } from "../../../core/ui/RouteSettings";
 import { AccountHome } from "../../account/presentation/pages/AccountHome";
-import { AccountInboxPage } from "../../account/presentation/pages/AccountInboxPage";
+import { LazyAccountInboxPage } from "../../account/presentation/pages/LazyAccountInboxPage";
 import { Message } from "../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
 import { MessagePreview } from "../../message/domain/MessagePreview";
@@ -61,7 +61,7 @@ export function generateHomeRoute(settings: RouteSettings): Route {
       // Opened by its address.
       const messageId = args?.["messageId"];
       if (typeof messageId === "number") return page(settings, () => <AccountInboxMessagePage messageId={messageId} />);
-      return page(settings, () => <AccountInboxPage />);
+      return page(settings, () => <LazyAccountInboxPage />);
     }
     case "/account/inbox/message/attachment": {
       const message = args?.["message"];

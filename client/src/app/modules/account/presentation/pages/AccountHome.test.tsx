@@ -28,6 +28,13 @@ beforeEach(resetAccountScreenFakes);
 afterEach(cleanup);
 
 const inboxPanel = () => within(document.getElementById("account-home-panel-1")!);
+
+/** The home with its inbox built: that page's code comes a moment after the overview's. */
+async function renderHome() {
+  const navigator = renderAccountScreen(() => <AccountHome />);
+  await act(() => import("./AccountInboxPage"));
+  return navigator;
+}
 const badge = () => screen.queryByTestId("unread-badge")?.textContent;
 
 describe("AccountHome", () => {
@@ -95,20 +102,20 @@ describe("AccountHome", () => {
       shown: "inbox-expired",
       line: "quiet.fox@kestrune.test",
     },
-  ])("shows the inbox of an address $state", ({ address, progress, messages, shown, line }) => {
+  ])("shows the inbox of an address $state", async ({ address, progress, messages, shown, line }) => {
     runInAction(() => {
       accountStore.account = address === undefined ? undefined : account(address);
       accountStore.progressValue = progress;
     });
     showPreviews(Array.from({ length: messages }, (_, id) => preview(id)));
-    renderAccountScreen(() => <AccountHome />);
+    await renderHome();
     expect(inboxPanel().getByTestId(shown)).toBeTruthy();
     expect(inboxPanel().getByTestId("inbox-address").textContent).toBe(line);
   });
 
-  it("builds only the rows in view of a thousand messages, and keeps the list over a tab change", () => {
+  it("builds only the rows in view of a thousand messages, and keeps the list over a tab change", async () => {
     showPreviews(Array.from({ length: 1000 }, (_, id) => preview(id)));
-    renderAccountScreen(() => <AccountHome />);
+    await renderHome();
     fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
     const list = inboxPanel().getByTestId("inbox-list");
     expect(inboxPanel().getAllByTestId("inbox-row").length).toBeLessThan(30);
@@ -123,12 +130,12 @@ describe("AccountHome", () => {
     expect(list.scrollTop).toBe(500 * 106);
   });
 
-  it("shows each row's unread mark, initials, subject, excerpt and paperclip as the preview says", () => {
+  it("shows each row's unread mark, initials, subject, excerpt and paperclip as the preview says", async () => {
     showPreviews([
       preview(1, { name: "Ada Lovelace", hasAttachments: true }),
       preview(2, { name: "", subject: " ", seen: true }),
     ]);
-    renderAccountScreen(() => <AccountHome />);
+    await renderHome();
     const [first, second] = inboxPanel().getAllByTestId("inbox-row");
     expect(within(first!).getByText("AL")).toBeTruthy();
     expect(within(first!).getByLabelText("pages.inbox.row.unread")).toBeTruthy();
@@ -142,10 +149,10 @@ describe("AccountHome", () => {
     expect(second!.firstElementChild?.className).toBe(first!.firstElementChild?.className);
   });
 
-  it("keeps the focus in the inbox when the focused row goes away: on the next row, else on the inbox", () => {
+  it("keeps the focus in the inbox when the focused row goes away: on the next row, else on the inbox", async () => {
     const [one, two, three] = [preview(1), preview(2), preview(3)];
     showPreviews([one, two, three]);
-    renderAccountScreen(() => <AccountHome />);
+    await renderHome();
     fireEvent.click(screen.getByRole("tab", { name: /inbox/ }));
     const rows = () => inboxPanel().getAllByTestId("inbox-row");
     act(() => rows()[1]!.focus());
@@ -169,7 +176,7 @@ describe("AccountHome", () => {
       false,
     );
     showPreviews([code, preview(6)]);
-    const navigator = renderAccountScreen(() => <AccountHome />);
+    const navigator = await renderHome();
     const [withCode, without] = inboxPanel().getAllByTestId("inbox-row");
     expect(without?.parentElement?.querySelector('[data-testid="one-time-code"]')).toBeNull();
     // The code finder's own chunk comes with the first row that asks for it.
@@ -180,10 +187,10 @@ describe("AccountHome", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it("opens a message by pushing its route with the preview", () => {
+  it("opens a message by pushing its route with the preview", async () => {
     const message = preview(9);
     showPreviews([message]);
-    const navigator = renderAccountScreen(() => <AccountHome />);
+    const navigator = await renderHome();
     act(() => {
       fireEvent.click(inboxPanel().getByTestId("inbox-row"));
     });

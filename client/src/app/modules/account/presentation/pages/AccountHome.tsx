@@ -6,8 +6,8 @@ import { useAfterStartup } from "../../../../core/ui/useAfterStartup";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { UserUsageStore } from "../../../usage/presentation/stores/UserUsageStore";
-import { AccountInboxPage } from "./AccountInboxPage";
 import { AccountOverviewPage } from "./AccountOverviewPage";
+import { LazyAccountInboxPage } from "./LazyAccountInboxPage";
 import styles from "./AccountHome.module.css";
 
 interface BottomBarProps {
@@ -86,7 +86,7 @@ export function AccountHome() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Tapping the selected tab builds the page again too, and every build asks for the review prompt.
   const [, setBuildCount] = useState(0);
-  const [pages] = useState(() => [<AccountOverviewPage key="overview" />, <AccountInboxPage key="inbox" />]);
+  const [pages] = useState(() => [<AccountOverviewPage key="overview" />, <LazyAccountInboxPage key="inbox" />]);
   // Start-up builds the overview alone; the inbox follows once that is on screen, or at once when chosen.
   const started = useAfterStartup();
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
