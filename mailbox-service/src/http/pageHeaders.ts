@@ -1,7 +1,7 @@
 import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
 
 // Only the app's own scripts run; images, styles and fonts stay open, because the message frame
-// (a srcdoc document, which takes this policy over) shows mail as its sender wrote it.
+// (a blob: document, which takes this policy over) shows mail as its sender wrote it.
 const SCRIPTS_POLICY = "script-src 'self'; object-src 'none'";
 
 const COMMON = {
