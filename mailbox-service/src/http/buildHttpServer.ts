@@ -92,11 +92,16 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     exposedHeaders: ["content-disposition"],
   });
 
-  app.addHook("onRequest", async (request, reply) => {
+  // Hooks with callbacks rather than promises: they run for every request.
+  app.addHook("onRequest", (request, reply, done) => {
     requests.start(request, reply);
     if (request.protocol === "https") reply.headers(HSTS_HEADER);
+    done();
   });
-  app.addHook("onResponse", async (request, reply) => requests.finish(request, reply));
+  app.addHook("onResponse", (request, reply, done) => {
+    requests.finish(request, reply);
+    done();
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof StorageFullError) {
