@@ -10,14 +10,13 @@ import { NavigationService, type AppDialogs } from "../services/NavigationServic
 import { NavigatorKey } from "../ui/NavigatorKey";
 import { PlainKeyValueStore } from "./PlainKeyValueStore";
 import { SecureKeyValueStore } from "./SecureKeyValueStore";
+import { deferred } from "./deferred";
 import type { ServiceLocator } from "./ServiceLocator";
 
 // The dialogs' code is fetched the first time a store shows one, not with the first screen.
-const loadDialogs = () => import("../../modules/common/presentation/DialogUtils").then((module) => module.DialogUtils);
-const lazyDialogs: AppDialogs = {
-  showErrorDialog: async (...args) => (await loadDialogs()).showErrorDialog(...args),
-  showCustomDialog: async (...args) => (await loadDialogs()).showCustomDialog(...args),
-};
+const lazyDialogs = deferred<AppDialogs>(() =>
+  import("../../modules/common/presentation/DialogUtils").then((module) => module.DialogUtils),
+);
 
 export function setupServices(registry: ServiceLocator, platform: Platform): void {
   registry.registerSingleton(Platform, platform);

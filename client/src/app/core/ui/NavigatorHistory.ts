@@ -1,3 +1,5 @@
+import { commonPrefix } from "../utils/commonPrefix";
+
 const MARK = "kestruneNavigator";
 
 /** What one browser history entry of a navigator holds: the stack it shows, and whether a modal is open. */
@@ -15,12 +17,6 @@ export function positionOf(state: unknown): HistoryPosition | undefined {
   const stack = position?.stack;
   if (!Array.isArray(stack) || stack.length === 0 || !stack.every((path) => typeof path === "string")) return undefined;
   return { stack, modal: position?.modal === true };
-}
-
-function commonPrefix(a: readonly string[], b: readonly string[]): number {
-  let length = 0;
-  while (length < a.length && length < b.length && a[length] === b[length]) length++;
-  return length;
 }
 
 /**

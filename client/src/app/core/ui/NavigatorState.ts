@@ -3,6 +3,7 @@ import { ModalStack } from "./ModalStack";
 import { NavigatorHistory, positionOf, type HistoryPosition } from "./NavigatorHistory";
 import type { NavigatorObserver } from "./NavigatorObserver";
 import { prefersReducedMotion } from "./prefersReducedMotion";
+import { commonPrefix } from "../utils/commonPrefix";
 import type { Route } from "./Route";
 import type { RouteLocation } from "./RouteLocation";
 import type { RouteSettings } from "./RouteSettings";
@@ -306,9 +307,7 @@ export class NavigatorState implements UiContext {
       if (!position.modal) while (this.modals.dismissTop());
       const wanted = position.stack.map((path) => this.location?.settingsOf(path) ?? { name: path });
       const paths = wanted.map((settings) => this.pathOf(settings));
-      const livePaths = this.live().map((entry) => this.pathOf(entry.route.settings));
-      let kept = 0;
-      while (kept < livePaths.length && kept < paths.length && livePaths[kept] === paths[kept]) kept++;
+      let kept = commonPrefix(this.position().stack, paths);
       const [bottom] = wanted;
       if (kept === 0 && bottom) {
         void this.pushAndRemoveUntil(bottom.name, bottom.arguments, () => false);

@@ -7,6 +7,7 @@ import { LazyAccountInboxPage } from "../../account/presentation/pages/LazyAccou
 import { Message } from "../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
 import { MessagePreview } from "../../message/domain/MessagePreview";
+import { ATTACHMENT_ROUTE, MESSAGE_ROUTE } from "./homeRoutePaths";
 
 // Every page but the home tabs is fetched when first opened (the service worker has them all at hand).
 const AboutPage = lazyPage("AboutPage", () =>
@@ -54,7 +55,7 @@ export function generateHomeRoute(settings: RouteSettings): Route {
   switch (settings.name) {
     case "/account/history":
       return page(settings, () => <AccountHistoryPage />);
-    case "/account/inbox/message": {
+    case MESSAGE_ROUTE: {
       const preview = args?.["messagePreview"];
       if (preview instanceof MessagePreview)
         return page(settings, () => <AccountInboxMessagePage messageId={preview.id} messagePreview={preview} />);
@@ -63,7 +64,7 @@ export function generateHomeRoute(settings: RouteSettings): Route {
       if (typeof messageId === "number") return page(settings, () => <AccountInboxMessagePage messageId={messageId} />);
       return page(settings, () => <LazyAccountInboxPage />);
     }
-    case "/account/inbox/message/attachment": {
+    case ATTACHMENT_ROUTE: {
       const message = args?.["message"];
       const attachment = args?.["attachmentMetaData"];
       if (message instanceof Message && attachment instanceof MessageAttachmentMetaData) {
