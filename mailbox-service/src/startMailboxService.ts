@@ -91,9 +91,6 @@ export async function startMailboxService(
     log,
   });
   smtp.on("error", (error) => log(`smtp error: ${error.message}`));
-  // Past the cap the socket is closed at once; sessions beyond the gate's cap get their 421 first.
-  smtp.server.maxConnections = settings.smtpMaxConnections * 2;
-  smtp.server.on("drop", () => log(`smtp connection refused: ${settings.smtpMaxConnections * 2} sockets open`));
 
   try {
     await http.listen({ host: settings.host, port: settings.httpPort });

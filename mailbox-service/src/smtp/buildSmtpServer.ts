@@ -158,5 +158,9 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
       log(`smtp session ${session.remoteAddress} stored=${state.stored} refused=${state.refused}`);
     },
   });
+  // Past twice the cap the socket is closed at once; sessions beyond the gate's cap get their 421 first.
+  const socketCap = options.maxConnections * 2;
+  server.server.maxConnections = socketCap;
+  server.server.on("drop", () => log(`smtp connection refused: ${socketCap} sockets open`));
   return server;
 }

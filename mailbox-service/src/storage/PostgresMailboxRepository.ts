@@ -156,42 +156,45 @@ export class PostgresMailboxRepository implements MailboxRepository {
       return isMailboxFull(counted, this.limits, size);
     });
     if (full) throw new MailboxFullError();
+    // The same columns for every recipient, made once.
+    const columns = [
+      storable(message.from.address),
+      storable(message.from.name),
+      storable(JSON.stringify(message.to)),
+      storable(JSON.stringify(message.cc)),
+      storable(message.subject),
+      message.date,
+      storable(message.intro),
+      storable(JSON.stringify(message.html)),
+      message.attachments.some((attachment) => !attachment.inline),
+      size,
+    ];
+    const attachments = message.attachments.map((attachment, index) => ({
+      attachmentId: String(index + 1),
+      columns: [
+        storable(attachment.filename),
+        attachment.contentType,
+        attachment.content.length,
+        attachment.contentId === null ? null : storable(attachment.contentId),
+        attachment.inline,
+      ],
+      chunks: splitIntoChunks(attachment.content),
+    }));
     const stored: MailboxEvent[] = [];
     for (const account of accounts) {
       const { rows } = await client.query<{ id: number }>(
         `INSERT INTO messages (account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
            html_json, has_attachments, size) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) RETURNING id`,
-        [
-          account.id,
-          storable(message.from.address),
-          storable(message.from.name),
-          storable(JSON.stringify(message.to)),
-          storable(JSON.stringify(message.cc)),
-          storable(message.subject),
-          message.date,
-          storable(message.intro),
-          storable(JSON.stringify(message.html)),
-          message.attachments.some((attachment) => !attachment.inline),
-          size,
-        ],
+        [account.id, ...columns],
       );
       const messageId = rows[0]?.id ?? 0;
-      for (const [index, attachment] of message.attachments.entries()) {
-        const attachmentId = String(index + 1);
+      for (const { attachmentId, columns: attachmentColumns, chunks } of attachments) {
         await client.query(
           `INSERT INTO attachments (message_id, id, filename, content_type, size, content_id, inline)
              VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-          [
-            messageId,
-            attachmentId,
-            storable(attachment.filename),
-            attachment.contentType,
-            attachment.content.length,
-            attachment.contentId === null ? null : storable(attachment.contentId),
-            attachment.inline,
-          ],
+          [messageId, attachmentId, ...attachmentColumns],
         );
-        for (const chunk of splitIntoChunks(attachment.content)) {
+        for (const chunk of chunks) {
           await client.query(
             "INSERT INTO attachment_chunks (message_id, attachment_id, byte_offset, content) VALUES ($1, $2, $3, $4)",
             [messageId, attachmentId, chunk.offset, chunk.content],
