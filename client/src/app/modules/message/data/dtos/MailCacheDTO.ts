@@ -5,6 +5,7 @@ import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
 import { MessagePreviewDTO } from "./MessagePreviewDTO";
 import { readJsonList, readJsonText } from "../../../../core/utils/readJsonList";
+import { toMessagePreview } from "../repositories/toMessagePreview";
 
 function participantJson(participant: MessageParticipant): JsonObject {
   return { address: participant.address, name: participant.name };
@@ -33,13 +34,15 @@ function messageJson(message: Message): JsonObject {
       id: attachment.id,
       filename: attachment.filename,
       sizeKb: attachment.sizeKb,
+      contentType: attachment.contentType,
+      contentId: attachment.contentId,
+      inline: attachment.inline,
     })),
   };
 }
 
 function readPreview(json: unknown): MessagePreview {
-  const dto = MessagePreviewDTO.fromJson(json);
-  return new MessagePreview(dto.id, dto.from, dto.date, dto.subject, dto.intro, dto.seen, dto.hasAttachments);
+  return toMessagePreview(MessagePreviewDTO.fromJson(json));
 }
 
 function readMessage(json: unknown): Message {
@@ -51,11 +54,15 @@ function readMessage(json: unknown): Message {
     reader.string("subject"),
     readJsonList(reader.value("html"), "Kept message html", readJsonText),
     readJsonList(reader.value("attachments"), "Kept attachments", (element) => {
+      // Records kept before the kind and the Content-ID were kept read as the service's older answers do.
       const attachment = JsonObjectReader.of(element, "Kept attachment");
       return new MessageAttachmentMetaData(
         attachment.string("id"),
         attachment.string("filename"),
         attachment.int("sizeKb"),
+        attachment.optionalString("contentType"),
+        attachment.optionalString("contentId") ?? null,
+        attachment.optionalBool("inline") ?? false,
       );
     }),
   );

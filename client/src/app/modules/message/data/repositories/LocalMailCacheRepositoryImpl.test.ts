@@ -44,4 +44,31 @@ describe("LocalMailCacheRepositoryImpl", () => {
     const damaged = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore({ offlineMail: '{"accountId":1}' }));
     expect(await damaged.loadInbox("a")).toBeUndefined();
   });
+
+  it("keeps what each attachment is, and reads a record kept without that as the service's older answers", async () => {
+    const picture = new MessageAttachmentMetaData("2", "logo.png", 3, "image/png", "logo@mail", true);
+    const withPicture = new Message(7, from, date, "Logo", ['<img src="cid:logo@mail">'], [picture]);
+    const cache = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore());
+    await cache.saveMessage("a", withPicture);
+    const kept = await cache.loadMessage("a", 7);
+    expect(kept).toEqual(withPicture);
+    expect(kept?.attachments[0]?.isInlinePicture).toBe(true);
+
+    const older = {
+      accountId: "a",
+      inbox: null,
+      messages: [
+        {
+          id: 8,
+          from: { address: "s@example.org", name: "Sender" },
+          date: "2026-12-30T10:00:00Z",
+          subject: "Old",
+          html: ["<p>o</p>"],
+          attachments: [{ id: "1", filename: "a.pdf", sizeKb: 12 }],
+        },
+      ],
+    };
+    const olderCache = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore({ offlineMail: JSON.stringify(older) }));
+    expect((await olderCache.loadMessage("a", 8))?.attachments).toEqual([new MessageAttachmentMetaData("1", "a.pdf", 12)]);
+  });
 });
