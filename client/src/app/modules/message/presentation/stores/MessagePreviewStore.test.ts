@@ -168,6 +168,20 @@ describe("MessagePreviewStore", () => {
     expect(device.values.has("offlineMail")).toBe(false);
   });
 
+  it("writes the kept inbox when the list changes, not at every poll", async () => {
+    const inbox = fakeInbox();
+    inbox.inboxes.set("token-a", [preview(2), preview(1)]);
+    const kept = keptMail();
+    const save = vi.spyOn(kept, "saveInbox");
+    pollingStore(inbox, fakeAccountStore(address("a")), kept);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(inbox.call).toHaveBeenCalledTimes(4);
+    expect(save).toHaveBeenCalledTimes(1);
+    inbox.inboxes.set("token-a", [preview(2, true), preview(1)]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
   it("keeps the list through failed refreshes and keeps polling every 10 s", async () => {
     const inbox = fakeInbox();
     inbox.inboxes.set("token-a", [preview(1), preview(2)]);

@@ -60,6 +60,8 @@ export class MessagePreviewStore {
   private readonly _newMessagesListeners = new Set<NewMessagesListener>();
   private _streamRefresh: Promise<void> | undefined = undefined;
   private _refreshAgain = false;
+  /** What was last kept on the device: a poll that brings the same list writes nothing. */
+  private _keptInbox: { accountId: string; key: string } | undefined = undefined;
 
   constructor(
     private readonly getInboxMessagesUseCase: GetInboxMessagesUseCase,
@@ -115,7 +117,9 @@ export class MessagePreviewStore {
     reaction(
       () => accountStore.account !== undefined && accountStore.isAccountExpired,
       (expired) => {
-        if (expired) this.localMailCache.clear().catch(logFailure("Could not forget the kept mail"));
+        if (!expired) return;
+        this._keptInbox = undefined;
+        this.localMailCache.clear().catch(logFailure("Could not forget the kept mail"));
       },
     );
   }
@@ -184,9 +188,14 @@ export class MessagePreviewStore {
   }
 
   private keepInbox(account: Account): void {
-    this.localMailCache
-      .saveInbox(account.id, this.messagePreviews)
-      .catch(logFailure("Could not keep the inbox on the device"));
+    // Previews change only in being read; the list changes by mail coming and going.
+    const key = this.messagePreviews.map((preview) => `${preview.id}${preview.seen ? "s" : ""}`).join(",");
+    if (this._keptInbox?.accountId === account.id && this._keptInbox.key === key) return;
+    this._keptInbox = { accountId: account.id, key };
+    this.localMailCache.saveInbox(account.id, this.messagePreviews).catch((error: unknown) => {
+      this._keptInbox = undefined;
+      logFailure("Could not keep the inbox on the device")(error);
+    });
   }
 
   /** The kept inbox, unless the server has answered first or the address is no longer current. */
