@@ -8,6 +8,7 @@ import type { LocalMailCacheRepository } from "../../domain/repositories/LocalMa
 import type { GetInboxMessagesUseCase } from "../../domain/usecases/GetInboxMessagesUseCase";
 import type { WatchInboxUseCase } from "../../domain/usecases/WatchInboxUseCase";
 import { InboxStream } from "./InboxStream";
+import { logFailure } from "../../../../core/utils/logFailure";
 
 const UPDATE_INTERVAL_MS = 10_000;
 
@@ -30,10 +31,6 @@ function insertByNewest(list: MessagePreview[], preview: MessagePreview): void {
 
 function previewList(previews: readonly MessagePreview[]): IObservableArray<MessagePreview> {
   return observable.array([...previews], { deep: false, name: "_MessagePreviewStoreBase.messagePreviews" });
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what}: ${String(error)}`);
 }
 
 /**

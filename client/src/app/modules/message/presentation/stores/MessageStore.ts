@@ -13,10 +13,7 @@ import type { DeleteMessageUseCase } from "../../domain/usecases/DeleteMessageUs
 import type { DownloadMessageAttachmentUseCase } from "../../domain/usecases/DownloadMessageAttachmentUseCase";
 import type { GetMessageUseCase } from "../../domain/usecases/GetMessageUseCase";
 import type { MessagePreviewStore } from "./MessagePreviewStore";
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what}: ${String(error)}`);
-}
+import { logFailure } from "../../../../core/utils/logFailure";
 
 /**
  * Opening (fetched once per address, then kept), deleting, and saving attachments of received messages.
