@@ -4,7 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { precompress } from "./scripts/precompress.mjs";
 import { restParameters } from "./scripts/restParameters.mjs";
-import { startupHtml } from "./scripts/startupHtml.mjs";
+import { startupHtml, UNUSED_FONT_SUBSETS } from "./scripts/startupHtml.mjs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -30,7 +30,7 @@ export default defineConfig({
         // The shell, the fonts the browser can use (woff2), translations, animations, icons and the manifest.
         globPatterns: ["**/*.{html,js,css,woff2,json,svg,png,webmanifest}"],
         // Subsets of scripts that no language of the app is written in.
-        globIgnores: ["**/*-{devanagari,greek-ext,cyrillic-ext}-*.woff2"],
+        globIgnores: [`**/*-{${UNUSED_FONT_SUBSETS.join(",")}}-*.woff2`],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -2,8 +2,9 @@
 // written into the page (a linked one blocks rendering until it arrives), and the typefaces of the first
 // screen are preloaded, so that they are asked for together with the script rather than after it.
 
-/** Subsets of scripts that none of the app's languages is written in. */
-const UNUSED_SUBSETS = /-(?:devanagari|greek-ext|cyrillic-ext)-/;
+/** Subsets of scripts that none of the app's languages is written in; the service worker leaves them out too. */
+export const UNUSED_FONT_SUBSETS = ["devanagari", "greek-ext", "cyrillic-ext"];
+const UNUSED_SUBSETS = new RegExp(`-(?:${UNUSED_FONT_SUBSETS.join("|")})-`);
 
 /**
  * The typefaces without the subsets nobody reads, and without the WOFF fallback beside each WOFF2 (every
