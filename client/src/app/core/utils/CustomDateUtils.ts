@@ -51,9 +51,20 @@ function localMidnight(date: Date, dayOffset = 0): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + dayOffset).getTime();
 }
 
+const dateLocales = new Map<string, string>();
+
 // The device's locale as a tag that the date-formatting data knows: language and country, else the
-// language alone; US English when neither is valid.
+// language alone; US English when neither is valid. Found once for each name: every row's date asks.
 function dateLocale(localeName: string): string {
+  let locale = dateLocales.get(localeName);
+  if (locale === undefined) {
+    locale = supportedDateLocale(localeName);
+    dateLocales.set(localeName, locale);
+  }
+  return locale;
+}
+
+function supportedDateLocale(localeName: string): string {
   const { languageCode, countryCode } = Locale.parse(localeName);
   const candidates = countryCode === undefined ? [languageCode] : [`${languageCode}-${countryCode}`, languageCode];
   for (const candidate of candidates) {
