@@ -1,15 +1,12 @@
+import { loadOnce } from "../utils/loadOnce";
+
 /**
  * An implementation whose code is fetched on its first call, for interfaces of asynchronous methods only
  * (each call waits for the code, then for the method), so that it stays out of the start-up bundle.
  */
 export function deferred<T extends object>(load: () => Promise<T>): T {
-  let loading: Promise<T> | undefined;
-  const target = () => {
-    loading ??= load();
-    // A failed fetch (offline before the worker has the file) is tried again by the next call.
-    loading.catch(() => (loading = undefined));
-    return loading;
-  };
+  // A failed fetch (offline before the worker has the file) is tried again by the next call.
+  const target = loadOnce(load);
   return new Proxy({} as T, {
     get:
       (_empty, name) =>

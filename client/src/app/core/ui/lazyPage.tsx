@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type FunctionComponent, type ReactNode } from "react";
+import { loadOnce } from "../utils/loadOnce";
 
 /** A page whose code could not be fetched (offline before the worker had it) shows nothing, not a crash. */
 class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -18,17 +19,14 @@ class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: b
  * keeps the page's name for screen reports.
  */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
-  const fetchPage = () => {
-    loading ??= load().then((component) => {
+  // A failed fetch is tried again by the next showing.
+  const fetchPage = loadOnce(() =>
+    load().then((component) => {
       loaded = component;
       return { default: component };
-    });
-    // A failed fetch is tried again by the next showing.
-    loading.catch(() => (loading = undefined));
-    return loading;
-  };
+    }),
+  );
   // Once fetched, the page shows in the same frame as its route; each showing keeps the form it started in.
   const Page = (props: P) => {
     const [Loaded] = useState(() => loaded);
