@@ -3,6 +3,9 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { importBoundaries } from "./client/lint/importBoundaries.js";
+import { serviceBoundaries } from "./mailbox-service/lint/serviceBoundaries.js";
+
+const kestrune = { rules: { "import-boundaries": importBoundaries, "service-boundaries": serviceBoundaries } };
 
 export default tseslint.config(
   {
@@ -41,9 +44,16 @@ export default tseslint.config(
       globals: { ...globals.browser },
     },
     extends: [reactHooks.configs.flat.recommended],
-    plugins: { kestrune: { rules: { "import-boundaries": importBoundaries } } },
+    plugins: { kestrune },
     rules: {
       "kestrune/import-boundaries": ["error", { root: new URL("client/src", import.meta.url).pathname }],
+    },
+  },
+  {
+    files: ["mailbox-service/**/*.ts"],
+    plugins: { kestrune },
+    rules: {
+      "kestrune/service-boundaries": ["error", { root: new URL("mailbox-service/src", import.meta.url).pathname }],
     },
   },
 );

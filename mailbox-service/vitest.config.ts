@@ -13,7 +13,15 @@ const shared = {
 export default defineConfig({
   test: {
     projects: [
-      { test: { ...shared, name: "sqlite", env: { KESTRUNE_TEST_BACKEND: "sqlite" } } },
+      // The lint rule's table needs no database: it runs once, beside the SQLite run.
+      {
+        test: {
+          ...shared,
+          name: "sqlite",
+          include: [...shared.include, "lint/**/*.test.ts"],
+          env: { KESTRUNE_TEST_BACKEND: "sqlite" },
+        },
+      },
       {
         test: {
           ...shared,

@@ -1,4 +1,4 @@
-import path from "node:path";
+import { boundaryRule } from "../../lint/boundaryRule.js";
 
 /**
  * Which part of the client a file belongs to, from its path below `client/src`: the test helpers, the
@@ -65,47 +65,5 @@ export function violation(fromPath, toPath) {
   return "of another feature only its domain and its stores may be used (only the home route table imports its pages)";
 }
 
-function sourcesOf(node) {
-  if (node.type === "CallExpression") {
-    const callee = node.callee;
-    const isMock =
-      callee.type === "MemberExpression" && callee.object.name === "vi" && /^(mock|doMock)$/.test(callee.property.name);
-    const [first] = node.arguments;
-    return isMock && first?.type === "Literal" ? [first] : [];
-  }
-  return node.source?.type === "Literal" ? [node.source] : [];
-}
-
 /** Keeps the client's layers and features apart: see `violation` for what may import what. */
-export const importBoundaries = {
-  meta: {
-    type: "problem",
-    docs: { description: "Enforces the client's layers and feature boundaries" },
-    schema: [{ type: "object", properties: { root: { type: "string" } }, required: ["root"] }],
-    messages: { boundary: "{{from}} may not import {{to}}: {{reason}}." },
-  },
-  create(context) {
-    const root = context.options[0].root;
-    const fromPath = path.relative(root, context.filename).split(path.sep).join("/");
-    if (fromPath.startsWith("..")) return {};
-    function check(node) {
-      for (const source of sourcesOf(node)) {
-        const spec = String(source.value);
-        if (!spec.startsWith(".")) continue;
-        const target = path.relative(root, path.resolve(path.dirname(context.filename), spec));
-        const toPath = target.split(path.sep).join("/");
-        if (toPath.startsWith("..")) continue;
-        const reason = violation(fromPath, toPath);
-        if (reason)
-          context.report({ node: source, messageId: "boundary", data: { from: fromPath, to: toPath, reason } });
-      }
-    }
-    return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-      CallExpression: check,
-    };
-  },
-};
+export const importBoundaries = boundaryRule("Enforces the client's layers and feature boundaries", violation);

@@ -5,7 +5,7 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import nodemailer from "nodemailer";
-import { SqliteMailboxRepository } from "../src/storage/SqliteMailboxRepository.js";
+import { SqliteMailboxRepository } from "../src/storage/sqlite/SqliteMailboxRepository.js";
 import { launchServiceProcess, type ServiceProcess } from "../src/testing/launchServiceProcess.js";
 import { openSmtpSession } from "../src/testing/openSmtpSession.js";
 import { loadSigningSecret } from "../src/tokens/loadSigningSecret.js";

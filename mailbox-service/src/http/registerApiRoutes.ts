@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { CreationLimiter } from "../storage/CreationLimiter.js";
+import type { CreationLimiter } from "../limits/CreationLimiter.js";
 import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { NewAccountRecord } from "../records/NewAccountRecord.js";

@@ -1,4 +1,4 @@
-import type { CreationLimiter } from "./CreationLimiter.js";
+import type { CreationLimiter } from "../limits/CreationLimiter.js";
 import type { MailboxEvents } from "./MailboxEvents.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
 

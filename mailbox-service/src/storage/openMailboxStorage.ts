@@ -1,9 +1,9 @@
 import type { ServiceSettings } from "../config/ServiceSettings.js";
 import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
-import { creationLimits } from "./creationLimits.js";
+import { creationLimits } from "../limits/creationLimits.js";
 import type { MailboxStorage } from "./MailboxStorage.js";
-import { MemoryCreationLimiter } from "./MemoryCreationLimiter.js";
-import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
+import { MemoryCreationLimiter } from "../limits/MemoryCreationLimiter.js";
+import { SqliteMailboxRepository } from "./sqlite/SqliteMailboxRepository.js";
 
 /** PostgreSQL when a database URL is set, otherwise SQLite in the data directory. */
 export async function openMailboxStorage(
@@ -12,7 +12,7 @@ export async function openMailboxStorage(
 ): Promise<MailboxStorage> {
   if (settings.databaseUrl !== undefined) {
     // Loaded only then: the PostgreSQL client adds some 15 MB to a service that runs on SQLite.
-    const { openPostgresStorage } = await import("./openPostgresStorage.js");
+    const { openPostgresStorage } = await import("./postgres/openPostgresStorage.js");
     return openPostgresStorage(settings, log);
   }
   const repository = new SqliteMailboxRepository(settings.dataDir, settings.mailboxLimits);

@@ -6,7 +6,7 @@ import { inject } from "vitest";
 import { readServiceSettings, type ServiceSettings } from "../config/ServiceSettings.js";
 import type { MailboxStorage } from "../storage/MailboxStorage.js";
 import { openMailboxStorage } from "../storage/openMailboxStorage.js";
-import { postgresTypes } from "../storage/postgresTypes.js";
+import { postgresTypes } from "../storage/postgres/postgresTypes.js";
 import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
 import { SigningSecretText } from "../tokens/SigningSecretText.js";
 import { testBackend } from "./testBackend.js";

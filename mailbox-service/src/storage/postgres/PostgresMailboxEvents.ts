@@ -1,7 +1,7 @@
 import pg from "pg";
-import type { MailboxEvent } from "../records/MailboxEvent.js";
-import { LocalMailboxEvents } from "./LocalMailboxEvents.js";
-import type { MailboxEventListener, MailboxEvents } from "./MailboxEvents.js";
+import type { MailboxEvent } from "../../records/MailboxEvent.js";
+import { LocalMailboxEvents } from "../LocalMailboxEvents.js";
+import type { MailboxEventListener, MailboxEvents } from "../MailboxEvents.js";
 import { EVENT_CHANNEL } from "./notifyMailboxEvents.js";
 
 const RECONNECT_DELAYS_MS = [100, 500, 1000, 2000, 5000];

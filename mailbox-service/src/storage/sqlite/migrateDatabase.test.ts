@@ -2,9 +2,9 @@ import Database from "better-sqlite3";
 import { randomBytes } from "node:crypto";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { readServiceSettings } from "../config/ServiceSettings.js";
-import { makeDataDir } from "../testing/startTestService.js";
-import { CHUNK_BYTES } from "./attachmentChunks.js";
+import { readServiceSettings } from "../../config/ServiceSettings.js";
+import { makeDataDir } from "../../testing/startTestService.js";
+import { CHUNK_BYTES } from "../attachmentChunks.js";
 import { migrateDatabase } from "./migrateDatabase.js";
 import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
 

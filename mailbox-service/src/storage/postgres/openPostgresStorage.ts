@@ -1,10 +1,10 @@
 import pg from "pg";
-import type { ServiceSettings } from "../config/ServiceSettings.js";
-import { creationLimits } from "./creationLimits.js";
-import { loadSharedSigningSecret } from "./loadSharedSigningSecret.js";
-import type { MailboxStorage } from "./MailboxStorage.js";
+import type { ServiceSettings } from "../../config/ServiceSettings.js";
+import { creationLimits } from "../../limits/creationLimits.js";
+import { loadSharedSigningSecret } from "../../tokens/loadSharedSigningSecret.js";
+import type { MailboxStorage } from "../MailboxStorage.js";
 import { migratePostgres } from "./migratePostgres.js";
-import { PostgresCreationLimiter } from "./PostgresCreationLimiter.js";
+import { PostgresCreationLimiter } from "../../limits/PostgresCreationLimiter.js";
 import { PostgresMailboxEvents } from "./PostgresMailboxEvents.js";
 import { PostgresMailboxRepository } from "./PostgresMailboxRepository.js";
 import { postgresTypes } from "./postgresTypes.js";

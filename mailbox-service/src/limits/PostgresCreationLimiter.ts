@@ -6,7 +6,7 @@ import {
   type CreationVerdict,
 } from "./CreationLimiter.js";
 import { creationKeys } from "./creationKeys.js";
-import { inTransaction } from "./inTransaction.js";
+import { inTransaction } from "../storage/postgres/inTransaction.js";
 
 /** Counts in the database, so that a client meets the same limits whichever instance it reaches. */
 export class PostgresCreationLimiter implements CreationLimiter {

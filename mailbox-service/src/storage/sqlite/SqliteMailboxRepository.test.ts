@@ -2,12 +2,12 @@ import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { readServiceSettings } from "../config/ServiceSettings.js";
-import { sampleMail } from "../testing/sampleMail.js";
-import { makeDataDir } from "../testing/startTestService.js";
-import { testBackend } from "../testing/testBackend.js";
-import type { IncomingMessage } from "../records/IncomingMessage.js";
-import { lockDataDir } from "./lockDataDir.js";
+import { readServiceSettings } from "../../config/ServiceSettings.js";
+import { sampleMail } from "../../testing/sampleMail.js";
+import { makeDataDir } from "../../testing/startTestService.js";
+import { testBackend } from "../../testing/testBackend.js";
+import type { IncomingMessage } from "../../records/IncomingMessage.js";
+import { lockDataDir } from "../lockDataDir.js";
 import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
 
 function openRepository(dataDir: string): SqliteMailboxRepository {

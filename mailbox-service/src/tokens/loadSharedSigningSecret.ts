@@ -1,5 +1,5 @@
 import type pg from "pg";
-import { SigningSecretText } from "../tokens/SigningSecretText.js";
+import { SigningSecretText } from "./SigningSecretText.js";
 
 const MISSING =
   "The database holds live addresses but no signing secret for their tokens; restore the service_secrets table from a backup (a new secret would end every address's access)";

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import type { CheckpointRequest } from "./checkpointTask.js";
-import { taskPool } from "../taskPool.js";
+import { taskPool } from "../../taskPool.js";
 
 const INTERVAL_MS = 250;
 

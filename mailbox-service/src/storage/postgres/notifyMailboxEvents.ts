@@ -1,5 +1,5 @@
 import type pg from "pg";
-import type { MailboxEvent } from "../records/MailboxEvent.js";
+import type { MailboxEvent } from "../../records/MailboxEvent.js";
 
 export const EVENT_CHANNEL = "kestrune_mailbox";
 
