@@ -85,13 +85,22 @@ describe("ApiClient", () => {
     expect((await http.get("/text")).data).toBe('{"not":"decoded"}');
   });
 
-  it("fails on a status outside 200-299 and keeps the decoded body", async () => {
+  it.each([
+    [300, "ERR_BAD_REQUEST"],
+    [404, "ERR_BAD_REQUEST"],
+    [500, "ERR_BAD_RESPONSE"],
+  ])("fails on status %i, outside 200-299, and keeps the decoded body", async (status, code) => {
     const http = clientFor(server.baseUrl).client;
-    server.handle((_request, response) => sendJson(response, 404, { message: "NOT_FOUND" }));
+    server.handle((_request, response) => sendJson(response, status, { message: "REFUSED" }));
 
-    const error = await failureOf(http.get("/missing"));
-    expect(error.response?.status).toBe(404);
-    expect(error.response?.data).toEqual({ message: "NOT_FOUND" });
+    const error = await failureOf(http.get("/refused"));
+    expect(error.code).toBe(code);
+    expect(error.response?.status).toBe(status);
+    expect(error.response?.data).toEqual({ message: "REFUSED" });
+  });
+
+  it("keeps a broken error body as text", async () => {
+    const http = clientFor(server.baseUrl).client;
 
     server.handle((_request, response) => {
       response.writeHead(502, { "content-type": "application/json" });
@@ -129,6 +138,19 @@ describe("ApiClient", () => {
     const response = await http.get<ArrayBuffer>("/download", { responseType: "arraybuffer" });
     expect(Buffer.from(response.data).equals(bytes)).toBe(true);
     expect(response.headers["content-disposition"]).toBe('attachment; filename="a.bin"');
+  });
+
+  it("ends a body that trickles past its own limit, while the same body without one arrives whole", async () => {
+    const http = clientFor(server.baseUrl, 5000).client;
+    server.handle((_request, response) => {
+      response.writeHead(200, { "content-type": "application/json" });
+      response.write('{"timestamp":');
+      setTimeout(() => response.end("1}"), 600);
+    });
+
+    const slow = await failureOf(http.get("/system/time", { bodyTimeoutMs: 100 }));
+    expect(slow.code).toBe("ETIMEDOUT");
+    expect((await http.get("/system/time")).data).toEqual({ timestamp: 1 });
   });
 
   it("hands a stream over as it arrives, after the time-out, reads a refused one's body as JSON, and ends on the caller's signal", async () => {

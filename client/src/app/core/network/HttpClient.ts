@@ -52,9 +52,9 @@ async function readBody(response: Response, options: HttpRequestOptions): Promis
 
 /**
  * The platform's `fetch` bound to a base URL: maps are sent as JSON, JSON answers decoded by their content
- * type, statuses outside 2xx fail with their response. The time-out covers only the wait for the response
+ * type, statuses outside 2xx fail with their response. The time-out covers the wait for the response
  * headers: the browser has no connect phase to time, and a limit on the whole exchange would cut long
- * downloads.
+ * downloads; a small answer may give its body a limit of its own (`bodyTimeoutMs`).
  */
 export class HttpClient {
   constructor(
@@ -92,10 +92,11 @@ export class HttpClient {
     const cancel = () => controller.abort();
     caller?.addEventListener("abort", cancel);
     let timedOut = false;
-    const timer = setTimeout(() => {
+    const timeOut = () => {
       timedOut = true;
       controller.abort();
-    }, this.connectTimeoutMs);
+    };
+    const timer = setTimeout(timeOut, this.connectTimeoutMs);
 
     let response: Response;
     try {
@@ -117,16 +118,20 @@ export class HttpClient {
       clearTimeout(timer);
     }
 
+    const { bodyTimeoutMs } = options;
+    const bodyTimer = bodyTimeoutMs === undefined ? undefined : setTimeout(timeOut, bodyTimeoutMs);
     let data: unknown;
     try {
       data = await readBody(response, options);
     } catch (error) {
+      if (timedOut) throw new HttpError(`No whole answer within ${bodyTimeoutMs} ms`, "ETIMEDOUT");
       if (caller?.aborted)
         throw new HttpError("The request was cancelled", "ERR_CANCELED", undefined, { cause: error });
       throw new HttpError(`The response could not be read: ${String(error)}`, "ERR_BAD_RESPONSE", undefined, {
         cause: error,
       });
     } finally {
+      clearTimeout(bodyTimer);
       // A stream handed over is read later, and the caller's signal must still be able to end it.
       if (!(data instanceof ReadableStream)) caller?.removeEventListener("abort", cancel);
     }

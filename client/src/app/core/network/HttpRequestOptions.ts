@@ -15,6 +15,8 @@ export interface HttpRequestOptions {
   readonly signal?: AbortSignal;
   /** Told after each chunk of an "arraybuffer" body. */
   readonly onDownloadProgress?: (progress: DownloadProgress) => void;
+  /** Time the body may take once the headers are in; without it, a body may take as long as it takes. */
+  readonly bodyTimeoutMs?: number;
 }
 
 /** A request on its way, as the interceptor sees it: its headers may still be changed. */
