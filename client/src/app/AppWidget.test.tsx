@@ -20,6 +20,7 @@ const platform = createFakePlatform();
 const steps: string[] = [];
 let syncing = Promise.resolve();
 const timeSync = {
+  isSettled: false,
   syncWithServer: () => {
     steps.push("sync");
     return syncing;
@@ -28,10 +29,11 @@ const timeSync = {
     throw new Error("not used");
   },
 };
+let loadingAccount = Promise.resolve();
 const accountStore: Pick<AccountStore, "loadLocalAccount"> = {
   loadLocalAccount: () => {
     steps.push("account");
-    return Promise.resolve();
+    return loadingAccount;
   },
 };
 let settingsStore: SettingsStore;
@@ -54,6 +56,7 @@ const log = vi.fn();
 beforeEach(() => {
   steps.length = 0;
   syncing = Promise.resolve();
+  loadingAccount = Promise.resolve();
   log.mockReset();
   vi.spyOn(console, "log").mockImplementation(log);
   vi.stubGlobal(
@@ -86,7 +89,7 @@ describe("AppWidget", () => {
     platform.locale.preferredLanguages = ["en-US"];
   });
 
-  it("shows the splash while starting, asks for translations, time and address at once, then onboarding and the app", async () => {
+  it("shows the splash while starting, asks for time, translations and address at once, then onboarding and the app without waiting for the clock", async () => {
     let translations!: (response: Response) => void;
     vi.stubGlobal(
       "fetch",
@@ -97,19 +100,23 @@ describe("AppWidget", () => {
     );
     let synced!: () => void;
     syncing = new Promise((resolve) => (synced = resolve));
+    let loaded!: () => void;
+    loadingAccount = new Promise((resolve) => (loaded = resolve));
     const consentsBefore = platform.consent.updates;
     render(<AppWidget />);
     // Named by the app's name until the texts are in, then in the language shown.
     expect(screen.getByRole("progressbar", { name: "Kestrune" })).toBeTruthy();
-    // The clock and the address do not wait for the translations; the consent waits for all three.
-    await vi.waitFor(() => expect(steps).toEqual(["translations", "sync", "account"]));
+    // The clock and the address do not wait for the translations; the consent waits for those two.
+    await vi.waitFor(() => expect(steps).toEqual(["sync", "translations", "account"]));
     expect(platform.consent.updates).toBe(consentsBefore);
     translations(new Response("{}"));
     await screen.findByRole("progressbar", { name: "widgets.splash.starting" });
-    synced();
+    loaded();
+    // The clock has not answered: the countdown waits for it, the screens do not.
     await screen.findByText("onboarding");
-    expect(steps).toEqual(["translations", "sync", "account"]);
+    expect(steps).toEqual(["sync", "translations", "account"]);
     expect(platform.consent.updates).toBeGreaterThan(0);
+    synced();
 
     act(() => settingsStore.setOnBoardingComplete());
     await screen.findByText("routed app");
@@ -126,7 +133,7 @@ describe("AppWidget", () => {
     platform.consent.updateError = undefined;
     fireEvent.click(retry);
     await screen.findByText(/onboarding|routed app/);
-    expect(steps).toEqual(["translations", "sync", "account"]);
+    expect(steps).toEqual(["sync", "translations", "account"]);
   });
 
   it("keeps the error screen, with no way to retry, when its dialog is dismissed", async () => {
@@ -136,6 +143,8 @@ describe("AppWidget", () => {
     steps.length = 0;
     fireEvent(document.querySelector("dialog")!, new Event("cancel", { cancelable: true }));
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    // A retry would start at once, once the dialog's answer is taken: a task later it has.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId("splash-error")).toBeTruthy();
     expect(steps).toEqual([]);
   });

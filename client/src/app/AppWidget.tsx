@@ -51,7 +51,10 @@ export const AppWidget = observer(function AppWidget() {
 
   const initializeApp = useCallback(async () => {
     const { platform, timeSyncService, accountStore, consentStore } = services;
-    // Asked for at once: the translations, the server's clock and the stored address do not wait on one another.
+    // Asked for at once: the translations, the server's clock and the stored address do not wait on one
+    // another. The first screen does not wait for the clock either: the countdown and every expiry decision
+    // do, until it has answered or failed.
+    void timeSyncService.syncWithServer();
     const showTranslations = async () => {
       const { languageCode } = await loadTranslations(platform.locale.languages());
       // Screen readers and the layout follow the language shown, not the device's first one.
@@ -59,7 +62,7 @@ export const AppWidget = observer(function AppWidget() {
       document.documentElement.dir = textDirection(languageCode);
       setTranslated(true);
     };
-    await Promise.all([showTranslations(), timeSyncService.syncWithServer(), accountStore.loadLocalAccount()]);
+    await Promise.all([showTranslations(), accountStore.loadLocalAccount()]);
     await consentStore.requestConsent();
   }, [services]);
 

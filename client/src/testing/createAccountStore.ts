@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { vi } from "vitest";
 import { ConsoleAnalyticsService } from "../app/core/analytics/ConsoleAnalyticsService";
 import { DateTime } from "../app/core/utils/DateTime";
@@ -38,7 +39,8 @@ export function newAddress(
 /**
  * The real address store with its real history and settings stores over in-memory key-value stores,
  * `stored` as the saved address, and the real domain store; the creation, extension and domain requests, the
- * dialogs, the message bar and the server clock are fakes. The extension answers the address of the token
+ * dialogs, the message bar and the server clock are fakes (the clock known from the start; `timeSync.settle`
+ * says otherwise). The extension answers the address of the token
  * with the lifetime asked for; the service offers `domains`.
  */
 export function createAccountStore({
@@ -52,9 +54,20 @@ export function createAccountStore({
     new InMemoryKeyValueStore(settings ? { settings: JSON.stringify(settings) } : {}),
     analytics,
   );
+  // Known from the start unless a test says otherwise; observable, as the real one is.
+  const clockSettled = observable.box(true);
+  const timeSync = {
+    getCurrentServerTime: vi.fn(() => DateTime.now()),
+    syncWithServer: vi.fn(() => Promise.resolve()),
+    get isSettled() {
+      return clockSettled.get();
+    },
+    settle: (settled: boolean) => runInAction(() => clockSettled.set(settled)),
+  };
   const historyStore = new AccountHistoryStore(
     new LocalLoadAccountHistoryRepositoryImpl(secureStore),
     new LocalSaveAccountHistoryRepositoryImpl(secureStore),
+    () => timeSync.getCurrentServerTime(),
   );
   const create = vi.fn<CreateMailAccountUseCase["call"]>((_domain, minutes) => Promise.resolve(newAddress(minutes)));
   const showErrorDialog = vi.fn<NavigationService["showErrorDialog"]>(() => Promise.resolve(false));
@@ -70,7 +83,6 @@ export function createAccountStore({
   });
   const getDomains = vi.fn(() => Promise.resolve(domains));
   const clipboard = new FakeClipboardService();
-  const timeSync = { getCurrentServerTime: vi.fn(() => DateTime.now()), syncWithServer: () => Promise.resolve() };
   const store: AccountStore = new AccountStore(
     { call: create },
     new LocalSaveAccountRepositoryImpl(secureStore),

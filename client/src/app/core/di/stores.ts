@@ -117,6 +117,7 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
       new AccountHistoryStore(
         registry.get(LocalLoadAccountHistoryRepository),
         registry.get(LocalSaveAccountHistoryRepository),
+        () => registry.get(TimeSyncService).getCurrentServerTime(),
       ),
   );
 }

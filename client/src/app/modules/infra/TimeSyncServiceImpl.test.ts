@@ -19,10 +19,10 @@ function timeSync(baseUrl: string) {
   return { analytics, service: new TimeSyncServiceImpl(analytics, http) };
 }
 
-/** Answers after 400 ms of device time with the given body. */
+/** Answers after 400 ms on both device clocks with the given body. */
 function answerAfter400ms(body: (midpoint: number) => unknown) {
   return (_request: unknown, response: ServerResponse) => {
-    vi.setSystemTime(T0 + 400);
+    vi.advanceTimersByTime(400);
     sendJson(response, 200, body(T0 + 200));
   };
 }
@@ -38,7 +38,8 @@ describe("TimeSyncServiceImpl", () => {
   afterAll(() => server.close());
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["Date"] });
+    // The device clock and the monotonic one; timers stay real, for the requests.
+    vi.useFakeTimers({ toFake: ["Date", "performance"] });
     vi.setSystemTime(T0);
     log = vi.spyOn(console, "log").mockImplementation(() => undefined);
   });
@@ -48,8 +49,14 @@ describe("TimeSyncServiceImpl", () => {
     vi.unstubAllGlobals();
   });
 
-  it("answers with the device clock before any measurement", () => {
-    expect(timeSync(server.baseUrl).service.getCurrentServerTime().millisecondsSinceEpoch).toBe(T0);
+  it("answers with the device clock before any measurement, unsettled until one has answered or failed", async () => {
+    const { service } = timeSync(server.baseUrl);
+    expect(service.getCurrentServerTime().millisecondsSinceEpoch).toBe(T0);
+    expect(service.isSettled).toBe(false);
+
+    server.handle((_request, response) => sendJson(response, 503, {}));
+    await service.syncWithServer();
+    expect(service.isSettled).toBe(true);
   });
 
   it.each([
@@ -88,5 +95,58 @@ describe("TimeSyncServiceImpl", () => {
     expect(analytics.eventsNamed("time_sync")).toEqual([{ success: "true", offset_seconds: 5 }, { success: "false" }]);
     expect(log).toHaveBeenLastCalledWith(expect.stringMatching(/^Error while time syncing: .+/));
     expect(service.getCurrentServerTime().millisecondsSinceEpoch).toBe(T0 + 400 + 5_000);
+  });
+
+  describe("once measured, time runs on the monotonic clock", () => {
+    const OFFSET_MS = 7_000;
+
+    async function measured() {
+      const { service } = timeSync(server.baseUrl);
+      server.handle(answerAfter400ms((midpoint) => ({ timestamp: midpoint + OFFSET_MS })));
+      await service.syncWithServer();
+      return service;
+    }
+
+    it.each([
+      ["set forward 61 minutes", 61 * 60_000],
+      ["set back two hours", -2 * 3_600_000],
+    ])("a device clock %s changes nothing, and the clock is measured once more", async (_what, jumpMs) => {
+      const service = await measured();
+      const before = server.requests.length;
+      vi.advanceTimersByTime(1_000);
+      vi.setSystemTime(Date.now() + jumpMs);
+
+      expect(service.getCurrentServerTime().millisecondsSinceEpoch).toBe(T0 + 1_400 + OFFSET_MS);
+      expect(service.getCurrentServerTime().millisecondsSinceEpoch).toBe(T0 + 1_400 + OFFSET_MS);
+      await vi.waitFor(() => expect(server.requests.length).toBe(before + 1));
+      expect(server.requests.at(-1)?.url).toBe("/system/time");
+    });
+
+    it("a device clock that drifts a second asks for no measurement", async () => {
+      const service = await measured();
+      const before = server.requests.length;
+      vi.advanceTimersByTime(60_000);
+      vi.setSystemTime(Date.now() + 1_000);
+
+      expect(service.getCurrentServerTime().millisecondsSinceEpoch).toBe(T0 + 60_400 + OFFSET_MS);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests.length).toBe(before);
+    });
+
+    it("after a jump whose measurement fails, asks again only when the clock jumps again", async () => {
+      const service = await measured();
+      server.handle((_request, response) => sendJson(response, 503, {}));
+      const before = server.requests.length;
+      vi.setSystemTime(Date.now() + 3_600_000);
+      service.getCurrentServerTime();
+      await vi.waitFor(() => expect(log).toHaveBeenLastCalledWith(expect.stringMatching(/^Error while time syncing/)));
+      for (let tick = 0; tick < 10; tick++) service.getCurrentServerTime();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests.length).toBe(before + 1);
+
+      vi.setSystemTime(Date.now() + 3_600_000);
+      service.getCurrentServerTime();
+      await vi.waitFor(() => expect(server.requests.length).toBe(before + 2));
+    });
   });
 });

@@ -10,6 +10,7 @@ import { Route } from "../../../../core/ui/Route";
 import type { RouteSettings } from "../../../../core/ui/RouteSettings";
 import { StackNavigator } from "../../../../core/ui/StackNavigator";
 import { installDialogPolyfill } from "../../../../../testing/installDialogPolyfill";
+import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { TimeSyncService } from "../../../infra/TimeSyncService";
 import { LocalLoadAccountHistoryRepositoryImpl } from "../../data/repositories/LocalLoadAccountHistoryRepositoryImpl";
@@ -40,21 +41,25 @@ const accountStore = {
   switchAccount: vi.fn<AccountStore["switchAccount"]>(() => Promise.resolve()),
 } satisfies Pick<AccountStore, "account" | "switchAccount">;
 
+const timeSync = {
+  isSettled: true,
+  syncWithServer: () => Promise.resolve(),
+  getCurrentServerTime: () => DateTime.fromMillisecondsSinceEpoch(Date.now() + SERVER_OFFSET_MS),
+};
+
 beforeAll(() => {
   installDialogPolyfill();
   locator.registerSingleton(Platform, createFakePlatform());
   locator.registerSingleton(AccountHistoryStore, historyStore);
   registerFake(AccountStore, accountStore);
-  locator.registerSingleton(TimeSyncService, {
-    syncWithServer: () => Promise.resolve(),
-    getCurrentServerTime: () => DateTime.fromMillisecondsSinceEpoch(Date.now() + SERVER_OFFSET_MS),
-  });
+  locator.registerSingleton(TimeSyncService, timeSync);
 });
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW.millisecondsSinceEpoch });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   accountStore.switchAccount.mockClear();
+  timeSync.isSettled = true;
 });
 
 afterEach(() => {
@@ -88,6 +93,7 @@ const rows = () => screen.queryAllByTestId("history-row");
 
 describe("AccountHistoryPage", () => {
   it("shows a row per entry, then the kept-addresses line with the limit", async () => {
+    const translate = vi.spyOn(AppLocalizations, "translate");
     await openHistory([address("a", 60), address("b", -5), address("c", 600)]);
     expect(rows().map((row) => within(row).getByTestId("history-email").textContent)).toEqual([
       "a@kestrune.test",
@@ -96,6 +102,9 @@ describe("AccountHistoryPage", () => {
     ]);
     const description = screen.getByTestId("history-description");
     expect(description.textContent).toBe("pages.history.body.description");
+    // The limit of the list, not its length.
+    expect(translate).toHaveBeenCalledWith("pages.history.body.description", { addressLimit: "10" });
+    translate.mockRestore();
     expect(rows().at(-1)?.closest("li")?.nextElementSibling).toBe(description);
     expect(screen.queryByTestId("history-empty")).toBeNull();
   });
@@ -113,6 +122,15 @@ describe("AccountHistoryPage", () => {
     expect(gone.querySelector("[data-part=halo]")).toBeNull();
     expect(within(gone).queryByTestId("history-ring")).toBeNull();
     expect(within(live).getByTestId("history-ring")).toBeTruthy();
+  });
+
+  it("calls no entry live or expired until the server's clock is known", async () => {
+    timeSync.isSettled = false;
+    await openHistory([address("gone", -5)]);
+    const [row] = rows();
+    if (!row) throw new Error("a row expected");
+    expect(within(row).getByTestId("history-status").textContent).toBe("");
+    expect(within(row).getByTestId("history-remaining").textContent).toBe("--:--:--");
   });
 
   it("shows a change of the server clock's second within 100 ms", async () => {

@@ -13,7 +13,7 @@ import { TitleBarButton } from "../../../common/presentation/widgets/TitleBarBut
 import { TimeSyncService } from "../../../infra/TimeSyncService";
 import type { Account } from "../../domain/Account";
 import { AccountHistoryStore } from "../stores/AccountHistoryStore";
-import { AccountStore } from "../stores/AccountStore";
+import { AccountStore, NO_REMAINING_TIME } from "../stores/AccountStore";
 import { AccountHistoryRowWidget } from "../widgets/AccountHistoryRowWidget";
 import styles from "./AccountHistoryPage.module.css";
 
@@ -45,7 +45,8 @@ const HistoryContent = observer(function HistoryContent({
       </div>
     );
   }
-  const now = timeSyncService.getCurrentServerTime();
+  // Until the server's clock is known, no row is called live or expired.
+  const now = timeSyncService.isSettled ? timeSyncService.getCurrentServerTime() : undefined;
   return (
     <ul className={styles.list}>
       {history.map((account, index) => (
@@ -53,13 +54,15 @@ const HistoryContent = observer(function HistoryContent({
         <li key={index} className={styles.item}>
           <AccountHistoryRowWidget
             account={account}
-            expired={account.isExpiredAt(now)}
-            remainingPercentage={CustomDateUtils.calculateRemainingTimePercentage(
-              now,
-              account.creationDate,
-              account.expirationDate,
-            )}
-            remainingTime={CustomDateUtils.formatRemainingTime(now, account.expirationDate)}
+            expired={now && account.isExpiredAt(now)}
+            remainingPercentage={
+              now === undefined
+                ? 1
+                : CustomDateUtils.calculateRemainingTimePercentage(now, account.creationDate, account.expirationDate)
+            }
+            remainingTime={
+              now === undefined ? NO_REMAINING_TIME : CustomDateUtils.formatRemainingTime(now, account.expirationDate)
+            }
             onTap={() => onSwitch(account)}
           />
         </li>

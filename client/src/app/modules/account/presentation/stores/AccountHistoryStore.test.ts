@@ -15,7 +15,7 @@ function address(name: string, expiresIn = 60): Account {
   return new Account(name, `${name}@kestrune.test`, expiry.addMinutes(-120), expiry, `token-${name}`);
 }
 
-async function setUp(stored: Account[] = []) {
+async function setUp(stored: Account[] = [], serverTime?: () => DateTime) {
   vi.useFakeTimers({ toFake: ["Date"], now: NOW.millisecondsSinceEpoch });
   const secureStore = new InMemoryKeyValueStore({
     accountHistory: JSON.stringify(stored.map((account) => account.toJson())),
@@ -23,6 +23,7 @@ async function setUp(stored: Account[] = []) {
   const store = new AccountHistoryStore(
     new LocalLoadAccountHistoryRepositoryImpl(secureStore),
     new LocalSaveAccountHistoryRepositoryImpl(secureStore),
+    serverTime,
   );
   await Promise.resolve();
   await Promise.resolve();
@@ -51,6 +52,8 @@ describe("AccountHistoryStore", () => {
     ["all live, no previous address: the oldest", ten(), undefined, "a9"],
     ["all live, previous address is the oldest: the second-oldest", ten(), 9, "a8"],
     ["all live, previous address is another entry: the oldest", ten(), 4, "a9"],
+    ["only the previous address has expired (a renewal): the oldest other", ten((i) => (i === 0 ? -1 : 60)), 0, "a9"],
+    ["the previous address is the oldest expired: the next expired", ten((i) => (i % 3 === 0 ? -1 : 60)), 9, "a6"],
   ])("at ten entries removes one when %s", async (_case, entries, previousIndex, removed) => {
     const { store, ids, storedIds } = await setUp(entries);
     const previous = previousIndex === undefined ? undefined : store.historyList[previousIndex];
@@ -60,6 +63,13 @@ describe("AccountHistoryStore", () => {
     const expected = ["new", ...entries.map((entry) => entry.id).filter((id) => id !== removed)];
     expect(ids()).toEqual(expected);
     expect(storedIds()).toEqual(expected);
+  });
+
+  it("judges expiry by the server's clock: a device clock two hours fast expires nothing", async () => {
+    const entries = ten((i) => (i === 5 ? -90 : 60));
+    const { store, ids } = await setUp(entries, () => DateTime.now().addMinutes(-120));
+    store.add(undefined, address("new"));
+    expect(ids()).toEqual(["new", ...entries.map((entry) => entry.id).filter((id) => id !== "a9")]);
   });
 
   it("compares the previous address by identity, not by its fields", async () => {

@@ -20,6 +20,8 @@ export class AccountHistoryStore {
   constructor(
     private readonly loadHistoryRepository: LocalLoadAccountHistoryRepository,
     private readonly saveHistoryRepository: LocalSaveAccountHistoryRepository,
+    /** The server's clock, which decides expiry. */
+    private readonly serverTime: () => DateTime = () => DateTime.now(),
   ) {
     makeObservable<this, "_loadHistory">(
       this,
@@ -46,17 +48,15 @@ export class AccountHistoryStore {
   }
 
   /**
-   * Puts `next` first. A full list first loses its oldest expired entry, else its oldest entry, unless that
-   * is `previous` (the user switched back to it before asking for a new one): then the second-oldest goes.
+   * Puts `next` first. A full list first loses its oldest expired entry, else its oldest entry; never
+   * `previous`, the address the user was on (just expired, or switched back to before asking for a new one).
    */
   add(previous: Account | undefined, next: Account): void {
     const list = this._accountHistoryFullList;
     if (list.length >= HISTORY_LIST_MAX_LENGTH) {
-      const now = DateTime.now();
-      let removed = list.findLastIndex((entry) => entry.expirationDate.isBefore(now));
-      if (removed === -1) {
-        removed = previous !== undefined && list[list.length - 1] === previous ? list.length - 2 : list.length - 1;
-      }
+      const now = this.serverTime();
+      const expired = list.findLastIndex((entry) => entry !== previous && entry.isExpiredAt(now));
+      const removed = expired !== -1 ? expired : list.findLastIndex((entry) => entry !== previous);
       list.splice(removed, 1);
     }
     list.unshift(next);

@@ -178,6 +178,89 @@ describe("AccountStore", () => {
     });
   });
 
+  describe("until the server's clock is known, and when it is wrong", () => {
+    it("shows a stored address at once, and its countdown, status and expiry wait for the clock", async () => {
+      vi.useFakeTimers({ now: START.millisecondsSinceEpoch });
+      vi.spyOn(console, "log").mockImplementation(() => undefined);
+      // By the device clock, two hours fast, the stored address expired almost two hours ago.
+      const parts = createAccountStore({ stored: newAddress(60, START.addMinutes(-172)) });
+      const { store, create, timeSync } = parts;
+      timeSync.settle(false);
+      await store.loadLocalAccount();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect([store.accountEmailAddress, store.remainingTime, store.accountStatusDescription]).toEqual([
+        store.account?.email,
+        "--:--:--",
+        "",
+      ]);
+      expect([store.isAccountExpired, store.hasExpired(store.account as Account), create.mock.calls.length]).toEqual([
+        false,
+        false,
+        0,
+      ]);
+
+      timeSync.getCurrentServerTime.mockImplementation(() => DateTime.now().addMinutes(-120));
+      timeSync.settle(true);
+      expect(store.accountStatusDescription).toBe("Status.active");
+      await vi.advanceTimersByTimeAsync(100);
+      expect([store.remainingTime, store.isAccountExpired, create.mock.calls.length]).toEqual(["00:07:57", false, 0]);
+    });
+
+    it("measures the clock again when a new address is expired on arrival, and creates no other", async () => {
+      const { store, create, timeSync, historyStore } = await setUp({ stored: newAddress(60, START.addMinutes(-61)) });
+      const stored = store.account;
+      let measured: () => void = () => undefined;
+      timeSync.syncWithServer.mockImplementationOnce(() => new Promise((resolve) => (measured = resolve)));
+      // The device clock runs two hours fast and the service cannot be asked: a new address is made with the
+      // service's time, which the clock calls two hours past.
+      create.mockImplementation((_domain, minutes) => Promise.resolve(newAddress(minutes, START.addMinutes(-120))));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(create).toHaveBeenCalledOnce();
+      const created = store.account;
+      expect(created).not.toBe(stored);
+
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(timeSync.syncWithServer).toHaveBeenCalledOnce();
+      expect([store.isAccountExpired, store.remainingTime]).toEqual([false, "--:--:--"]);
+
+      // Measured again, the clock is right, and the new address is live.
+      timeSync.getCurrentServerTime.mockImplementation(() => DateTime.now().addMinutes(-120));
+      measured();
+      await vi.advanceTimersByTimeAsync(100);
+      expect([store.account, store.isAccountExpired, store.remainingTime]).toEqual([created, false, "00:59:58"]);
+      expect(create).toHaveBeenCalledOnce();
+      expect(historyStore.historyList.slice()).toEqual([created]);
+    });
+
+    it("lets an address expired on arrival expire once the clock still says so, without renewing it", async () => {
+      const { store, create, timeSync } = await setUp({ stored: newAddress(60, START.addMinutes(-61)) });
+      create.mockImplementation((_domain, minutes) => Promise.resolve(newAddress(minutes, START.addMinutes(-120))));
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(timeSync.syncWithServer).toHaveBeenCalledOnce();
+      expect([store.isAccountExpired, create.mock.calls.length]).toEqual([true, 1]);
+    });
+
+    it("backs off after a failed renewal: the same address is not renewed again at once", async () => {
+      const expired = newAddress(60, START.addMinutes(-61));
+      const { store, create } = await setUp({ stored: expired });
+      create.mockRejectedValue(new AccountCreationLimitReachedException());
+      await vi.advanceTimersByTimeAsync(100);
+      expect([create.mock.calls.length, store.account]).toEqual([1, expired]);
+
+      await store.switchAccount(expired);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(create).toHaveBeenCalledOnce();
+
+      await vi.advanceTimersByTimeAsync(30_000);
+      await store.switchAccount(expired);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(create).toHaveBeenCalledTimes(2);
+      await store.switchAccount(expired);
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(create).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe("creation failures", () => {
     it("shows the limit dialog without waiting for it and keeps the previous address", async () => {
       const { store, create, showErrorDialog } = await setUp({ stored: newAddress(60) });
@@ -426,10 +509,23 @@ describe("AccountStore", () => {
 
   it("derives the status from the address", async () => {
     const { store } = await setUp({ stored: newAddress(60) });
-    expect([store.accountStatusColor, store.authToken, store.isTokenExpired]).toEqual([
+    expect([store.accountStatusColor, store.authToken, store.isTokenExpired, store.isAccountExpired]).toEqual([
       "#4CAF50",
       store.account?.authToken,
       true,
+      false,
+    ]);
+  });
+
+  it("counts no address as expired, with no status", async () => {
+    const { store, create } = await setUp({ stored: newAddress(60) });
+    create.mockReturnValueOnce(new Promise(() => undefined));
+    void store.fetchNewEmail(60);
+    expect([store.account, store.isAccountExpired, store.accountStatusDescription, store.accountStatusColor]).toEqual([
+      undefined,
+      true,
+      "",
+      undefined,
     ]);
   });
 });

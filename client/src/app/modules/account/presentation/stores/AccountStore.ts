@@ -23,11 +23,15 @@ import type { AccountHistoryStore } from "./AccountHistoryStore";
 import type { MailDomainStore } from "./MailDomainStore";
 
 const TICK_MS = 100;
-const NO_REMAINING_TIME = "--:--:--";
+/** The countdown text while there is none to show. */
+export const NO_REMAINING_TIME = "--:--:--";
 const EXPIRED_COLOR = "#DD625A";
 const ACTIVE_COLOR = "#4CAF50";
 /** While renewal is off, the user is told this long before the address expires. */
 const WARNING_BEFORE_EXPIRY_US = 5 * 60 * 1_000_000;
+/** After a failed automatic renewal, the next one for the same address waits this long, doubled for each failure. */
+const RENEWAL_BACKOFF_MS = 30_000;
+const RENEWAL_BACKOFF_MAX_MS = 15 * 60_000;
 
 const T = (key: string): string => AppLocalizations.translate(key);
 
@@ -47,6 +51,14 @@ export class AccountStore {
   private _timer: ReturnType<typeof setInterval> | undefined = undefined;
   /** The record whose coming expiry the user has been told of; an extended address is a new record. */
   private _warnedAccount: Account | undefined = undefined;
+  /** The server time when this run received each record it created or extended. */
+  private readonly _receivedAt = new WeakMap<Account, DateTime>();
+  /** The record that the clock called expired on receipt, for which the clock was measured again. */
+  private _clockDoubted: Account | undefined = undefined;
+  /** While the clock is measured again, the countdown waits. */
+  private _clockCheck: Promise<void> | undefined = undefined;
+  /** The failed automatic renewals of one address, and when the next may start (monotonic ms). */
+  private _renewalFailures: { accountId: string; count: number; notBefore: number } | undefined = undefined;
 
   constructor(
     private readonly createMailAccountUseCase: CreateMailAccountUseCase,
@@ -103,19 +115,30 @@ export class AccountStore {
     return this.account === undefined || this.progressValue === 0;
   }
 
+  /** The status waits, like the countdown, until the server's clock is known. */
+  private get statusExpired(): boolean | undefined {
+    if (this.account === undefined || !this.timeSyncService.isSettled) return undefined;
+    return this.hasExpired(this.account);
+  }
+
   get accountEmailAddress(): string {
     return this.isAccountAvailable ? (this.account?.email ?? "") : "";
   }
 
-  /** Reads the clock, which is not observable, so it is recomputed only when `account` is written. */
+  /**
+   * Reads the clock, which is not observable, so it is recomputed only when `account` is written or the
+   * server's clock becomes known.
+   */
   get accountStatusDescription(): string {
-    if (this.account === undefined) return "";
-    return StringUtils.capitalize(T(this.hasExpired(this.account) ? "status.expired" : "status.active"));
+    const expired = this.statusExpired;
+    if (expired === undefined) return "";
+    return StringUtils.capitalize(T(expired ? "status.expired" : "status.active"));
   }
 
   get accountStatusColor(): string | undefined {
-    if (this.account === undefined) return undefined;
-    return this.hasExpired(this.account) ? EXPIRED_COLOR : ACTIVE_COLOR;
+    const expired = this.statusExpired;
+    if (expired === undefined) return undefined;
+    return expired ? EXPIRED_COLOR : ACTIVE_COLOR;
   }
 
   get creationDate(): DateTime | undefined {
@@ -141,13 +164,14 @@ export class AccountStore {
 
   /**
    * Whether `account` has expired by the server's clock, the one the countdown follows: a device clock
-   * that is off must not call an address expired while its countdown still runs.
+   * that is off must not call an address expired while its countdown still runs. Until that clock is
+   * known, nothing has expired.
    */
   hasExpired(account: Account): boolean {
-    return account.isExpiredAt(this.timeSyncService.getCurrentServerTime());
+    return this.timeSyncService.isSettled && account.isExpiredAt(this.timeSyncService.getCurrentServerTime());
   }
 
-  /** A stored address is taken as it is; the first tick finds out whether it has expired. */
+  /** A stored address is taken as it is; the first tick once the server's clock is known finds out whether it has expired. */
   async loadLocalAccount(): Promise<void> {
     const account = await this.localLoadAccountRepository.loadAccount();
     runInAction(() => {
@@ -168,6 +192,7 @@ export class AccountStore {
     console.log("Trying to obtain account");
     try {
       const account = await this.createMailAccountUseCase.call(domain, minutes);
+      this._receivedAt.set(account, this.timeSyncService.getCurrentServerTime());
       runInAction(() => {
         this.accountHistoryStore.add(previous, account);
         this._stopTimer();
@@ -199,6 +224,7 @@ export class AccountStore {
     let extended: Account;
     try {
       extended = await this.extendMailAccountUseCase.call(account, minutes);
+      this._receivedAt.set(extended, this.timeSyncService.getCurrentServerTime());
     } catch (error) {
       runInAction(() => {
         this.isExtending = false;
@@ -355,34 +381,73 @@ export class AccountStore {
       this.account = expired;
     });
     this._stopTimer();
-    if (this.settingsStore.renewWhenExpired) void this.renew(expired);
+    // An address that was already expired when it came is the clock's mistake, not a reason for another.
+    if (this.settingsStore.renewWhenExpired && this._clockDoubted !== expired) void this.renew(expired);
   }
 
-  /** On the expired address's domain where the service offers a choice; not once another address is current. */
+  /**
+   * On the expired address's domain where the service offers a choice; not once another address is current,
+   * and not again for the same address until its back-off after a failure has passed.
+   */
   private async renew(expired: Account): Promise<void> {
+    const failures = this._renewalFailures?.accountId === expired.id ? this._renewalFailures : undefined;
+    if (failures !== undefined && performance.now() < failures.notBefore) return;
     await this.mailDomainStore.load();
     if (this.account !== expired) return;
     await this.fetchNewEmail(this.settingsStore.defaultLifetime, this.mailDomainStore.choiceFor(expired.email));
+    if (this.account !== expired) {
+      this._renewalFailures = undefined;
+      return;
+    }
+    const count = (failures?.count ?? 0) + 1;
+    const backoff = Math.min(RENEWAL_BACKOFF_MS * 2 ** (count - 1), RENEWAL_BACKOFF_MAX_MS);
+    this._renewalFailures = { accountId: expired.id, count, notBefore: performance.now() + backoff };
   }
 
-  /** The address whose life has just run out, if it has. */
+  /**
+   * A record that the clock calls expired although it was expired already when it came means the clock is
+   * wrong: it is measured again, once for each record, and the countdown waits for it.
+   */
+  private doubtsTheClock(account: Account): boolean {
+    const receivedAt = this._receivedAt.get(account);
+    if (this._clockDoubted === account || receivedAt === undefined || !account.isExpiredAt(receivedAt)) return false;
+    console.log("The clock calls a new address expired: measuring the server time again");
+    this._clockDoubted = account;
+    const check = this.timeSyncService.syncWithServer().finally(() => {
+      if (this._clockCheck === check) this._clockCheck = undefined;
+    });
+    this._clockCheck = check;
+    return true;
+  }
+
+  /**
+   * The address whose life has just run out, if it has. Until the server's clock is known, and while it is
+   * measured again, the countdown waits.
+   */
   private updateRemainingTime(): Account | undefined {
     const account = this.account;
-    if (!this.isAccountAvailable || account === undefined) {
+    const clockKnown = this.timeSyncService.isSettled && this._clockCheck === undefined;
+    const now = clockKnown ? this.timeSyncService.getCurrentServerTime() : undefined;
+    const progress =
+      account === undefined || now === undefined
+        ? undefined
+        : CustomDateUtils.calculateRemainingTimePercentage(now, account.creationDate, account.expirationDate);
+    if (
+      !this.isAccountAvailable ||
+      account === undefined ||
+      now === undefined ||
+      progress === undefined ||
+      (progress === 0 && this.doubtsTheClock(account))
+    ) {
       this.remainingTime = NO_REMAINING_TIME;
       this.remainingTimeDescription = "";
       this.progressValue = undefined;
       return undefined;
     }
-    const now = this.timeSyncService.getCurrentServerTime();
     this.remainingTime = CustomDateUtils.formatRemainingTime(now, account.expirationDate);
     this.remainingTimeDescription = CustomDateUtils.formatRemainingTimeDescription(now, account.expirationDate);
-    this.progressValue = CustomDateUtils.calculateRemainingTimePercentage(
-      now,
-      account.creationDate,
-      account.expirationDate,
-    );
+    this.progressValue = progress;
     this.warnBeforeExpiry(account, now);
-    return this.progressValue === 0 ? account : undefined;
+    return progress === 0 ? account : undefined;
   }
 }

@@ -11,8 +11,8 @@ import styles from "./AccountHistoryRowWidget.module.css";
 
 interface AccountHistoryRowWidgetProps {
   account: Account;
-  /** By the server time, like the ring and the remaining time. */
-  expired: boolean;
+  /** By the server time, like the ring and the remaining time; undefined until that time is known. */
+  expired: boolean | undefined;
   /** Fraction of the entry's lifetime left, 0 to 1, from the server time. */
   remainingPercentage: number;
   remainingTime: string;
@@ -28,7 +28,10 @@ export function AccountHistoryRowWidget({
   onTap,
 }: AccountHistoryRowWidgetProps) {
   const dateContext = useDateFormatContext();
-  const status = StringUtils.capitalize(AppLocalizations.translate(expired ? "status.expired" : "status.active"));
+  const status =
+    expired === undefined
+      ? ""
+      : StringUtils.capitalize(AppLocalizations.translate(expired ? "status.expired" : "status.active"));
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="history-row">
       <span className={styles.band}>
@@ -40,7 +43,11 @@ export function AccountHistoryRowWidget({
       <span className={styles.details}>
         <span className={styles.column}>
           <span className={styles.symbol}>
-            <PulsatingShadowIcon color={expired ? AppColors.expired : AppColors.active} size={9} animate={!expired} />
+            <PulsatingShadowIcon
+              color={expired === true ? AppColors.expired : AppColors.active}
+              size={9}
+              animate={expired === false}
+            />
           </span>
           <span data-testid="history-status">{status}</span>
         </span>
