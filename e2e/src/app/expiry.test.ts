@@ -46,11 +46,13 @@ describe("an address whose lifetime runs out", () => {
     await setRenewal(page, true);
     // The start-up time measurement would correct the moved clock back to the service's, so it is refused.
     await page.route("**/v1/system/time", (route) => route.abort());
-    // Addresses from the service count down in its real time, so the clock is put back as the renewal asks.
+    // Addresses from the service count down in its real time: as the renewal asks, the clock is put back
+    // and the service's clock may answer again, which the new address, expired by the moved clock, asks for.
     const asked: unknown[] = [];
     await page.route("**/v1/accounts/create", async (route) => {
       asked.push(route.request().postDataJSON());
       await page.clock.setSystemTime(Date.now());
+      await page.unroute("**/v1/system/time");
       await route.continue();
     });
     await page.reload();

@@ -37,9 +37,15 @@ export class TimeSyncServiceImpl implements TimeSyncService {
     private readonly analytics: AnalyticsService,
     private readonly http: HttpClient,
   ) {
-    makeObservable<this, "settle">(
+    // The anchor is observable so that what derives from the server time is derived again when it moves.
+    makeObservable<this, "anchor" | "settle" | "setAnchor">(
       this,
-      { isSettled: observable, settle: action("_TimeSyncServiceBase.settle") },
+      {
+        isSettled: observable,
+        anchor: observable.ref,
+        settle: action("_TimeSyncServiceBase.settle"),
+        setAnchor: action("_TimeSyncServiceBase.setAnchor"),
+      },
       { name: "_TimeSyncServiceBase" },
     );
   }
@@ -68,6 +74,10 @@ export class TimeSyncServiceImpl implements TimeSyncService {
     this.isSettled = true;
   }
 
+  private setAnchor(anchor: Anchor): void {
+    this.anchor = anchor;
+  }
+
   private async measure(): Promise<void> {
     try {
       const wall0 = Date.now();
@@ -82,11 +92,11 @@ export class TimeSyncServiceImpl implements TimeSyncService {
         Math.trunc(DateTime.fromMillisecondsSinceEpoch(wall1).differenceInMicroseconds(t0) / 2),
       );
       const offset = server.differenceInMicroseconds(midpoint);
-      this.anchor = {
+      this.setAnchor({
         server: server.millisecondsSinceEpoch,
         monotonic: (monotonic0 + monotonic1) / 2,
         wall: midpoint.millisecondsSinceEpoch,
-      };
+      });
       this.driftActedOn = 0;
       // "+ 0" turns a truncated -0 into 0.
       this.analytics.logEvent("time_sync", { success: "true", offset_seconds: Math.trunc(offset / 1_000_000) + 0 });

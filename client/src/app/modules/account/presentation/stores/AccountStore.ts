@@ -55,7 +55,7 @@ export class AccountStore {
   private readonly _receivedAt = new WeakMap<Account, DateTime>();
   /** The record that the clock called expired on receipt, for which the clock was measured again. */
   private _clockDoubted: Account | undefined = undefined;
-  /** While the clock is measured again, the countdown waits. */
+  /** While the clock is measured again, the countdown and the status wait. */
   private _clockCheck: Promise<void> | undefined = undefined;
   /** The failed automatic renewals of one address, and when the next may start (monotonic ms). */
   private _renewalFailures: { accountId: string; count: number; notBefore: number } | undefined = undefined;
@@ -73,10 +73,11 @@ export class AccountStore {
     private readonly extendMailAccountUseCase: ExtendMailAccountUseCase,
     private readonly mailDomainStore: Pick<MailDomainStore, "load" | "choiceFor">,
   ) {
-    makeObservable<this, "_startTimer" | "_stopTimer" | "_resetTimer">(
+    makeObservable<this, "_startTimer" | "_stopTimer" | "_resetTimer" | "_clockCheck">(
       this,
       {
         account: observable.ref,
+        _clockCheck: observable.ref,
         remainingTime: observable,
         remainingTimeDescription: observable,
         progressValue: observable,
@@ -117,7 +118,8 @@ export class AccountStore {
 
   /** The status waits, like the countdown, until the server's clock is known. */
   private get statusExpired(): boolean | undefined {
-    if (this.account === undefined || !this.timeSyncService.isSettled) return undefined;
+    if (this.account === undefined || !this.timeSyncService.isSettled || this._clockCheck !== undefined)
+      return undefined;
     return this.hasExpired(this.account);
   }
 
@@ -127,7 +129,7 @@ export class AccountStore {
 
   /**
    * Reads the clock, which is not observable, so it is recomputed only when `account` is written or the
-   * server's clock becomes known.
+   * server's clock is measured.
    */
   get accountStatusDescription(): string {
     const expired = this.statusExpired;
@@ -413,9 +415,11 @@ export class AccountStore {
     if (this._clockDoubted === account || receivedAt === undefined || !account.isExpiredAt(receivedAt)) return false;
     console.log("The clock calls a new address expired: measuring the server time again");
     this._clockDoubted = account;
-    const check = this.timeSyncService.syncWithServer().finally(() => {
-      if (this._clockCheck === check) this._clockCheck = undefined;
-    });
+    const check = this.timeSyncService.syncWithServer().finally(() =>
+      runInAction(() => {
+        if (this._clockCheck === check) this._clockCheck = undefined;
+      }),
+    );
     this._clockCheck = check;
     return true;
   }
