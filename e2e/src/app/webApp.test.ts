@@ -9,6 +9,7 @@ import {
   readAddress,
   startFresh,
   useAppUnderTest,
+  workerInControl,
 } from "../testing/appSteps";
 
 const SUBJECT = "Kept for the train";
@@ -16,13 +17,10 @@ const messageFrame = (page: Page) => page.frameLocator('iframe[title="Message"]'
 const path = (page: Page) => new URL(page.url()).pathname;
 const heading = (page: Page, name: string) => page.getByRole("heading", { name });
 
-/** The page is controlled by the service worker, which has precached the app. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+async function inboxTabSelected(page: Page, selected: boolean): Promise<void> {
+  await expect
+    .poll(() => page.getByRole("tab", { name: "Inbox" }).getAttribute("aria-selected"))
+    .toBe(String(selected));
 }
 
 describe("the app as a web app", () => {
@@ -41,10 +39,11 @@ describe("the app as a web app", () => {
     await page.getByTestId("unread-badge").waitFor({ timeout: 15_000 });
   });
 
-  it("gives every page its address: Back and Forward through three pages, a reload on a message shows it", async () => {
+  it("gives every page its address, the inbox tab too: Back and Forward through them, a reload shows each", async () => {
     const { page } = app;
     expect(path(page)).toBe("/");
     await page.getByRole("tab", { name: "Inbox" }).click();
+    await expect.poll(() => path(page)).toBe("/inbox");
     await page.getByTestId("inbox-row").click();
     await messageFrame(page).getByText("Read me on the way.").waitFor();
     messagePath = path(page);
@@ -55,7 +54,7 @@ describe("the app as a web app", () => {
     await page.goBack();
     await expect.poll(() => path(page)).toBe(messagePath);
     await page.goBack();
-    await expect.poll(() => path(page)).toBe("/");
+    await expect.poll(() => path(page)).toBe("/inbox");
     await expect.poll(() => page.locator('[data-route="/account/inbox/message"]').count()).toBe(0);
     await page.goForward();
     await messageFrame(page).getByText("Read me on the way.").waitFor();
@@ -68,9 +67,16 @@ describe("the app as a web app", () => {
     expect(path(page)).toBe(messagePath);
     await heading(page, SUBJECT).waitFor();
     await messageFrame(page).getByText("Read me on the way.").waitFor();
-    // Back from the reloaded message leads to the overview under it.
+    // Back from the reloaded message leads to the inbox tab under it, which a reload keeps, then the overview.
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe("/inbox");
+    await inboxTabSelected(page, true);
+    await page.reload();
+    await inboxTabSelected(page, true);
+    await page.getByTestId("inbox-row").filter({ hasText: SUBJECT }).waitFor();
     await page.goBack();
     await expect.poll(() => path(page)).toBe("/");
+    await inboxTabSelected(page, false);
     await readAddress(page);
   });
 

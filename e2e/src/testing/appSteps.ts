@@ -115,6 +115,15 @@ export async function pagerSettlesOn(page: Page, index: number): Promise<void> {
   }, index);
 }
 
+/** The page is controlled by the service worker, which has precached the app. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** The address on the overview, once there is one. */
 export async function readAddress(page: Page): Promise<string> {
   // Waits by the page, not by expect.poll, so that it also serves in set-up hooks.

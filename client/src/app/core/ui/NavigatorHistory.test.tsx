@@ -15,6 +15,8 @@ const location: RouteLocation = {
     if (match) return { name: "/a", arguments: { id: Number(match[1]) } };
     return ["/", "/b", "/c"].includes(path) ? { name: path } : undefined;
   },
+  // "/" has a tab of its own, "/tab".
+  pageOfInner: (path) => (path === "/tab" ? "/" : undefined),
 };
 
 function generateRoute(settings: RouteSettings): Route {
@@ -31,6 +33,7 @@ function mount() {
 }
 
 const names = (navigator: ReturnType<typeof mount>) => navigator.routes.map((route) => location.pathOf(route.settings));
+const bottomInner = (navigator: ReturnType<typeof mount>) => navigator.innerOf(navigator.entries[0]?.key ?? -1);
 
 /** The browser moves through its history asynchronously, and tells of it with popstate. */
 async function traverse(move: () => void, expected: string[], navigator: ReturnType<typeof mount>) {
@@ -108,5 +111,36 @@ describe("NavigatorHistory", () => {
     await waitFor(() => expect(window.location.pathname).toBe("/"));
     expect(names(navigator)).toEqual(["/"]);
     expect(window.history.state).toEqual({ kestruneNavigator: { stack: ["/"], modal: false } });
+  });
+
+  it("gives a place inside a page its own address and entry: Back returns to the page, a reload and a link to it", async () => {
+    let navigator = mount();
+    const bottom = () => navigator.entries[0]?.key ?? -1;
+    act(() => navigator.setInner(bottom(), "/tab"));
+    expect(window.location.pathname).toBe("/tab");
+    act(() => void navigator.push("/b"));
+    await traverse(() => window.history.back(), ["/"], navigator);
+    expect([window.location.pathname, bottomInner(navigator)]).toEqual(["/tab", "/tab"]);
+    act(() => window.history.back());
+    await waitFor(() => expect(bottomInner(navigator)).toBeUndefined());
+    expect(names(navigator)).toEqual(["/"]);
+    act(() => window.history.forward());
+    await waitFor(() => expect(bottomInner(navigator)).toBe("/tab"));
+
+    // Leaving the place goes back in the browser, so Back then leaves the app's first page as before.
+    act(() => navigator.setInner(bottom(), undefined));
+    await waitFor(() => expect(window.location.pathname).toBe("/"));
+    act(() => navigator.setInner(bottom(), "/tab"));
+    cleanup();
+    navigator = mount();
+    expect([names(navigator), bottomInner(navigator)]).toEqual([["/"], "/tab"]);
+    cleanup();
+
+    window.history.replaceState(null, "", "/tab");
+    navigator = mount();
+    expect([names(navigator), bottomInner(navigator), window.location.pathname]).toEqual([["/"], "/tab", "/tab"]);
+    await waitFor(() =>
+      expect(window.history.state).toEqual({ kestruneNavigator: { stack: ["/", "/tab"], modal: false } }),
+    );
   });
 });

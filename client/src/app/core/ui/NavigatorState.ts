@@ -21,6 +21,14 @@ export interface StackEntry {
   readonly route: Route;
   readonly page: ReactElement;
   readonly phase: EntryPhase;
+  /** A place inside the page with an address and a history entry of its own (a tab, say). */
+  readonly inner?: string;
+}
+
+/** A page as an address stands for it: its route, and the place inside it. */
+interface PageAt {
+  settings: RouteSettings;
+  inner?: string;
 }
 
 export const PAGE_TRANSITION_MS = 300;
@@ -59,7 +67,10 @@ export class NavigatorState implements UiContext {
     initialRoute: string,
     private readonly location?: RouteLocation,
   ) {
-    this.entryList = this.openingStack({ name: initialRoute }).map((settings) => this.createEntry(settings, "shown"));
+    this.entryList = this.openingStack({ name: initialRoute }).map(({ settings, inner }) => ({
+      ...this.createEntry(settings, "shown"),
+      inner,
+    }));
     this.modals.subscribe(() => this.syncHistory());
   }
 
@@ -150,6 +161,22 @@ export class NavigatorState implements UiContext {
     this.changed();
     this.complete(top.key, result);
     this.notify((observer) => observer.didPop?.(top.route, this.top()?.route));
+  }
+
+  /** The place inside the page `key` that its address names, if any. */
+  innerOf(key: number): string | undefined {
+    return this.entryList.find((entry) => entry.key === key)?.inner;
+  }
+
+  /**
+   * Moves the page `key` to a place inside it (or back to the page itself, with none): the place gets its
+   * own address and history entry, so that Back returns to the page.
+   */
+  setInner(key: number, inner: string | undefined): void {
+    const entry = this.entryList.find((candidate) => candidate.key === key);
+    if (!entry || entry.inner === inner) return;
+    this.entryList = this.entryList.map((candidate) => (candidate === entry ? { ...candidate, inner } : candidate));
+    this.changed();
   }
 
   showModal<T>(build: ModalBuilder<T>): Promise<T | undefined> {
@@ -279,22 +306,50 @@ export class NavigatorState implements UiContext {
     return this.location?.pathOf(settings) ?? settings.name;
   }
 
+  /** The pages' addresses, each followed by the address of the place inside it where it has one. */
   private position(): HistoryPosition {
     return {
-      stack: this.live().map((entry) => this.pathOf(entry.route.settings)),
+      stack: this.live().flatMap((entry) => {
+        const path = this.pathOf(entry.route.settings);
+        return entry.inner === undefined ? [path] : [path, entry.inner];
+      }),
       modal: this.modals.current.length > 0,
     };
   }
 
-  /** The stack a reload keeps, or the initial page with the address the page was opened on over it. */
-  private openingStack(initial: RouteSettings): RouteSettings[] {
+  /**
+   * The pages that `paths` stand for: an address of a place inside the page before it joins that page.
+   * With `strict`, undefined when an address opens no route; otherwise such an address is taken as a name.
+   */
+  private pagesAt(paths: readonly string[], strict: boolean): PageAt[] | undefined {
     const location = this.location;
-    if (!location) return [initial];
-    const saved = positionOf(window.history.state)?.stack.map((path) => location.settingsOf(path));
-    if (saved?.every((settings) => settings !== undefined)) return saved;
-    const opened = location.settingsOf(window.location.pathname);
-    if (!opened || location.pathOf(opened) === location.pathOf(initial)) return [initial];
-    return [initial, opened];
+    const pages: PageAt[] = [];
+    for (const path of paths) {
+      const below = pages.at(-1);
+      if (below && below.inner === undefined && location?.pageOfInner?.(path) === this.pathOf(below.settings)) {
+        below.inner = path;
+        continue;
+      }
+      const settings = location ? location.settingsOf(path) : { name: path };
+      if (settings === undefined && strict) return undefined;
+      pages.push({ settings: settings ?? { name: path } });
+    }
+    return pages;
+  }
+
+  /** The stack a reload keeps, or the initial page with the address the page was opened on over it. */
+  private openingStack(initial: RouteSettings): PageAt[] {
+    const location = this.location;
+    if (!location) return [{ settings: initial }];
+    const saved = positionOf(window.history.state)?.stack;
+    const kept = saved && this.pagesAt(saved, true);
+    if (kept) return kept;
+    const initialPath = location.pathOf(initial);
+    const opened = window.location.pathname;
+    const pages = this.pagesAt([initialPath, opened], true);
+    const over = pages?.[1];
+    if (!pages || (over && this.pathOf(over.settings) === initialPath)) return [{ settings: initial }];
+    return pages;
   }
 
   /**
@@ -305,16 +360,21 @@ export class NavigatorState implements UiContext {
     this.restoring = true;
     try {
       if (!position.modal) while (this.modals.dismissTop());
-      const wanted = position.stack.map((path) => this.location?.settingsOf(path) ?? { name: path });
-      const paths = wanted.map((settings) => this.pathOf(settings));
-      let kept = commonPrefix(this.position().stack, paths);
+      const wanted = this.pagesAt(position.stack, false) ?? [];
+      const paths = wanted.map(({ settings }) => this.pathOf(settings));
+      let kept = commonPrefix(
+        this.live().map((entry) => this.pathOf(entry.route.settings)),
+        paths,
+      );
       const [bottom] = wanted;
       if (kept === 0 && bottom) {
-        void this.pushAndRemoveUntil(bottom.name, bottom.arguments, () => false);
+        void this.pushAndRemoveUntil(bottom.settings.name, bottom.settings.arguments, () => false);
         kept = 1;
       }
       while (this.live().length > kept) this.pop();
-      for (const settings of wanted.slice(kept)) void this.push(settings.name, settings.arguments);
+      for (const { settings } of wanted.slice(kept)) void this.push(settings.name, settings.arguments);
+      const live = this.live();
+      for (const [index, entry] of live.entries()) this.setInner(entry.key, wanted[index]?.inner);
     } finally {
       this.restoring = false;
     }

@@ -6,4 +6,6 @@ export interface RouteLocation {
   pathOf(settings: RouteSettings): string;
   /** The route that an address opens, or undefined for an address that opens none. */
   settingsOf(path: string): RouteSettings | undefined;
+  /** For the address of a place inside a page (a tab, say), the address of that page. */
+  pageOfInner?(path: string): string | undefined;
 }

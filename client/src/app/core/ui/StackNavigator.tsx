@@ -5,6 +5,7 @@ import { NavigatorContext } from "./NavigatorContext";
 import type { NavigatorKey } from "./NavigatorKey";
 import type { NavigatorObserver } from "./NavigatorObserver";
 import { NavigatorState, type RouteFactory, type StackEntry } from "./NavigatorState";
+import { PageKeyContext } from "./PageKeyContext";
 import type { RouteLocation } from "./RouteLocation";
 import { SnackBarContext } from "./SnackBarContext";
 import styles from "./StackNavigator.module.css";
@@ -113,7 +114,7 @@ export function StackNavigator({
               aria-hidden={shown ? undefined : true}
               data-route={entry.route.settings.name}
             >
-              {entry.page}
+              <PageKeyContext.Provider value={entry.key}>{entry.page}</PageKeyContext.Provider>
             </div>
           );
         })}

@@ -37,4 +37,10 @@ describe("homeRouteLocation", () => {
     "opens nothing at %s",
     (path) => expect(homeRouteLocation.settingsOf(path)).toBeUndefined(),
   );
+
+  it("places the inbox tab inside the home page, and nothing else inside any", () => {
+    expect(homeRouteLocation.pageOfInner?.("/inbox")).toBe("/");
+    expect(homeRouteLocation.settingsOf("/inbox")).toBeUndefined();
+    expect(homeRouteLocation.pageOfInner?.("/settings")).toBeUndefined();
+  });
 });

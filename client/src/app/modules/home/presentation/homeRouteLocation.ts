@@ -3,7 +3,7 @@ import type { RouteSettings } from "../../../core/ui/RouteSettings";
 import { Message } from "../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
 import { MessagePreview } from "../../message/domain/MessagePreview";
-import { ATTACHMENT_ROUTE, MESSAGE_ROUTE, attachmentPath, messagePath } from "./homeRoutePaths";
+import { ATTACHMENT_ROUTE, INBOX_PATH, MESSAGE_ROUTE, attachmentPath, messagePath } from "./homeRoutePaths";
 
 /** The routes that are their own address. */
 const PLAIN_ROUTES = new Set([
@@ -39,8 +39,9 @@ function attachmentOf(args: RouteSettings["arguments"]): [number, string] | unde
 }
 
 /**
- * The home shell's pages in the address bar: each route its own path, a message by its id, an attachment
- * by its message's id and its own. An address opens its page with the ids alone.
+ * The home shell's pages in the address bar: each route its own path, the home page's inbox tab its own, a
+ * message by its id, an attachment by its message's id and its own. An address opens its page with the ids
+ * alone.
  */
 export const homeRouteLocation: RouteLocation = {
   pathOf(settings) {
@@ -53,6 +54,10 @@ export const homeRouteLocation: RouteLocation = {
       return ids ? attachmentPath(...ids) : "/";
     }
     return PLAIN_ROUTES.has(settings.name) ? settings.name : "/";
+  },
+
+  pageOfInner(path) {
+    return path === INBOX_PATH ? "/" : undefined;
   },
 
   settingsOf(path) {

@@ -1,3 +1,6 @@
+/** The home page's inbox tab, a place inside that page with an address of its own. */
+export const INBOX_PATH = "/inbox";
+
 /** The message route; a message's own address adds its id. */
 export const MESSAGE_ROUTE = "/account/inbox/message";
 export const ATTACHMENT_ROUTE = "/account/inbox/message/attachment";

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState, type KeyboardEvent } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { useAfterStartup } from "../../../../core/ui/useAfterStartup";
+import { useInnerPlace } from "../../../../core/ui/useInnerPlace";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { UserUsageStore } from "../../../usage/presentation/stores/UserUsageStore";
@@ -81,15 +82,19 @@ const AccountHomeBottomBar = observer(function AccountHomeBottomBar({ selectedIn
   );
 });
 
+/** The inbox tab's own address: a reload returns to it, and Back from it to the overview. */
+const INBOX_PATH = "/inbox";
+
 /** The two main tabs; once built, both stay mounted so each keeps its scroll position and state. */
 export function AccountHome() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [place, moveTo] = useInnerPlace();
+  const selectedIndex = place === INBOX_PATH ? 1 : 0;
   // Tapping the selected tab builds the page again too, and every build asks for the review prompt.
   const [, setBuildCount] = useState(0);
   const [pages] = useState(() => [<AccountOverviewPage key="overview" />, <LazyAccountInboxPage key="inbox" />]);
-  // Start-up builds the overview alone; the inbox follows once that is on screen, or at once when chosen.
+  // Start-up builds the shown tab alone; the other follows once that is on screen, or at once when chosen.
   const started = useAfterStartup();
-  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
 
   // The store decides whether a review prompt is due.
   useEffect(() => {
@@ -97,7 +102,7 @@ export function AccountHome() {
   });
 
   const onSelect = (index: number) => {
-    setSelectedIndex(index);
+    moveTo(index === 1 ? INBOX_PATH : undefined);
     setChosen((indices) => new Set([...indices, index]));
     setBuildCount((value) => value + 1);
   };
@@ -114,7 +119,7 @@ export function AccountHome() {
             className={index === selectedIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
             inert={index !== selectedIndex}
           >
-            {(started || chosen.has(index)) && page}
+            {(started || chosen.has(index) || index === selectedIndex) && page}
           </div>
         ))}
       </div>
