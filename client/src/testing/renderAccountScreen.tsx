@@ -20,6 +20,8 @@ import { UserUsageStore } from "../app/modules/usage/presentation/stores/UserUsa
 import { Account } from "../app/modules/account/domain/Account";
 import { AccountStore } from "../app/modules/account/presentation/stores/AccountStore";
 import { MailDomainStore } from "../app/modules/account/presentation/stores/MailDomainStore";
+import { ServiceReachability } from "../app/core/network/ServiceReachability";
+import { AppStatusStore } from "../app/modules/pwa/presentation/stores/AppStatusStore";
 
 const HOUR_MS = 3_600_000;
 
@@ -59,8 +61,13 @@ export function preview(
   );
 }
 
+const platform = createFakePlatform();
+const reachability = new ServiceReachability();
+
 export const stores = {
-  platform: createFakePlatform(),
+  platform,
+  reachability,
+  appStatusStore: new AppStatusStore(platform, reachability),
   accountStore: fakeAccountStore(),
   messagePreviewStore: fakeMessagePreviewStore(),
   userUsageStore: { requestInAppReviewPrompt: vi.fn<UserUsageStore["requestInAppReviewPrompt"]>() },
@@ -89,6 +96,7 @@ export function registerAccountScreenFakes(): void {
   registerFake(UserUsageStore, stores.userUsageStore);
   registerFake(SettingsStore, stores.settingsStore);
   registerFake(MailDomainStore, stores.mailDomainStore);
+  locator.registerSingleton(AppStatusStore, stores.appStatusStore);
 }
 
 /** An active address half-way through its life, an empty inbox, and fresh call records. */
@@ -101,6 +109,7 @@ export function resetAccountScreenFakes(): void {
     stores.messagePreviewStore.messagePreviews.clear();
     stores.mailDomainStore.domains = [];
   });
+  stores.reachability.reached();
   stores.accountStore.fetchNewEmail.mockClear();
   stores.accountStore.copyEmailToClipboard.mockClear();
   stores.accountStore.extendAccount.mockClear();

@@ -1,6 +1,7 @@
 import { AnalyticsService } from "../analytics/AnalyticsService";
 import { ConsoleAnalyticsService } from "../analytics/ConsoleAnalyticsService";
 import { ApiClient } from "../network/ApiClient";
+import { ServiceReachability } from "../network/ServiceReachability";
 import { DeviceIdService } from "../../modules/infra/DeviceIdService";
 import { DeviceIdServiceImpl } from "../../modules/infra/DeviceIdServiceImpl";
 import { TimeSyncService } from "../../modules/infra/TimeSyncService";
@@ -34,4 +35,5 @@ export function setupServices(registry: ServiceLocator, platform: Platform): voi
   );
   registry.registerSingleton(DeviceIdService, new DeviceIdServiceImpl(registry.get(SecureKeyValueStore)));
   registry.registerLazySingleton(AnalyticsService, () => new ConsoleAnalyticsService());
+  registry.registerLazySingleton(ServiceReachability, () => new ServiceReachability());
 }

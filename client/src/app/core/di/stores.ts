@@ -14,6 +14,7 @@ import { GetMailDomainsUseCase } from "../../modules/account/domain/usecases/Get
 import { MailDomainStore } from "../../modules/account/presentation/stores/MailDomainStore";
 import { GoogleAdsConsentStore } from "../../modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "../../modules/infra/TimeSyncService";
+import { ServiceReachability } from "../network/ServiceReachability";
 import { DeleteMessageUseCase } from "../../modules/message/domain/usecases/DeleteMessageUseCase";
 import { DownloadMessageAttachmentUseCase } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCase";
 import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/GetInboxMessagesUseCase";
@@ -54,7 +55,16 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
   );
   registry.registerLazySingleton(GoogleAdsConsentStore, () => new GoogleAdsConsentStore(platform.consent, "unknown"));
   registry.registerLazySingleton(NavigationStore, () => new NavigationStore(""));
-  registry.registerLazySingleton(AppStatusStore, () => new AppStatusStore(platform));
+  registry.registerLazySingleton(
+    AppStatusStore,
+    () =>
+      new AppStatusStore(platform, registry.get(ServiceReachability), async () => {
+        await Promise.all([
+          registry.get(TimeSyncService).syncWithServer(),
+          registry.get(MessagePreviewStore).getMessagePreviews(),
+        ]);
+      }),
+  );
   registry.registerLazySingleton(MailDomainStore, () => new MailDomainStore(registry.get(GetMailDomainsUseCase)));
   registry.registerLazySingleton(
     AccountStore,

@@ -122,6 +122,31 @@ describe("ApiClient", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it("tells whether each request reached the service: any answer below 500 does, no connection, no answer in time or a 5xx does not", async () => {
+    const outcomes: string[] = [];
+    const reachability = { reached: () => outcomes.push("reached"), failed: () => outcomes.push("failed") };
+    const interceptor = new HttpInterceptor(new AppVersionStore({ versionName: () => Promise.resolve("1") }), {
+      qxClientId: "id",
+    });
+    const http = new ApiClient(server.baseUrl, interceptor, 150, reachability).client;
+    const refused = new ApiClient(await closedPortUrl(), interceptor, 150, reachability).client;
+    server.handle((request, response) => {
+      if (request.url === "/silent") return;
+      sendJson(response, Number(request.url?.slice(1)), {});
+    });
+
+    const settle = (request: Promise<unknown>) => request.catch(() => undefined);
+    await settle(http.get("/404"));
+    await settle(http.get("/503"));
+    await settle(http.get("/200"));
+    await settle(refused.get("/x"));
+    await settle(http.get("/silent"));
+    const controller = new AbortController();
+    controller.abort();
+    await settle(http.get("/200", { signal: controller.signal }));
+    expect(outcomes).toEqual(["reached", "failed", "reached", "failed", "failed"]);
+  });
+
   it("gives a body that starts before the time-out and ends after it in full, with its headers", async () => {
     // The headers have a whole second to arrive, however busy the machine; the body ends past that second.
     const http = clientFor(server.baseUrl, 1000).client;

@@ -1,4 +1,4 @@
-import { HttpClient } from "./HttpClient";
+import { HttpClient, type ReachabilityListener } from "./HttpClient";
 import type { HttpInterceptor } from "./HttpInterceptor";
 
 export const CONNECT_TIMEOUT_MS = 20_000;
@@ -7,7 +7,12 @@ export const CONNECT_TIMEOUT_MS = 20_000;
 export class ApiClient {
   readonly client: HttpClient;
 
-  constructor(baseUrl: string, interceptor: HttpInterceptor, connectTimeoutMs = CONNECT_TIMEOUT_MS) {
-    this.client = new HttpClient(baseUrl, interceptor, connectTimeoutMs);
+  constructor(
+    baseUrl: string,
+    interceptor: HttpInterceptor,
+    connectTimeoutMs = CONNECT_TIMEOUT_MS,
+    reachability?: ReachabilityListener,
+  ) {
+    this.client = new HttpClient(baseUrl, interceptor, connectTimeoutMs, reachability);
   }
 }

@@ -9,6 +9,13 @@ export interface RequestInterceptor {
   onRequest(request: HttpRequest): void;
 }
 
+/** Told of each request whether the service answered it (any status below 500) or could not be reached. */
+export interface ReachabilityListener {
+  reached(): void;
+  /** No connection, no answer in time, or a status from 500. */
+  failed(): void;
+}
+
 /** The bytes in chunks as they arrive, telling `onProgress` after each. */
 async function readBytes(
   response: Response,
@@ -61,6 +68,7 @@ export class HttpClient {
     readonly baseUrl: string,
     private readonly interceptor: RequestInterceptor,
     private readonly connectTimeoutMs: number,
+    private readonly reachability?: ReachabilityListener,
   ) {}
 
   get<T = unknown>(path: string, options?: HttpRequestOptions): Promise<HttpResponse<T>> {
@@ -108,15 +116,23 @@ export class HttpClient {
       });
     } catch (error) {
       caller?.removeEventListener("abort", cancel);
-      if (timedOut) throw new HttpError(`No response within ${this.connectTimeoutMs} ms`, "ETIMEDOUT");
+      if (timedOut) {
+        this.reachability?.failed();
+        throw new HttpError(`No response within ${this.connectTimeoutMs} ms`, "ETIMEDOUT");
+      }
       if (caller?.aborted)
         throw new HttpError("The request was cancelled", "ERR_CANCELED", undefined, { cause: error });
       // fetch rejects with a TypeError when no connection could be made (refused, DNS, offline).
-      const code = error instanceof TypeError ? "ERR_NETWORK" : "ERR_BAD_RESPONSE";
-      throw new HttpError(String(error), code, undefined, { cause: error });
+      const noConnection = error instanceof TypeError;
+      if (noConnection) this.reachability?.failed();
+      throw new HttpError(String(error), noConnection ? "ERR_NETWORK" : "ERR_BAD_RESPONSE", undefined, {
+        cause: error,
+      });
     } finally {
       clearTimeout(timer);
     }
+    if (response.status >= 500) this.reachability?.failed();
+    else this.reachability?.reached();
 
     const { bodyTimeoutMs } = options;
     const bodyTimer = bodyTimeoutMs === undefined ? undefined : setTimeout(timeOut, bodyTimeoutMs);

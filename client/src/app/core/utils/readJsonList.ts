@@ -10,3 +10,10 @@ export function readJsonText(value: unknown): string {
   if (typeof value !== "string") throw new JsonFormatError("A list element is not a text");
   return value;
 }
+
+export function readJsonInt(value: unknown): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+    throw new JsonFormatError("A list element is not a whole number");
+  }
+  return value;
+}

@@ -13,6 +13,8 @@ import { DateTime } from "../../../../core/utils/DateTime";
 import { Message } from "../../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../../message/domain/MessageAttachmentMetaData";
 import { MessageParticipant } from "../../../message/domain/MessageParticipant";
+import { MessageDeletedException } from "../../../message/domain/MessageDeletedException";
+import { MessageNotKeptException } from "../../../message/domain/MessageNotKeptException";
 import { MessagePreview } from "../../../message/domain/MessagePreview";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
@@ -175,12 +177,34 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.getByRole("heading", { name: "Fetched subject" })).toBeTruthy();
     cleanup();
 
-    messageStore.getMessage.mockRejectedValue(new Error("gone"));
+    messageStore.getMessage.mockRejectedValue(new MessageDeletedException());
     openPage(preview, true);
     await settle();
-    expect(screen.getByRole("alert").textContent).toBe("pages.message.unavailable");
+    expect(screen.getByRole("status").textContent).toBe("pages.message.deleted");
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
+
+  it.each([
+    ["from its row", false],
+    ["by its address", true],
+  ])(
+    "opened %s, says a message neither the service nor the device has is not here yet, and its retry opens it",
+    async (_case, byAddress) => {
+      const preview = new MessagePreview(11, ada, date, "Not yet", "", false, false);
+      messageStore.getMessage.mockRejectedValueOnce(new MessageNotKeptException());
+      openPage(preview, byAddress);
+      await settle();
+      expect(screen.getByRole("status").textContent).toContain("pages.message.not_on_device");
+      expect(screen.queryByRole("progressbar")).toBeNull();
+
+      messageStore.getMessage.mockResolvedValueOnce(new Message(11, ada, date, "Not yet", ["<p>Here now</p>"], []));
+      fireEvent.click(screen.getByRole("button", { name: "dialogs.core.buttons.try_again" }));
+      await settle();
+      expect(screen.queryByRole("status")).toBeNull();
+      expect(messageStore.getMessage).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId("message-sender")).toBeTruthy();
+    },
+  );
 
   it("offers a sign-up mail's code to copy and its confirmation link to open, above the body", async () => {
     const html = `<p>Your verification code:</p><p><b>738 204</b></p>
@@ -245,12 +269,12 @@ describe("AccountInboxMessagePage", () => {
     expect(screen.queryByTestId("remote-content-bar")).toBeNull();
   });
 
-  it("stays loading and leaves the message unread when the fetch fails", async () => {
-    messageStore.getMessage.mockRejectedValue(new Error("offline"));
+  it("stops loading and leaves the message unread when the fetch fails", async () => {
+    messageStore.getMessage.mockRejectedValue(new MessageNotKeptException());
     openPage(new MessagePreview(9, ada, date, "Subject", "", false, false));
     await settle();
 
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
     expect(previewStore.markMessageAsSeen).not.toHaveBeenCalled();
   });
 

@@ -10,6 +10,7 @@ import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
 import { TitleBarButton } from "../../../common/presentation/widgets/TitleBarButton";
 import type { Message } from "../../../message/domain/Message";
 import type { MessagePreview } from "../../../message/domain/MessagePreview";
+import { MessageDeletedException } from "../../../message/domain/MessageDeletedException";
 import { MessagePreviewStore } from "../../../message/presentation/stores/MessagePreviewStore";
 import { MessageStore } from "../../../message/presentation/stores/MessageStore";
 import { AccountInboxMessageHeaderWidget } from "../widgets/AccountInboxMessageHeaderWidget";
@@ -29,10 +30,13 @@ interface AccountInboxMessagePageProps {
   messagePreview?: MessagePreview;
 }
 
+/** Why the message is not shown: it was deleted, or the service could not give it and the device has none. */
+type Failure = "deleted" | "notOnDevice";
+
 /**
  * One received message: the subject at once, then the header and the body once it has been fetched.
- * Opened by its address, it takes the subject from the inbox where that has the message, and says so
- * when the message cannot be had.
+ * Opened by its address, it takes the subject from the inbox where that has the message. A deleted message
+ * says so; one that neither the service nor the device can give says it is not on the device yet, with a retry.
  */
 export const AccountInboxMessagePage = observer(function AccountInboxMessagePage({
   messageId,
@@ -41,28 +45,35 @@ export const AccountInboxMessagePage = observer(function AccountInboxMessagePage
   const [messagePreviewStore] = useState(() => locator.get(MessagePreviewStore));
   const [messageStore] = useState(() => locator.get(MessageStore));
   const [message, setMessage] = useState<Message>();
-  const [unavailable, setUnavailable] = useState(false);
+  const [failure, setFailure] = useState<Failure>();
+  const [attempt, setAttempt] = useState(0);
   const navigator = useNavigator();
   const uiContext = useUiContext();
-  const loadStarted = useRef(false);
+  const loadStarted = useRef(-1);
 
   useEffect(() => {
     let shown = true;
-    // Once per page; leaving does not cancel it, so the read mark is set all the same.
-    if (!loadStarted.current) {
-      loadStarted.current = true;
+    // Once per attempt; leaving does not cancel it, so the read mark is set all the same.
+    if (loadStarted.current !== attempt) {
+      loadStarted.current = attempt;
       const loadMessage = async () => {
         const fetched = await messageStore.getMessage(messageId);
         messagePreviewStore.markMessageAsSeen(messageId);
         if (shown) setMessage(fetched);
       };
-      // From its inbox row, a failed fetch keeps the page loading until it is left.
-      loadMessage().catch(() => shown && messagePreview === undefined && setUnavailable(true));
+      loadMessage().catch(
+        (error: unknown) => shown && setFailure(error instanceof MessageDeletedException ? "deleted" : "notOnDevice"),
+      );
     }
     return () => {
       shown = false;
     };
-  }, [messageId, messagePreview, messagePreviewStore, messageStore]);
+  }, [attempt, messageId, messagePreviewStore, messageStore]);
+
+  const retry = () => {
+    setFailure(undefined);
+    setAttempt((count) => count + 1);
+  };
 
   const subject =
     messagePreview?.subject ??
@@ -111,10 +122,17 @@ export const AccountInboxMessagePage = observer(function AccountInboxMessagePage
         {/* The grid row stretches the sheet over the whole body, and the frame takes what the header leaves. */}
         <RoundedMainContainer minHeight={0} color="var(--color-surface)">
           <div className={styles.content}>
-            {unavailable ? (
-              <p className={styles.unavailable} role="alert">
-                {AppLocalizations.translate("pages.message.unavailable")}
+            {failure === "deleted" ? (
+              <p className={styles.unavailable} role="status">
+                {AppLocalizations.translate("pages.message.deleted")}
               </p>
+            ) : failure === "notOnDevice" ? (
+              <div className={styles.unavailable} role="status">
+                <p>{AppLocalizations.translate("pages.message.not_on_device")}</p>
+                <button type="button" className={styles.retry} onClick={retry}>
+                  {AppLocalizations.translate("dialogs.core.buttons.try_again")}
+                </button>
+              </div>
             ) : message === undefined ? (
               <svg
                 className={styles.progress}

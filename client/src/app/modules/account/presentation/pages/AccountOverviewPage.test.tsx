@@ -32,6 +32,15 @@ async function openChangeDialog() {
 }
 
 describe("AccountOverviewPage", () => {
+  it("says that no mail can arrive while the service cannot be reached", () => {
+    renderAccountScreen(() => <AccountOverviewPage />);
+    expect(screen.queryByTestId("overview-unreachable")).toBeNull();
+    act(() => stores.reachability.failed());
+    expect(screen.getByTestId("overview-unreachable").textContent).toBe("pages.overview.body.service_unreachable");
+    act(() => stores.reachability.reached());
+    expect(screen.queryByTestId("overview-unreachable")).toBeNull();
+  });
+
   it.each([
     { lifetime: 90, days: "0", hours: "01", minutes: 60 },
     { lifetime: 2880, days: "2", hours: "00", minutes: 2880 },

@@ -11,6 +11,7 @@ import { StringUtils } from "../../../../core/utils/StringUtils";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
 import { TitleBarButton } from "../../../common/presentation/widgets/TitleBarButton";
+import { AppStatusStore } from "../../../pwa/presentation/stores/AppStatusStore";
 import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
 import { AccountStore } from "../stores/AccountStore";
 import { MailDomainStore } from "../stores/MailDomainStore";
@@ -18,7 +19,7 @@ import { AccountActionButtonWidget } from "../widgets/AccountActionButtonWidget"
 import { AccountAddressWidget } from "../widgets/AccountAddressWidget";
 import { AccountSheetBody } from "../widgets/AccountSheetBody";
 import { AccountStatusInfoWidget } from "../widgets/AccountStatusInfoWidget";
-import { useDateFormatContext } from "../widgets/useDateFormatContext";
+import { useDateFormatContext } from "../../../common/presentation/widgets/useDateFormatContext";
 import styles from "./AccountPage.module.css";
 
 const MINUTES_PER_HOUR = 60;
@@ -81,11 +82,26 @@ const ObservedStatus = observer(function ObservedStatus({ accountStore }: StoreP
   );
 });
 
+/** While the service cannot be reached, mail for the address cannot arrive, and the overview says so. */
+const ObservedReachability = observer(function ObservedReachability({
+  appStatusStore,
+}: {
+  appStatusStore: AppStatusStore;
+}) {
+  if (appStatusStore.serviceUnreachableSince === undefined) return null;
+  return (
+    <p className={styles.notice} data-testid="overview-unreachable">
+      {T("pages.overview.body.service_unreachable")}
+    </p>
+  );
+});
+
 /** The first tab: the current address, its countdown and status, and what can be done with it. */
 export function AccountOverviewPage() {
   const [accountStore] = useState(() => locator.get(AccountStore));
   const [settingsStore] = useState(() => locator.get(SettingsStore));
   const [mailDomainStore] = useState(() => locator.get(MailDomainStore));
+  const [appStatusStore] = useState(() => locator.get(AppStatusStore));
   const [canShare, setCanShare] = useState(false);
   const navigator = useNavigator();
   const uiContext = useUiContext();
@@ -162,6 +178,7 @@ export function AccountOverviewPage() {
           <>
             <ObservedAddress accountStore={accountStore} uiContext={uiContext} canShare={canShare} />
             <ObservedStatus accountStore={accountStore} />
+            <ObservedReachability appStatusStore={appStatusStore} />
             <div className={styles.gap20} />
             <AccountActionButtonWidget
               icon={Copy}

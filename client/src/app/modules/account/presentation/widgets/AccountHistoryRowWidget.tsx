@@ -6,7 +6,7 @@ import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { PulsatingShadowIcon } from "../../../common/presentation/widgets/PulsatingShadowIcon";
 import type { Account } from "../../domain/Account";
 import { ProgressRing } from "./ProgressRing";
-import { useDateFormatContext } from "./useDateFormatContext";
+import { useDateFormatContext } from "../../../common/presentation/widgets/useDateFormatContext";
 import styles from "./AccountHistoryRowWidget.module.css";
 
 interface AccountHistoryRowWidgetProps {

@@ -6,7 +6,7 @@ import type { Message } from "../../../message/domain/Message";
 import { AccountInboxMessageAttachmentsSectionWidget } from "./AccountInboxMessageAttachmentsSectionWidget";
 import { displaySubject } from "./displaySubject";
 import { MessageShortcutsWidget } from "./MessageShortcutsWidget";
-import { useDateFormatContext } from "./useDateFormatContext";
+import { useDateFormatContext } from "../../../common/presentation/widgets/useDateFormatContext";
 import styles from "./AccountInboxMessageHeaderWidget.module.css";
 
 interface AccountInboxMessageHeaderWidgetProps {

@@ -8,7 +8,7 @@ import { PulsatingShadowIcon } from "../../../common/presentation/widgets/Pulsat
 import type { MessagePreview } from "../../../message/domain/MessagePreview";
 import { displaySubject } from "./displaySubject";
 import { OneTimeCodeButton } from "./OneTimeCodeButton";
-import { useDateFormatContext } from "./useDateFormatContext";
+import { useDateFormatContext } from "../../../common/presentation/widgets/useDateFormatContext";
 import { useOneTimeCode } from "./useOneTimeCode";
 import styles from "./AccountInboxMessagesRowWidget.module.css";
 

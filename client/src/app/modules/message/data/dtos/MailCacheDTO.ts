@@ -4,7 +4,7 @@ import { MessageAttachmentMetaData } from "../../domain/MessageAttachmentMetaDat
 import { MessageParticipant } from "../../domain/MessageParticipant";
 import { MessagePreview } from "../../domain/MessagePreview";
 import { MessagePreviewDTO } from "./MessagePreviewDTO";
-import { readJsonList, readJsonText } from "../../../../core/utils/readJsonList";
+import { readJsonInt, readJsonList, readJsonText } from "../../../../core/utils/readJsonList";
 import { toMessagePreview } from "../repositories/toMessagePreview";
 
 function participantJson(participant: MessageParticipant): JsonObject {
@@ -68,12 +68,16 @@ function readMessage(json: unknown): Message {
   );
 }
 
-/** What the device keeps of one address's mail, as stored: the inbox, and the opened messages oldest first. */
+/**
+ * What the device keeps of one address's mail, as stored: the inbox, the opened messages oldest first, and
+ * the ids of the messages deleted, so that they stay gone also where the service cannot be asked.
+ */
 export class MailCacheDTO {
   constructor(
     readonly accountId: string,
     readonly inbox: readonly MessagePreview[] | undefined,
     readonly messages: readonly Message[],
+    readonly deleted: readonly number[] = [],
   ) {}
 
   static fromJson(json: unknown): MailCacheDTO {
@@ -83,6 +87,8 @@ export class MailCacheDTO {
       reader.string("accountId"),
       inbox === null || inbox === undefined ? undefined : readJsonList(inbox, "Kept inbox", readPreview),
       readJsonList(reader.value("messages"), "Kept messages", readMessage),
+      // Kept before deletions were: none.
+      readJsonList(reader.value("deleted") ?? [], "Deleted messages", readJsonInt),
     );
   }
 
@@ -91,6 +97,7 @@ export class MailCacheDTO {
       accountId: this.accountId,
       inbox: this.inbox?.map(previewJson) ?? null,
       messages: this.messages.map(messageJson),
+      deleted: [...this.deleted],
     };
   }
 }

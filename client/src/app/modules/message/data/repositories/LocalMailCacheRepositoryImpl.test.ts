@@ -71,4 +71,24 @@ describe("LocalMailCacheRepositoryImpl", () => {
     const olderCache = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore({ offlineMail: JSON.stringify(older) }));
     expect((await olderCache.loadMessage("a", 8))?.attachments).toEqual([new MessageAttachmentMetaData("1", "a.pdf", 12)]);
   });
+
+  it("forgets a deleted message and its preview, and keeps them out whatever is saved after", async () => {
+    const cache = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore());
+    const previews = [1, 2].map((id) => new MessagePreview(id, from, date, `Subject ${id}`, "Intro", false, false));
+    await cache.saveInbox("a", previews);
+    await cache.saveMessage("a", message(1));
+    expect(await cache.wasDeleted("a", 1)).toBe(false);
+
+    await cache.forgetMessage("a", 1);
+    expect(await cache.loadMessage("a", 1)).toBeUndefined();
+    expect((await cache.loadInbox("a"))?.map((preview) => preview.id)).toEqual([2]);
+    expect(await cache.wasDeleted("a", 1)).toBe(true);
+
+    // A late answer that still lists it, or a fetch that ends after the delete, does not bring it back.
+    await cache.saveInbox("a", previews);
+    await cache.saveMessage("a", message(1));
+    expect((await cache.loadInbox("a"))?.map((preview) => preview.id)).toEqual([2]);
+    expect(await cache.loadMessage("a", 1)).toBeUndefined();
+    expect(await cache.wasDeleted("b", 1)).toBe(false);
+  });
 });

@@ -43,14 +43,36 @@ export class LocalMailCacheRepositoryImpl implements LocalMailCacheRepository {
     return (await this.read(accountId))?.messages.find((message) => message.id === messageId);
   }
 
+  async wasDeleted(accountId: string, messageId: number): Promise<boolean> {
+    return (await this.read(accountId))?.deleted.includes(messageId) ?? false;
+  }
+
+  /** A deleted message stays out of the kept inbox, whatever a late answer still lists. */
   saveInbox(accountId: string, previews: readonly MessagePreview[]): Promise<void> {
-    return this.update(accountId, (kept) => new MailCacheDTO(accountId, [...previews], kept?.messages ?? []));
+    return this.update(accountId, (kept) => {
+      const deleted = kept?.deleted ?? [];
+      const inbox = previews.filter((preview) => !deleted.includes(preview.id));
+      return new MailCacheDTO(accountId, inbox, kept?.messages ?? [], deleted);
+    });
   }
 
   saveMessage(accountId: string, message: Message): Promise<void> {
     return this.update(accountId, (kept) => {
+      if (kept?.deleted.includes(message.id)) return kept;
       const others = (kept?.messages ?? []).filter((candidate) => candidate.id !== message.id);
-      return new MailCacheDTO(accountId, kept?.inbox, withinLimits([...others, message]));
+      return new MailCacheDTO(accountId, kept?.inbox, withinLimits([...others, message]), kept?.deleted);
+    });
+  }
+
+  forgetMessage(accountId: string, messageId: number): Promise<void> {
+    return this.update(accountId, (kept) => {
+      const deleted = kept?.deleted.includes(messageId) ? kept.deleted : [...(kept?.deleted ?? []), messageId];
+      return new MailCacheDTO(
+        accountId,
+        kept?.inbox?.filter((preview) => preview.id !== messageId),
+        (kept?.messages ?? []).filter((message) => message.id !== messageId),
+        deleted,
+      );
     });
   }
 

@@ -13,6 +13,10 @@ export interface LocalMailCacheRepository {
   /** The message kept for the address, or undefined when it is not kept. */
   loadMessage(accountId: string, messageId: number): Promise<Message | undefined>;
   saveMessage(accountId: string, message: Message): Promise<void>;
+  /** Drops the message and its preview from what is kept for the address, and remembers it was deleted. */
+  forgetMessage(accountId: string, messageId: number): Promise<void>;
+  /** Whether the message was deleted while the address was kept. */
+  wasDeleted(accountId: string, messageId: number): Promise<boolean>;
   /** Forgets everything kept. */
   clear(): Promise<void>;
 }

@@ -32,8 +32,10 @@ describe("DeleteMessageUseCase over HTTP", () => {
     },
   );
 
-  it("fails on a status outside 2xx", async () => {
-    stub.answer(sendJson(404, { message: "MESSAGE_NOT_FOUND" }));
+  it("fails on a status outside 2xx, but a message the service no longer has counts as deleted", async () => {
+    stub.answer(sendJson(500, { message: "INTERNAL" }));
     await expect(useCase.call("tok", 42)).rejects.toBeInstanceOf(HttpError);
+    stub.answer(sendJson(404, { message: "MESSAGE_NOT_FOUND" }));
+    await expect(useCase.call("tok", 42)).resolves.toBeUndefined();
   });
 });

@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { JsonFormatError } from "../../../../core/exceptions/JsonFormatError";
 import { GetMessageRepositoryImpl } from "../../data/repositories/GetMessageRepositoryImpl";
+import { HttpError } from "../../../../core/network/HttpError";
 import { Message } from "../../domain/Message";
+import { MessageDeletedException } from "../../domain/MessageDeletedException";
 import { GetMessageUseCaseImpl } from "../../domain/usecases/GetMessageUseCaseImpl";
 import { GetMessageDataSourceImpl } from "./GetMessageDataSourceImpl";
 import { sendJson, startMailboxStub, type MailboxStub } from "../../../../../testing/startMailboxStub";
@@ -86,5 +88,12 @@ describe("GetMessageUseCase over HTTP", () => {
   ])("fails on %s", async (_case, overrides) => {
     stub.answer(sendJson(200, message(overrides)));
     await expect(useCase.call(42, "tok")).rejects.toThrow(JsonFormatError);
+  });
+
+  it("tells a message the service no longer has from other failures", async () => {
+    stub.answer(sendJson(404, { message: "MESSAGE_NOT_FOUND" }));
+    await expect(useCase.call(42, "tok")).rejects.toBeInstanceOf(MessageDeletedException);
+    stub.answer(sendJson(500, { message: "INTERNAL" }));
+    await expect(useCase.call(42, "tok")).rejects.toBeInstanceOf(HttpError);
   });
 });

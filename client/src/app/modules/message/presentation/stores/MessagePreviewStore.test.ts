@@ -73,6 +73,21 @@ describe("MessagePreviewStore", () => {
     expect(inbox.call).toHaveBeenCalledTimes(3);
   });
 
+  it("drops a deleted message at once and keeps it out of an answer that still lists it, and of the kept inbox", async () => {
+    const inbox = fakeInbox(2000);
+    inbox.inboxes.set("token-a", [preview(2), preview(1)]);
+    const kept = keptMail();
+    const store = pollingStore(inbox, fakeAccountStore(address("a")), kept);
+    await vi.advanceTimersByTimeAsync(2000);
+    // The next refresh is on its way when the message is deleted.
+    await vi.advanceTimersByTimeAsync(10_500);
+    store.dropMessage(2);
+    expect(store.messagePreviews.map((entry) => entry.id)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(store.messagePreviews.map((entry) => entry.id)).toEqual([1]);
+    expect((await kept.loadInbox("a"))?.map((entry) => entry.id)).toEqual([1]);
+  });
+
   it("refreshes at once on every change of address and runs one cycle after a switch, not two", async () => {
     const inbox = fakeInbox();
     inbox.inboxes.set("token-a", [preview(1)]);

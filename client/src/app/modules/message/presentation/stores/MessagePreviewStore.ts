@@ -57,6 +57,8 @@ export class MessagePreviewStore {
   private readonly _newMessagesListeners = new Set<NewMessagesListener>();
   private _streamRefresh: Promise<void> | undefined = undefined;
   private _refreshAgain = false;
+  /** The current address's messages deleted in this run: an answer that still lists one does not bring it back. */
+  private _dropped = new Set<number>();
   /** What was last kept on the device: a poll that brings the same list writes nothing. */
   private _keptInbox: { accountId: string; key: string } | undefined = undefined;
 
@@ -81,6 +83,7 @@ export class MessagePreviewStore {
         totalUnreadMessages: computed,
         getMessagePreviews: action("_MessagePreviewStoreBase.getMessagePreviews"),
         markMessageAsSeen: action("_MessagePreviewStoreBase.markMessageAsSeen"),
+        dropMessage: action("_MessagePreviewStoreBase.dropMessage"),
         _addArrivedMessage: action("_MessagePreviewStoreBase._addArrivedMessage"),
         _setInForeground: action("_MessagePreviewStoreBase._setInForeground"),
       },
@@ -96,6 +99,7 @@ export class MessagePreviewStore {
       (account) => {
         console.log("reaction");
         this._arrivals = new Map();
+        this._dropped = new Set();
         this._stopEmailUpdateTimer();
         if (account !== undefined) void this.showKeptInbox(account);
         void this._startEmailUpdateTimer();
@@ -146,9 +150,10 @@ export class MessagePreviewStore {
       return;
     }
     const startedAt = ++this._clock;
-    const previews = await this.getInboxMessagesUseCase.call(this.accountStore.authToken);
+    const answer = await this.getInboxMessagesUseCase.call(this.accountStore.authToken);
     // An answer for an address that is no longer current must not show up under the new one.
     if (this.accountStore.account !== account) return;
+    const previews = answer.filter((preview) => !this._dropped.has(preview.id));
     const listed = new Set(previews.map((preview) => preview.id));
     runInAction(() => {
       // Mail that the stream brought after this request left stays until an answer that knows of it.
@@ -168,7 +173,7 @@ export class MessagePreviewStore {
   private _addArrivedMessage(preview: MessagePreview): void {
     const account = this.accountStore.account;
     if (account === undefined || this._stream.account !== account) return;
-    if (this.messagePreviews.some((entry) => entry.id === preview.id)) return;
+    if (this._dropped.has(preview.id) || this.messagePreviews.some((entry) => entry.id === preview.id)) return;
     this._arrivals.set(preview.id, ++this._clock);
     insertByNewest(this.messagePreviews, preview);
     this._tellNew(account, [preview], false);
@@ -180,6 +185,16 @@ export class MessagePreviewStore {
     if (preview === undefined) return;
     preview.seen = true;
     this.messagePreviews = previewList(this.messagePreviews);
+    const account = this.accountStore.account;
+    if (account !== undefined) this.keepInbox(account);
+  }
+
+  /** A deleted message leaves the list, and does not come back with an answer that still lists it. */
+  dropMessage(id: number): void {
+    this._dropped.add(id);
+    const kept = this.messagePreviews.filter((preview) => preview.id !== id);
+    if (kept.length === this.messagePreviews.length) return;
+    this.messagePreviews.replace(kept);
     const account = this.accountStore.account;
     if (account !== undefined) this.keepInbox(account);
   }

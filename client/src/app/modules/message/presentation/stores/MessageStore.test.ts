@@ -7,6 +7,8 @@ import { Account } from "../../../account/domain/Account";
 import { Message } from "../../domain/Message";
 import { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
 import { MessageParticipant } from "../../domain/MessageParticipant";
+import { MessageDeletedException } from "../../domain/MessageDeletedException";
+import { MessageNotKeptException } from "../../domain/MessageNotKeptException";
 import { MessagePreview } from "../../domain/MessagePreview";
 import { fakeAccountStore } from "../../../../../testing/fakeAccountStore";
 import { InMemoryKeyValueStore } from "../../../../../testing/platform/InMemoryKeyValueStore";
@@ -23,10 +25,11 @@ function address(name: string): Account {
   return new Account(name, `${name}@kestrune.test`, NOW, NOW.addMinutes(60), `token-${name}`);
 }
 
-function setUp() {
+/** The stores over `device`, the device's secure store, which a later run may share. */
+function setUp(device = new InMemoryKeyValueStore()) {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   const account = fakeAccountStore(address("a"));
-  const keptMail = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore());
+  const keptMail = new LocalMailCacheRepositoryImpl(device);
   const previews = new MessagePreviewStore(
     { call: () => Promise.resolve([]) },
     fakeAccountStore(),
@@ -125,18 +128,52 @@ describe("MessageStore", () => {
     expect(getMessage).toHaveBeenLastCalledWith(7, "token-c");
   });
 
-  it("removes a deleted message's preview at once and keeps the message cached", async () => {
-    const { store, previews, getMessage, deleteMessage, analytics } = setUp();
+  it("removes a deleted message from the list, the memory and the device; opening it again says it was deleted", async () => {
+    const { store, previews, getMessage, deleteMessage, analytics, keptMail } = setUp();
     const preview = (id: number) => new MessagePreview(id, sender, NOW, "", "", false, false);
     runInAction(() => previews.messagePreviews.replace([preview(1), preview(42), preview(3)]));
     await store.getMessage(42);
+    await vi.waitFor(async () => expect(await keptMail.loadMessage("a", 42)).toBeDefined());
 
     await store.deleteMessage(42);
     expect(deleteMessage).toHaveBeenCalledExactlyOnceWith("token-a", 42);
     expect(previews.messagePreviews.map((entry) => entry.id)).toEqual([1, 3]);
     expect(analytics.eventsNamed("delete_message")).toEqual([{}]);
-    await store.getMessage(42);
+    await expect(store.getMessage(42)).rejects.toBeInstanceOf(MessageDeletedException);
     expect(getMessage).toHaveBeenCalledOnce();
+    await vi.waitFor(async () => expect(await keptMail.wasDeleted("a", 42)).toBe(true));
+    expect(await keptMail.loadMessage("a", 42)).toBeUndefined();
+  });
+
+  it("waits for a delete on its way before opening the same message", async () => {
+    const { store, deleteMessage, getMessage } = setUp();
+    let deleted: () => void = () => undefined;
+    deleteMessage.mockReturnValueOnce(new Promise((resolve) => (deleted = resolve)));
+    const deleting = store.deleteMessage(42);
+    const opening = store.getMessage(42);
+    deleted();
+    await deleting;
+    await expect(opening).rejects.toBeInstanceOf(MessageDeletedException);
+    expect(getMessage).not.toHaveBeenCalled();
+  });
+
+  it("drops a message the service no longer has, and says so offline once it is gone from the device", async () => {
+    const device = new InMemoryKeyValueStore();
+    const first = setUp(device);
+    await first.store.getMessage(7);
+    await vi.waitFor(async () => expect(await first.keptMail.loadMessage("a", 7)).toBeDefined());
+
+    // Another run, with nothing in memory: the service no longer has the message.
+    const second = setUp(device);
+    second.getMessage.mockRejectedValue(new MessageDeletedException());
+    await expect(second.store.getMessage(7)).rejects.toBeInstanceOf(MessageDeletedException);
+    await vi.waitFor(async () => expect(await second.keptMail.loadMessage("a", 7)).toBeUndefined());
+
+    // Offline, the device still knows it was deleted; a message it never kept is not on it yet.
+    const offline = setUp(device);
+    offline.getMessage.mockRejectedValue(new TypeError("Failed to fetch"));
+    await expect(offline.store.getMessage(7)).rejects.toBeInstanceOf(MessageDeletedException);
+    await expect(offline.store.getMessage(8)).rejects.toBeInstanceOf(MessageNotKeptException);
   });
 
   it("keeps the preview when the delete fails", async () => {

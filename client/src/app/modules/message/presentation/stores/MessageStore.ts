@@ -1,4 +1,4 @@
-import { action, makeObservable, reaction, runInAction } from "mobx";
+import { action, makeObservable, reaction } from "mobx";
 import type { AnalyticsService } from "../../../../core/analytics/AnalyticsService";
 import { PermissionUtils, type PermissionPlatform } from "../../../../core/utils/PermissionUtils";
 import { StorageUtils, type StoragePlatform } from "../../../../core/utils/StorageUtils";
@@ -8,6 +8,8 @@ import type { UserUsageStore } from "../../../usage/presentation/stores/UserUsag
 import type { AttachmentDownloadOptions } from "../../domain/AttachmentDownloadOptions";
 import type { Message } from "../../domain/Message";
 import type { MessageAttachmentFile } from "../../domain/MessageAttachmentFile";
+import { MessageDeletedException } from "../../domain/MessageDeletedException";
+import { MessageNotKeptException } from "../../domain/MessageNotKeptException";
 import type { LocalMailCacheRepository } from "../../domain/repositories/LocalMailCacheRepository";
 import type { DeleteMessageUseCase } from "../../domain/usecases/DeleteMessageUseCase";
 import type { DownloadMessageAttachmentUseCase } from "../../domain/usecases/DownloadMessageAttachmentUseCase";
@@ -17,17 +19,22 @@ import { logFailure } from "../../../../core/utils/logFailure";
 
 /**
  * Opening (fetched once per address, then kept), deleting, and saving attachments of received messages.
- * Each message fetched is also kept on the device, which serves it when the server cannot be reached.
+ * Each message fetched is also kept on the device, which serves it when the server cannot be reached. A
+ * deleted message, or one the service no longer has, is gone from the list, the memory and the device.
  */
 export class MessageStore {
   /** Every message fetched since the current address became current. */
   private readonly cache = new Map<number, Message>();
+  /** The current address's messages deleted since it became current. */
+  private readonly deleted = new Set<number>();
+  /** Deletions on their way, which an opening of the same message waits for. */
+  private readonly deleting = new Map<number, Promise<void>>();
 
   constructor(
     private readonly getMessageUseCase: GetMessageUseCase,
     private readonly downloadMessageAttachmentUseCase: DownloadMessageAttachmentUseCase,
     private readonly deleteMessageUseCase: DeleteMessageUseCase,
-    private readonly messagePreviewStore: Pick<MessagePreviewStore, "messagePreviews">,
+    private readonly messagePreviewStore: Pick<MessagePreviewStore, "dropMessage">,
     private readonly accountStore: Pick<AccountStore, "account" | "authToken">,
     private readonly userUsageStore: Pick<UserUsageStore, "incrementOpenedMessages">,
     private readonly analytics: AnalyticsService,
@@ -44,12 +51,21 @@ export class MessageStore {
     );
     reaction(
       () => accountStore.account,
-      () => this.cache.clear(),
+      () => {
+        this.cache.clear();
+        this.deleted.clear();
+      },
     );
   }
 
-  /** A re-opening is served from memory and does not count as an opened message. */
+  /**
+   * A re-opening is served from memory and does not count as an opened message. Fails with
+   * `MessageDeletedException` for a deleted message, and with `MessageNotKeptException` when the service
+   * cannot give it and the device keeps no copy.
+   */
   async getMessage(id: number): Promise<Message> {
+    await this.deleting.get(id)?.catch(() => undefined);
+    if (this.deleted.has(id)) throw new MessageDeletedException();
     const cached = this.cache.get(id);
     if (cached !== undefined) {
       this.analytics.logEvent("open_message", { type: "cache" });
@@ -62,13 +78,20 @@ export class MessageStore {
     try {
       message = await this.getMessageUseCase.call(id, this.accountStore.authToken);
     } catch (error) {
+      if (error instanceof MessageDeletedException) {
+        if (this.accountStore.account === account) this.forget(id);
+        throw error;
+      }
       const kept = account && (await this.localMailCache.loadMessage(account.id, id).catch(() => undefined));
-      if (!kept) throw error;
+      if (!kept) {
+        const deleted = account && (await this.localMailCache.wasDeleted(account.id, id).catch(() => false));
+        throw deleted ? new MessageDeletedException() : new MessageNotKeptException(String(error), { cause: error });
+      }
       message = kept;
       source = "cache";
     }
     // A message of an address that is no longer current must not be served for the new one.
-    if (!this.cache.has(id) && this.accountStore.account === account) {
+    if (!this.cache.has(id) && !this.deleted.has(id) && this.accountStore.account === account) {
       this.cache.set(id, message);
       if (account && source === "server") {
         this.localMailCache
@@ -80,14 +103,29 @@ export class MessageStore {
     return message;
   }
 
-  /** The message stays cached; only its preview goes. */
+  /** Once the service has deleted it; a failed delete leaves the message where it was. */
   async deleteMessage(id: number): Promise<void> {
-    await this.deleteMessageUseCase.call(this.accountStore.authToken, id);
-    runInAction(() => {
-      const previews = this.messagePreviewStore.messagePreviews;
-      previews.replace(previews.filter((preview) => preview.id !== id));
-    });
+    const account = this.accountStore.account;
+    const deletion = this.deleteMessageUseCase.call(this.accountStore.authToken, id);
+    this.deleting.set(id, deletion);
+    try {
+      await deletion;
+    } finally {
+      if (this.deleting.get(id) === deletion) this.deleting.delete(id);
+    }
+    if (this.accountStore.account === account) this.forget(id);
     this.analytics.logEvent("delete_message");
+  }
+
+  /** Out of the list, the memory and the device's copy, and remembered there as deleted. */
+  private forget(id: number): void {
+    this.deleted.add(id);
+    this.cache.delete(id);
+    this.messagePreviewStore.dropMessage(id);
+    const account = this.accountStore.account;
+    if (account !== undefined) {
+      this.localMailCache.forgetMessage(account.id, id).catch(logFailure("Could not forget the deleted message"));
+    }
   }
 
   /** Downloads one attachment of a message of the current address, to show it or to save it. */
