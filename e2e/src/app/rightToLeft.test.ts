@@ -132,6 +132,30 @@ describe("an Arabic phone, screen by screen", () => {
     await page.getByRole("tab", { name: t("pages.overview.bottom_navigation.labels.my_account") }).click();
   });
 
+  it("keeps a row's code chip off its English preview", async () => {
+    const { page, service } = app;
+    await service.sendMail(await readAddress(page), {
+      from: "Acme <no-reply@acme.example>",
+      subject: "Sign-in code",
+      text: "Your verification code is 482913. It expires in ten minutes, so use it soon to finish signing in to Acme.",
+    });
+    await page.getByRole("tab", { name: t("pages.overview.bottom_navigation.labels.inbox") }).click();
+    const chip = page.getByRole("button", { name: t("pages.message.body.copy_code").replace("{code}", "482913") });
+    await chip.waitFor({ timeout: 20_000 });
+    const chipBox = await chip.boundingBox();
+    const previewBox = await page.getByTestId("inbox-intro").filter({ hasText: "482913" }).boundingBox();
+    if (!chipBox || !previewBox) throw new Error("The chip and the preview are not on screen");
+    const apart =
+      chipBox.x + chipBox.width <= previewBox.x ||
+      previewBox.x + previewBox.width <= chipBox.x ||
+      chipBox.y + chipBox.height <= previewBox.y ||
+      previewBox.y + previewBox.height <= chipBox.y;
+    expect(apart, `chip ${JSON.stringify(chipBox)}, preview ${JSON.stringify(previewBox)}`).toBe(true);
+    // The chip keeps to the row's end, on the left.
+    expect(chipBox.x + chipBox.width).toBeLessThan(WIDTH / 2);
+    await page.getByRole("tab", { name: t("pages.overview.bottom_navigation.labels.my_account") }).click();
+  });
+
   it("shows the history, the settings with the lifetime dialog, and the about page", async () => {
     const { page } = app;
     await route(page, "/")

@@ -66,13 +66,14 @@ export const AccountInboxMessagesRowWidget = memo(function AccountInboxMessagesR
               />
             )}
           </span>
-          <span
-            className={styles.intro}
-            dir="auto"
-            // Room for the code's chip, which lies over the card: its letters and its icon.
-            style={code === undefined ? undefined : { marginInlineEnd: `calc(${code.length}ch + 46px)` }}
-          >
-            {messagePreview.intro}
+          {/*
+            Room for the code's chip, which lies over the card: its letters and its icon. The room is kept in
+            the row's direction, where the chip lies, whatever direction the excerpt's own text takes.
+          */}
+          <span style={code === undefined ? undefined : { marginInlineEnd: `calc(${code.length}ch + 46px)` }}>
+            <span className={styles.intro} dir="auto" data-testid="inbox-intro">
+              {messagePreview.intro}
+            </span>
           </span>
         </span>
       </button>
