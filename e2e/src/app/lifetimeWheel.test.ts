@@ -76,21 +76,28 @@ function requestedLifetime(page: Page): Promise<number> {
 
 const lifetimeRow = (page: Page) => page.getByTestId("default-lifetime");
 
+/** Opens the change-address dialog and waits until it holds still. */
+async function openChangeDialog(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: TEXT.change }).click();
+  const dialog = page.getByRole("dialog", { name: "New address" });
+  await dialog.waitFor();
+  await settle(page);
+  return dialog;
+}
+
 describe("the lifetime wheels under a finger", () => {
   const app = useAppUnderTest();
 
   it("change-address dialog at 0 days: hours dragged to 00 come back to 01, and 60 minutes are created", async () => {
     const { page, service } = app;
     await startFresh(page, service.baseUrl);
-    await page.getByRole("button", { name: TEXT.change }).click();
-    const dialog = page.getByRole("dialog", { name: "New address" });
-    await dialog.waitFor();
-    await settle(page);
+    const dialog = await openChangeDialog(page);
     await refusedDrag(page, dialog, ROW + 12, "00", "01");
     expect(await shownValue(dialog.getByRole("spinbutton").nth(0))).toBe("0");
+    // One notch of a mouse wheel, as Chromium sends it.
     const mouseWheel = async (hours: Locator) => {
       await hours.hover();
-      await page.mouse.wheel(0, -ROW);
+      await page.mouse.wheel(0, -100);
     };
     await refusedTurn(page, dialog, mouseWheel, "00", "01");
 
@@ -131,15 +138,34 @@ describe("the lifetime wheels under a finger", () => {
   it("change-address dialog at 30 days: hours dragged to 01 come back to 00, and 43,200 minutes are created", async () => {
     const { page } = app;
     await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("button", { name: TEXT.change }).click();
-    const dialog = page.getByRole("dialog", { name: "New address" });
-    await dialog.waitFor();
-    await settle(page);
+    const dialog = await openChangeDialog(page);
     expect(await shownValue(dialog.getByRole("spinbutton").nth(0))).toBe("30");
     await refusedDrag(page, dialog, -(ROW + 12), "01", "00");
 
     const created = requestedLifetime(page);
     await dialog.getByRole("button", { name: TEXT.generate }).click();
     expect(await created).toBe(43_200);
+  });
+});
+
+describe("the lifetime wheels under a mouse", () => {
+  const app = useAppUnderTest();
+
+  it("turns one day per wheel notch, whether the browser measures it as 100 or 120 pixels", async () => {
+    const { page, service } = app;
+    await startFresh(page, service.baseUrl);
+    const dialog = await openChangeDialog(page);
+    const days = dialog.getByRole("spinbutton").nth(0);
+    await days.hover();
+    for (const [deltaY, expected] of [
+      [100, "1"],
+      [120, "2"],
+      [-100, "1"],
+    ] as const) {
+      await page.mouse.wheel(0, deltaY);
+      await expect.poll(() => days.getAttribute("aria-valuenow")).toBe(expected);
+      await settle(page);
+      expect(await shownValue(days)).toBe(expected);
+    }
   });
 });

@@ -39,9 +39,36 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("NumberWheel", () => {
+  it.each([
+    ["a mouse notch of 100 px", [{ deltaY: 100 }], 11],
+    ["a mouse notch of 120 px", [{ deltaY: 120 }], 11],
+    ["a mouse notch on a screen of three device pixels to the pixel", [{ deltaY: 100 / 3, ratio: 3 }], 11],
+    ["a notch back", [{ deltaY: -100 }], 9],
+    ["two notches", [{ deltaY: 100 }, { deltaY: 100 }], 12],
+    ["a notch counted as three lines", [{ deltaY: 3, deltaMode: 1 }], 11],
+    ["a page", [{ deltaY: 1, deltaMode: 2 }], 11],
+    ["a trackpad's small moves adding up to a row", [10, 10, 10, 10].map((deltaY) => ({ deltaY })), 11],
+    ["a trackpad's small moves short of a row", [10, 10, 10].map((deltaY) => ({ deltaY })), 10],
+    ["a trackpad turning back", [10, 10, 10, -10].map((deltaY) => ({ deltaY })), 10],
+    ["a sideways move", [{ deltaY: 0 }], 10],
+  ])("moves one step per wheel notch, line or page, whatever it measures: %s", (_case, events, expected) => {
+    render(<Wheel initial={10} />);
+    const wheel = screen.getByRole("spinbutton", { name: "Hours" });
+    for (const { ratio = 1, ...init } of events as { deltaY: number; deltaMode?: number; ratio?: number }[]) {
+      vi.stubGlobal("devicePixelRatio", ratio);
+      const event = new WheelEvent("wheel", { deltaMode: 0, ...init, bubbles: true, cancelable: true });
+      act(() => void wheel.dispatchEvent(event));
+      if (init.deltaY !== 0) expect(event.defaultPrevented).toBe(true);
+    }
+    act(() => void vi.advanceTimersByTime(200));
+    expect(wheel.getAttribute("aria-valuenow")).toBe(String(expected));
+    expect(wheel.scrollTop).toBe(expected * ITEM);
+  });
+
   it("steps with the arrow keys and stops at its ends unless it wraps", () => {
     render(<Wheel initial={1} />);
     const wheel = screen.getByRole("spinbutton", { name: "Hours" });

@@ -25,6 +25,29 @@ const VISIBLE_ITEMS = 3;
 const WRAP_COPIES = 5;
 // A pause this long in the scroll events ends a scroll where the browser sends no "scrollend".
 const SETTLE_DELAY_MS = 120;
+// A wheel event that moves this many device pixels at once is a mouse wheel's notch (Chromium sends 100 or
+// 120, divided by the device pixel ratio in CSS pixels); less is a trackpad, whose moves add up to a step
+// per row.
+const NOTCH_MIN_DEVICE_PX = 50;
+
+/**
+ * The steps one wheel event makes: a notch of a mouse wheel, or a "line" or "page" however many lines the
+ * browser counts, is one step; a trackpad's pixels make a step per `rowPx` (`carried` keeps the rest).
+ */
+function wheelSteps(event: Pick<WheelEvent, "deltaY" | "deltaMode">, carried: { px: number }, rowPx: number): number {
+  const direction = Math.sign(event.deltaY);
+  if (direction === 0) return 0;
+  const devicePx = Math.abs(event.deltaY) * window.devicePixelRatio;
+  if (event.deltaMode !== WheelEvent.DOM_DELTA_PIXEL || devicePx >= NOTCH_MIN_DEVICE_PX) {
+    carried.px = 0;
+    return direction;
+  }
+  // A turn the other way starts afresh.
+  carried.px = Math.sign(carried.px) === -direction ? event.deltaY : carried.px + event.deltaY;
+  if (Math.abs(carried.px) < rowPx) return 0;
+  carried.px = 0;
+  return direction;
+}
 
 /** A vertical wheel of whole numbers showing three at a time, the selected one in the middle. */
 export function NumberWheel(props: NumberWheelProps) {
@@ -37,6 +60,8 @@ export function NumberWheel(props: NumberWheelProps) {
   const touching = useRef(false);
   const positioned = useRef(false);
   const [centred, setCentred] = useState(value - min + middleOffset);
+  const wheelCarried = useRef({ px: 0 });
+  const wheelTarget = useRef<number | undefined>(undefined);
   // Bumped after every settle, so that the wheel is brought to `value` even when `value` did not change.
   const [settles, setSettles] = useState(0);
 
@@ -78,6 +103,7 @@ export function NumberWheel(props: NumberWheelProps) {
 
   const settle = () => {
     clearTimeout(settleTimer.current);
+    wheelTarget.current = undefined;
     const element = scroller.current;
     if (!element || touching.current) return;
     const index = shownIndex(element);
@@ -114,6 +140,27 @@ export function NumberWheel(props: NumberWheelProps) {
     const target = wrap ? valueAt(next - min) : Math.min(max, Math.max(min, next));
     if (target !== value) onChange(target);
   };
+
+  // The browser would scroll by its own line height per notch, several rows at once: the wheel turns one
+  // row per step instead, from the row a turn under way is heading for, and settles there as after a drag.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const listener = (event: WheelEvent) => {
+      if (event.deltaY === 0) return;
+      event.preventDefault();
+      const steps = wheelSteps(event, wheelCarried.current, itemHeight);
+      if (steps === 0) return;
+      const from = wheelTarget.current ?? shownIndex(element);
+      const to = Math.min(count * copies - 1, Math.max(0, from + steps));
+      wheelTarget.current = to;
+      scrollToIndex(to, true);
+      scheduleSettle();
+    };
+    // Not passive, so that the browser's own scroll can be kept from happening.
+    element.addEventListener("wheel", listener, { passive: false });
+    return () => element.removeEventListener("wheel", listener);
+  });
 
   const onKeyDown = (event: KeyboardEvent) => {
     const moves: Record<string, () => void> = {
