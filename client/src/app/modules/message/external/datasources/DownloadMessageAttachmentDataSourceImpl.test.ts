@@ -7,9 +7,10 @@ import { DownloadMessageAttachmentUseCaseImpl } from "../../domain/usecases/Down
 import { DownloadMessageAttachmentDataSourceImpl } from "./DownloadMessageAttachmentDataSourceImpl";
 import { sendJson, startMailboxStub, type MailboxStub } from "../../../../../testing/startMailboxStub";
 
-function sendAttachment(body: Uint8Array, disposition?: string) {
+/** `disposition` as one header, or as that header sent once for each value of a list. */
+function sendAttachment(body: Uint8Array, disposition?: string | string[]) {
   return (response: import("node:http").ServerResponse) => {
-    const headers: Record<string, string> = { "content-type": "application/json" };
+    const headers: Record<string, string | string[]> = { "content-type": "application/json" };
     if (disposition !== undefined) headers["Content-Disposition"] = disposition;
     response.writeHead(200, headers);
     // Several chunks, so that the body is put together in order.
@@ -56,6 +57,7 @@ describe("DownloadMessageAttachmentUseCase over HTTP", () => {
     [`attachment; filename="resume.pdf"; filename*=UTF-8''r%C3%A9sum%C3%A9.pdf`, "résumé.pdf"],
     ["attachment; filename*=UTF-8''a%2Bb+c.txt", "a+b+c.txt"],
     ["attachment; filename*=UTF-8''%E6%B7%BB%E4%BB%98.txt; size=3", "添付.txt; size=3"],
+    [`attachment; filename="a, b.pdf"; filename*=UTF-8''a%2C%20b.pdf`, "a, b.pdf"],
   ])("takes the file name from %s", async (disposition, fileName) => {
     stub.answer(sendAttachment(Uint8Array.from([1, 2, 3]), disposition));
     await expect(useCase.call("tok", 1, "a")).resolves.toMatchObject({ fileName });
@@ -74,6 +76,9 @@ describe("DownloadMessageAttachmentUseCase over HTTP", () => {
     ["an empty extended name", "attachment; filename*=UTF-8''"],
     ["a malformed percent sequence", "attachment; filename*=UTF-8''bad%E9name.txt"],
     ["a truncated percent sequence", "attachment; filename*=UTF-8''bad%2"],
+    ["the header sent twice", ["attachment; filename*=UTF-8''a.txt", "attachment; filename*=UTF-8''b.txt"]],
+    ["the header sent twice, first without parameters", ["inline", "attachment; filename*=UTF-8''b.txt"]],
+    ["the header sent twice, then without parameters", ["attachment; filename*=UTF-8''a.txt", "attachment"]],
   ])("fails with %s", async (_case, disposition) => {
     stub.answer(sendAttachment(Uint8Array.from([1, 2, 3]), disposition));
     await expect(useCase.call("tok", 1, "a")).rejects.toThrow("fileName");

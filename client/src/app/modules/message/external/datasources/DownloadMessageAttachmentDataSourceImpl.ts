@@ -22,16 +22,11 @@ export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageA
       signal: options.signal,
       onDownloadProgress: options.onProgress && ((event) => options.onProgress?.(event.loaded, event.total)),
     });
-    const dispositions = Object.entries(response.headers as Record<string, unknown>).flatMap(([name, value]) =>
-      name.toLowerCase() === "content-disposition" ? [value] : [],
-    );
-    // Several values, like none, give no file name.
-    const [disposition] = dispositions;
+    // The headers come with lower-case names, a header sent several times joined into one value; several
+    // dispositions, like none, give no file name.
+    const disposition = response.headers["content-disposition"];
     return MessageAttachmentDownloadDTO.fromJson({
-      fileName:
-        dispositions.length === 1 && typeof disposition === "string"
-          ? fileNameFromContentDisposition(disposition)
-          : undefined,
+      fileName: disposition === undefined ? undefined : fileNameFromContentDisposition(disposition),
       content: new Uint8Array(response.data),
       contentType: String(response.headers["content-type"] ?? ""),
     });
