@@ -279,6 +279,23 @@ describe("mailbox access", () => {
     }
   });
 
+  it.each([
+    ["without a scheme", (token: string) => token],
+    ["under another scheme", (token: string) => `Basic ${token}`],
+    ["after another word", (token: string) => `Token ${token}`],
+    ["with the scheme glued on", (token: string) => `Bearer${token}`],
+  ])("refuses a valid token sent %s", async (_case, authorization) => {
+    const account = await service.createAccount();
+    const response = await service.request("GET", "/v1/messages/inbox", {
+      headers: { authorization: authorization(account.token) },
+    });
+    expect(response.status).toBe(401);
+    const accepted = await service.request("GET", "/v1/messages/inbox", {
+      headers: { authorization: `bearer  ${account.token}` },
+    });
+    expect(accepted.status).toBe(200);
+  });
+
   it("refuses the token of an address that expired, even while the token itself is valid", async () => {
     const account = await service.createAccount();
     await expireAccount(service.settings.dataDir, account.id);
@@ -413,6 +430,8 @@ describe("attachment download", () => {
       const disposition = response.headers.get("content-disposition");
       expect(disposition).toMatch(/^attachment; .*filename\*=UTF-8''[^;]+$/);
       expect(fileNameFrom(disposition)).toBe(filename);
+      // The extended value holds only the characters RFC 5987 lets stand, everything else percent-encoded.
+      expect(/UTF-8''(.+)$/.exec(disposition ?? "")?.[1]).toMatch(/^(?:[A-Za-z0-9!#$&+.^_`|~-]|%[0-9A-F]{2})+$/);
       expect(Buffer.from(await response.arrayBuffer())).toEqual(content);
     },
   );
