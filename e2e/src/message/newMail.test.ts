@@ -124,6 +124,9 @@ describe("new mail the moment it arrives", () => {
 
     await setHidden(page, true);
     await service.sendMail(email, { from: "Grace Hopper <grace@example.org>", subject: "While away", text: "x" });
+    // The mail comes by the stream or by the poll, whichever the machine's load lets answer first: the test
+    // waits for it to be in the list (within the test's own time-out), and then for the notification it brings.
+    await rows(page).filter({ hasText: "While away" }).waitFor({ state: "attached", timeout: 0 });
     // Shown through the app's service worker, which phone browsers require.
     const shown = () =>
       page.evaluate(async () => {
@@ -131,7 +134,7 @@ describe("new mail the moment it arrives", () => {
         const notifications = (await registration?.getNotifications()) ?? [];
         return notifications.map((notification) => [notification.title, notification.body]);
       });
-    await expect.poll(shown, { timeout: 15_000 }).toEqual([["Grace Hopper", "While away"]]);
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([["Grace Hopper", "While away"]]);
     expect(await page.evaluate(() => window.kestruneNotifications?.length)).toBe(0);
 
     await setHidden(page, false);
