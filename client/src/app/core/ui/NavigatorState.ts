@@ -188,9 +188,17 @@ export class NavigatorState implements UiContext {
     this.snackBar.show(text, action);
   }
 
-  /** The system back action: closes the top modal, else pops; false when there was nothing to do. */
+  /**
+   * The system back action: closes the top modal, else leaves the place inside the top page for the page
+   * itself, else pops; false when there was nothing to do.
+   */
   handleBack(): boolean {
     if (this.modals.dismissTop()) return true;
+    const top = this.top();
+    if (top?.inner !== undefined) {
+      this.setInner(top.key, undefined);
+      return true;
+    }
     if (!this.canPop()) return false;
     this.pop();
     return true;

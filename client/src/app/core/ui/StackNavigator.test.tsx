@@ -173,6 +173,11 @@ describe("StackNavigator and the system back action", () => {
     expect(navigator.canPop()).toBe(true);
     expect(back()).toBe(true);
     expect(navigator.canPop()).toBe(false);
+    // A place inside the root page, a tab say, is left for the page itself first.
+    const root = navigator.entries[0]?.key ?? -1;
+    act(() => navigator.setInner(root, "/tab"));
+    expect(back()).toBe(true);
+    expect(navigator.innerOf(root)).toBeUndefined();
     expect(back()).toBe(false);
   });
 });
