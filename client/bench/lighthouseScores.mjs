@@ -11,9 +11,9 @@ const CATEGORIES = ["performance", "accessibility", "best-practices"];
  * Lighthouse's mobile audit (its default: a phone screen, a slowed network and a 4x slower CPU, simulated)
  * of the app's main screen for a returning user, in Debian's Chromium: the profile has answered the consent
  * and finished onboarding, so the audit sees the address and the inbox. Median score of each category
- * over a few runs, as whole points, and the audits that cost points in the last run.
+ * over `runs` runs, as whole points, and the audits that cost points in the last run.
  */
-export async function lighthouseScores(baseUrl) {
+export async function lighthouseScores(baseUrl, runs = RUNS) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // The sandbox needs user namespaces that a root shell here does not get, as Playwright assumes too.
@@ -35,7 +35,7 @@ export async function lighthouseScores(baseUrl) {
 
     const scores = Object.fromEntries(CATEGORIES.map((category) => [category, []]));
     let failing = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runs; run++) {
       const { lhr } = await lighthouse(
         baseUrl,
         { port: chrome.port, logLevel: "error", onlyCategories: CATEGORIES, disableStorageReset: true },

@@ -69,6 +69,28 @@ async function floorShown(page) {
 }
 
 /**
+ * For a returning user with the CPU slowed down and every file from the service (no HTTP cache, the
+ * service worker bypassed), `runs` times: the ms from navigation to each of `moments` (name: the page's
+ * clock time when it has come).
+ */
+export async function coldLoadTimes(baseUrl, runs, moments) {
+  const { browser, context } = await launchPhone();
+  try {
+    const page = await context.newPage();
+    await completeFirstVisit(page, baseUrl);
+    await throttle(context, page, true);
+    const times = Object.fromEntries(Object.keys(moments).map((name) => [name, []]));
+    for (let run = 0; run < runs; run++) {
+      await page.goto(baseUrl);
+      for (const [name, shown] of Object.entries(moments)) times[name].push(await shown(page));
+    }
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
  * Time from navigation to the address on screen for a returning user with the CPU slowed down: cold (no
  * HTTP cache, the service worker bypassed: every file comes from the service) and with the service worker
  * that the first visit installed; and React commits per second on the overview while the countdown runs.

@@ -22,17 +22,27 @@ export function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The page's clock time when the address is on screen. */
-export async function addressShown(page) {
+/** The page's clock time when the element with `testId` first shows a text that `pattern` matches. */
+async function textShown(page, testId, pattern) {
   const handle = await page.waitForFunction(
-    () => {
-      const text = document.querySelector('[data-testid="account-address"]')?.textContent ?? "";
-      return text.includes("@") ? performance.now() : false;
+    ({ id, source }) => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? "";
+      return new RegExp(source).test(text) ? performance.now() : false;
     },
-    undefined,
+    { id: testId, source: pattern.source },
     { polling: "raf", timeout: 60_000 },
   );
   return handle.jsonValue();
+}
+
+/** The page's clock time when the address is on screen. */
+export function addressShown(page) {
+  return textShown(page, "account-address", /@/);
+}
+
+/** The page's clock time when the address's countdown is on screen. */
+export function countdownShown(page) {
+  return textShown(page, "remaining-time", /^\d+:\d\d:\d\d$/);
 }
 
 /** A first visit answers the consent form and finishes onboarding, so later visits go straight to the app. */
