@@ -21,6 +21,7 @@ const steps: string[] = [];
 let syncing = Promise.resolve();
 const timeSync = {
   isSettled: false,
+  measurements: 0,
   syncWithServer: () => {
     steps.push("sync");
     return syncing;

@@ -56,13 +56,19 @@ export function createAccountStore({
   );
   // Known from the start unless a test says otherwise; observable, as the real one is.
   const clockSettled = observable.box(true);
+  const measurements = observable.box(0);
   const timeSync = {
     getCurrentServerTime: vi.fn(() => DateTime.now()),
     syncWithServer: vi.fn(() => Promise.resolve()),
     get isSettled() {
       return clockSettled.get();
     },
+    get measurements() {
+      return measurements.get();
+    },
     settle: (settled: boolean) => runInAction(() => clockSettled.set(settled)),
+    /** A measurement answered: what reads the server time reads it again. */
+    measured: () => runInAction(() => measurements.set(measurements.get() + 1)),
   };
   const historyStore = new AccountHistoryStore(
     new LocalLoadAccountHistoryRepositoryImpl(secureStore),

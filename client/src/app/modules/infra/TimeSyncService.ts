@@ -18,6 +18,8 @@ export interface TimeSyncService {
    * and nothing that decides on expiry may read it.
    */
   readonly isSettled: boolean;
+  /** Observable: how many measurements have answered; each one may move the server time. */
+  readonly measurements: number;
 }
 
 export const TimeSyncService = createToken<TimeSyncService>("TimeSyncService");

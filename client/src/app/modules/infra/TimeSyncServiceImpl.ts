@@ -28,6 +28,7 @@ function deviceClock(): Anchor {
 
 export class TimeSyncServiceImpl implements TimeSyncService {
   isSettled = false;
+  measurements = 0;
   private anchor: Anchor = deviceClock();
   /** The drift between the two device clocks last acted on: a new measurement was asked for it. */
   private driftActedOn = 0;
@@ -42,6 +43,7 @@ export class TimeSyncServiceImpl implements TimeSyncService {
       this,
       {
         isSettled: observable,
+        measurements: observable,
         anchor: observable.ref,
         settle: action("_TimeSyncServiceBase.settle"),
         setAnchor: action("_TimeSyncServiceBase.setAnchor"),
@@ -76,6 +78,7 @@ export class TimeSyncServiceImpl implements TimeSyncService {
 
   private setAnchor(anchor: Anchor): void {
     this.anchor = anchor;
+    this.measurements += 1;
   }
 
   private async measure(): Promise<void> {

@@ -43,6 +43,7 @@ const accountStore = {
 
 const timeSync = {
   isSettled: true,
+  measurements: 0,
   syncWithServer: () => Promise.resolve(),
   getCurrentServerTime: () => DateTime.fromMillisecondsSinceEpoch(Date.now() + SERVER_OFFSET_MS),
 };

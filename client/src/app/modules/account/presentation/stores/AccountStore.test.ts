@@ -240,6 +240,25 @@ describe("AccountStore", () => {
       expect([store.isAccountExpired, create.mock.calls.length]).toEqual([true, 1]);
     });
 
+    it("resumes the countdown and the inbox of an address taken for expired once a measurement finds it alive", async () => {
+      // The first measurement failed and the device clock runs two hours fast: the address looks expired.
+      const { store, create, timeSync } = await setUp({
+        stored: newAddress(60, START.addMinutes(-100)),
+        settings: { renewWhenExpired: false },
+      });
+      const live = store.account as Account;
+      await vi.advanceTimersByTimeAsync(100);
+      expect([store.isAccountExpired, store.remainingTime]).toEqual([true, "00:00:00"]);
+      const accounts = track(() => store.account);
+
+      timeSync.getCurrentServerTime.mockImplementation(() => DateTime.now().addMinutes(-120));
+      timeSync.measured();
+      await vi.advanceTimersByTimeAsync(100);
+      expect([store.account, store.isAccountExpired, store.remainingTime]).toEqual([live, false, "01:19:59"]);
+      expect(accounts).toEqual([live, undefined, live]);
+      expect(create).not.toHaveBeenCalled();
+    });
+
     it("backs off after a failed renewal: the same address is not renewed again at once", async () => {
       const expired = newAddress(60, START.addMinutes(-61));
       const { store, create } = await setUp({ stored: expired });

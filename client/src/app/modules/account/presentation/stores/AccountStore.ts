@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, reaction, runInAction } from "mobx";
 import type { AnalyticsService } from "../../../../core/analytics/AnalyticsService";
 import { AccountCreationLimitReachedException } from "../../../../core/exceptions/AccountCreationLimitReachedException";
 import { ConnectionTimeoutException } from "../../../../core/exceptions/ConnectionTimeoutException";
@@ -101,6 +101,11 @@ export class AccountStore {
         _resetTimer: action("_AccountStoreBase._resetTimer"),
       },
       { name: "_AccountStoreBase" },
+    );
+    // Out of the reaction's batch, so that the inbox sees the address go and come back.
+    reaction(
+      () => this.timeSyncService.measurements,
+      () => queueMicrotask(() => this.resumeIfLive()),
     );
   }
 
@@ -374,14 +379,7 @@ export class AccountStore {
   private _tick(): void {
     const expired = runInAction(() => this.updateRemainingTime());
     if (expired === undefined) return;
-    // Two changes of their own, so that everything derived from the address is recomputed and its
-    // observers (the inbox) see none and then the record.
-    runInAction(() => {
-      this.account = undefined;
-    });
-    runInAction(() => {
-      this.account = expired;
-    });
+    this.republish(expired);
     this._stopTimer();
     // An address that was already expired when it came is the clock's mistake, not a reason for another.
     if (this.settingsStore.renewWhenExpired && this._clockDoubted !== expired) void this.renew(expired);
@@ -422,6 +420,30 @@ export class AccountStore {
     );
     this._clockCheck = check;
     return true;
+  }
+
+  /**
+   * A measurement that finds an address taken for expired still alive (the first one failed while the device
+   * clock was off) resumes its countdown, and its inbox with it.
+   */
+  private resumeIfLive(): void {
+    const account = this.account;
+    if (account === undefined || this._timer !== undefined || this.isLoading || this.hasExpired(account)) return;
+    this.republish(account);
+    this._startTimer();
+  }
+
+  /**
+   * Two changes of their own, so that everything derived from the address is recomputed and its observers
+   * (the inbox) see none and then the record.
+   */
+  private republish(account: Account): void {
+    runInAction(() => {
+      this.account = undefined;
+    });
+    runInAction(() => {
+      this.account = account;
+    });
   }
 
   /**
