@@ -180,6 +180,7 @@ export class PushSender {
       return this.fail(`push refused: ${host} is not a public address`);
     }
     let answer: PushAnswer;
+    const timeout = AbortSignal.timeout(this.timeoutMs);
     try {
       const details = webpush.generateRequestDetails(
         { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
@@ -190,12 +191,11 @@ export class PushSender {
           headers: { Authorization: this.signer.authorization(resolution.endpoint.url, now) },
         },
       );
-      const signal = AbortSignal.any([this.stopping.signal, AbortSignal.timeout(this.timeoutMs)]);
+      const signal = AbortSignal.any([this.stopping.signal, timeout]);
       answer = await postPush(resolution.endpoint, details.headers, details.body ?? Buffer.alloc(0), signal);
-    } catch (error) {
+    } catch {
       if (this.stopping.signal.aborted) return;
-      const reason = error instanceof Error && error.name === "TimeoutError" ? "timed out" : "unreachable";
-      return this.retryOrFail(push, undefined, `${host}: ${reason}`);
+      return this.retryOrFail(push, undefined, `${host}: ${timeout.aborted ? "timed out" : "unreachable"}`);
     }
     const outcome = outcomeOf(answer);
     if (outcome === "sent") {
