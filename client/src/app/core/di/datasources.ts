@@ -1,4 +1,6 @@
 import { ApiClient } from "../network/ApiClient";
+import { PushSubscriptionDataSource } from "../../modules/notification/data/datasources/PushSubscriptionDataSource";
+import { PushSubscriptionDataSourceImpl } from "../../modules/notification/external/datasources/PushSubscriptionDataSourceImpl";
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
 import { CreateMailAccountDataSourceImpl } from "../../modules/account/external/datasources/CreateMailAccountDataSourceImpl";
 import { ExtendMailAccountDataSource } from "../../modules/account/data/datasources/ExtendMailAccountDataSource";
@@ -19,6 +21,10 @@ import type { ServiceLocator } from "./ServiceLocator";
 const messageRequests = () => import("./messageDataSources");
 
 export function setupDataSources(registry: ServiceLocator): void {
+  registry.registerLazySingleton(
+    PushSubscriptionDataSource,
+    () => new PushSubscriptionDataSourceImpl(registry.get(ApiClient).client),
+  );
   registry.registerLazySingleton(
     CreateMailAccountDataSource,
     () => new CreateMailAccountDataSourceImpl(registry.get(ApiClient).client),

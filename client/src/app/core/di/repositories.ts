@@ -1,4 +1,8 @@
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
+import { PushSubscriptionDataSource } from "../../modules/notification/data/datasources/PushSubscriptionDataSource";
+import { PushSubscriptionRepositoryImpl } from "../../modules/notification/data/repositories/PushSubscriptionRepositoryImpl";
+import { PushSubscriptionRepository } from "../../modules/notification/domain/repositories/PushSubscriptionRepository";
+import { Platform } from "../platform/Platform";
 import { CreateMailAccountRepositoryImpl } from "../../modules/account/data/repositories/CreateMailAccountRepositoryImpl";
 import { ExtendMailAccountDataSource } from "../../modules/account/data/datasources/ExtendMailAccountDataSource";
 import { ExtendMailAccountRepositoryImpl } from "../../modules/account/data/repositories/ExtendMailAccountRepositoryImpl";
@@ -41,6 +45,10 @@ import { deferred } from "./deferred";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupRepositories(registry: ServiceLocator): void {
+  registry.registerLazySingleton(
+    PushSubscriptionRepository,
+    () => new PushSubscriptionRepositoryImpl(registry.get(PushSubscriptionDataSource), registry.get(Platform).push),
+  );
   registry.registerLazySingleton(
     SettingsRepository,
     () => new SettingsRepositoryImpl(registry.get(PlainKeyValueStore)),

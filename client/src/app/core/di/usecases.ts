@@ -1,4 +1,11 @@
 import { AnalyticsService } from "../analytics/AnalyticsService";
+import { PushSubscriptionRepository } from "../../modules/notification/domain/repositories/PushSubscriptionRepository";
+import { SubscribeToPushUseCase } from "../../modules/notification/domain/usecases/SubscribeToPushUseCase";
+import { SubscribeToPushUseCaseImpl } from "../../modules/notification/domain/usecases/SubscribeToPushUseCaseImpl";
+import { UnsubscribeFromPushUseCase } from "../../modules/notification/domain/usecases/UnsubscribeFromPushUseCase";
+import { UnsubscribeFromPushUseCaseImpl } from "../../modules/notification/domain/usecases/UnsubscribeFromPushUseCaseImpl";
+import { WatchPushResubscriptionUseCase } from "../../modules/notification/domain/usecases/WatchPushResubscriptionUseCase";
+import { WatchPushResubscriptionUseCaseImpl } from "../../modules/notification/domain/usecases/WatchPushResubscriptionUseCaseImpl";
 import { CreateMailAccountRepository } from "../../modules/account/domain/repositories/CreateMailAccountRepository";
 import { CreateMailAccountUseCase } from "../../modules/account/domain/usecases/CreateMailAccountUseCase";
 import { CreateMailAccountUseCaseImpl } from "../../modules/account/domain/usecases/CreateMailAccountUseCaseImpl";
@@ -36,6 +43,18 @@ import { UserUsageRepository } from "../../modules/usage/domain/repositories/Use
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupUseCases(registry: ServiceLocator): void {
+  registry.registerLazySingleton(
+    SubscribeToPushUseCase,
+    () => new SubscribeToPushUseCaseImpl(registry.get(PushSubscriptionRepository)),
+  );
+  registry.registerLazySingleton(
+    UnsubscribeFromPushUseCase,
+    () => new UnsubscribeFromPushUseCaseImpl(registry.get(PushSubscriptionRepository)),
+  );
+  registry.registerLazySingleton(
+    WatchPushResubscriptionUseCase,
+    () => new WatchPushResubscriptionUseCaseImpl(registry.get(PushSubscriptionRepository)),
+  );
   registry.registerLazySingleton(
     LoadSettingsUseCase,
     () => new LoadSettingsUseCaseImpl(registry.get(SettingsRepository)),

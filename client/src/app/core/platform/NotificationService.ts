@@ -1,8 +1,11 @@
 /** "prompt" until the user has answered; "unsupported" where the platform shows no notifications. */
 export type NotificationPermission = "granted" | "denied" | "prompt" | "unsupported";
 
-/** Where notifications stop coming: when the page is closed (web) or when the app has ended (native). */
-export type NotificationLimit = "closedPage" | "endedApp";
+/**
+ * Where notifications stop coming: nowhere (web with Web Push), when the page is closed (web without it;
+ * on iPhone and iPad until the app is installed to the home screen) or when the app has ended (native).
+ */
+export type NotificationLimit = "none" | "closedPage" | "notInstalled" | "endedApp";
 
 export interface LocalNotification {
   /** Tells which notification was tapped. */

@@ -1,6 +1,7 @@
 import { Bell, Check, ChevronRight, Clock, ImageDown, RefreshCw, ShieldCheck, X, type LucideIcon } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { locator } from "../../../../core/di/ServiceLocator";
+import type { NotificationLimit } from "../../../../core/platform/NotificationService";
 import { Platform } from "../../../../core/platform/Platform";
 import { useNavigator } from "../../../../core/ui/useNavigator";
 import { useUiContext } from "../../../../core/ui/useUiContext";
@@ -73,13 +74,18 @@ const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
   );
 });
 
+const LIMIT_NOTES: Record<NotificationLimit, string> = {
+  none: "pages.settings.body.tiles.notifications.limits.none",
+  closedPage: "pages.settings.body.tiles.notifications.limits.closed_page",
+  notInstalled: "pages.settings.body.tiles.notifications.limits.not_installed",
+  endedApp: "pages.settings.body.tiles.notifications.limits.ended_app",
+};
+
 /** The one line on what keeps notifications from coming here. */
 function notificationsNote(store: NewMailNotificationStore): string {
   if (store.permission === "unsupported") return T("pages.settings.body.tiles.notifications.limits.unsupported");
   if (store.permission === "denied") return T("pages.settings.body.tiles.notifications.limits.blocked");
-  return store.limit === "closedPage"
-    ? T("pages.settings.body.tiles.notifications.limits.closed_page")
-    : T("pages.settings.body.tiles.notifications.limits.ended_app");
+  return T(LIMIT_NOTES[store.limit]);
 }
 
 const NewMailNotificationsTile = observer(function NewMailNotificationsTile({

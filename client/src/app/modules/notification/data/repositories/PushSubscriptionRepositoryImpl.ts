@@ -1,0 +1,31 @@
+import type { PushService } from "../../../../core/platform/PushService";
+import type { PushSubscriptionRepository } from "../../domain/repositories/PushSubscriptionRepository";
+import type { PushSubscriptionDataSource } from "../datasources/PushSubscriptionDataSource";
+
+export class PushSubscriptionRepositoryImpl implements PushSubscriptionRepository {
+  /** The key stays for the service's life; asked once per run. */
+  private serverKey: Promise<string> | undefined;
+
+  constructor(
+    private readonly dataSource: PushSubscriptionDataSource,
+    private readonly push: PushService,
+  ) {}
+
+  async subscribe(accessToken: string): Promise<void> {
+    this.serverKey ??= this.dataSource.getServerKey().catch((error: unknown) => {
+      this.serverKey = undefined;
+      throw error;
+    });
+    const subscription = await this.push.subscribe(await this.serverKey);
+    await this.dataSource.register(accessToken, subscription);
+  }
+
+  async unsubscribe(accessToken: string | undefined): Promise<void> {
+    const ended = await this.push.unsubscribe();
+    if (ended && accessToken !== undefined) await this.dataSource.unregister(accessToken, ended.endpoint);
+  }
+
+  onResubscribed(listener: () => void): () => void {
+    return this.push.onResubscribed(() => listener());
+  }
+}
