@@ -2,10 +2,11 @@
 export type NotificationPermission = "granted" | "denied" | "prompt" | "unsupported";
 
 /**
- * Where notifications stop coming: nowhere (web with Web Push), when the page is closed (web without it;
- * on iPhone and iPad until the app is installed to the home screen) or when the app has ended (native).
+ * Where the notifications that the app shows by itself stop coming: when the page is closed (web; on
+ * iPhone and iPad pushes could carry on once the app is installed to the home screen) or when the app
+ * has ended (native).
  */
-export type NotificationLimit = "none" | "closedPage" | "notInstalled" | "endedApp";
+export type NotificationLimit = "closedPage" | "notInstalled" | "endedApp";
 
 export interface LocalNotification {
   /** Tells which notification was tapped. */

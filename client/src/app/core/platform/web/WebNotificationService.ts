@@ -7,7 +7,7 @@ import type {
 import { NOTIFICATION_TAP_MESSAGE } from "./serviceWorkerMessages";
 import { webPushSupport } from "./webPushSupport";
 
-const LIMITS = { supported: "none", notInstalled: "notInstalled", unsupported: "closedPage" } as const;
+const LIMITS = { supported: "closedPage", notInstalled: "notInstalled", unsupported: "closedPage" } as const;
 
 const ICON = "/icons/icon-192.png";
 

@@ -1,4 +1,4 @@
-import { comparer, reaction } from "mobx";
+import { comparer, makeObservable, observable, reaction, runInAction } from "mobx";
 import type { PushSupport } from "../../../../core/platform/PushService";
 import type { Account } from "../../../account/domain/Account";
 import type { AccountStore } from "../../../account/presentation/stores/AccountStore";
@@ -13,6 +13,8 @@ import type { NewMailNotificationStore } from "./NewMailNotificationStore";
  * replaced, renewed or extended, and ended when they are turned off.
  */
 export class PushSubscriptionStore {
+  /** Whether the service pushes this browser the current address's new mail, the app closed or not. */
+  registered = false;
   /** One change at a time, in the order they were asked for. */
   private work: Promise<void> = Promise.resolve();
 
@@ -24,6 +26,7 @@ export class PushSubscriptionStore {
     watchResubscription: WatchPushResubscriptionUseCase,
     support: PushSupport,
   ) {
+    makeObservable(this, { registered: observable }, { name: "_PushSubscriptionStoreBase" });
     if (support !== "supported") return;
     // Off only counts once it followed on: the setting and the permission are read after the start.
     let wasEnabled = false;
@@ -49,7 +52,15 @@ export class PushSubscriptionStore {
   }
 
   private subscribe(account: Account): void {
-    this.then("register for pushes", () => this.subscribeToPush.call(account));
+    this.then("register for pushes", async () => {
+      await this.subscribeToPush.call(account);
+      runInAction(() => (this.registered = true));
+    });
+  }
+
+  private unsubscribe(account: Account | undefined): void {
+    runInAction(() => (this.registered = false));
+    this.then("end the push subscription", () => this.unsubscribeFromPush.call(account));
   }
 
   private then(what: string, change: () => Promise<void>): void {

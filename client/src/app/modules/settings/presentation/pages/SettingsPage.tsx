@@ -11,6 +11,7 @@ import { showLifetimeDialog } from "../../../common/presentation/dialogs/showLif
 import { CustomSwitch } from "../../../common/presentation/widgets/CustomSwitch";
 import { GoogleAdsConsentStore } from "../../../google/presentation/stores/GoogleAdsConsentStore";
 import { NewMailNotificationStore } from "../../../notification/presentation/stores/NewMailNotificationStore";
+import { PushSubscriptionStore } from "../../../notification/presentation/stores/PushSubscriptionStore";
 import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
 import { SettingsStore } from "../stores/SettingsStore";
 import { SettingsMenuTile } from "../widgets/SettingsMenuTile";
@@ -75,30 +76,32 @@ const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
 });
 
 const LIMIT_NOTES: Record<NotificationLimit, string> = {
-  none: "pages.settings.body.tiles.notifications.limits.none",
   closedPage: "pages.settings.body.tiles.notifications.limits.closed_page",
   notInstalled: "pages.settings.body.tiles.notifications.limits.not_installed",
   endedApp: "pages.settings.body.tiles.notifications.limits.ended_app",
 };
 
 /** The one line on what keeps notifications from coming here. */
-function notificationsNote(store: NewMailNotificationStore): string {
+function notificationsNote(store: NewMailNotificationStore, pushStore: PushSubscriptionStore): string {
   if (store.permission === "unsupported") return T("pages.settings.body.tiles.notifications.limits.unsupported");
   if (store.permission === "denied") return T("pages.settings.body.tiles.notifications.limits.blocked");
+  if (store.enabled && pushStore.registered) return T("pages.settings.body.tiles.notifications.limits.none");
   return T(LIMIT_NOTES[store.limit]);
 }
 
 const NewMailNotificationsTile = observer(function NewMailNotificationsTile({
   notificationStore,
+  pushStore,
 }: {
   notificationStore: NewMailNotificationStore;
+  pushStore: PushSubscriptionStore;
 }) {
   return (
     <SwitchTile
       icon={Bell}
       titleKey="pages.settings.body.tiles.notifications.title"
       descriptionKey="pages.settings.body.tiles.notifications.description"
-      note={notificationsNote(notificationStore)}
+      note={notificationsNote(notificationStore, pushStore)}
       value={notificationStore.enabled}
       onChanged={(value) => void notificationStore.setEnabled(value)}
     />
@@ -155,6 +158,7 @@ export function SettingsPage() {
   const settingsStore = locator.get(SettingsStore);
   const consentStore = locator.get(GoogleAdsConsentStore);
   const notificationStore = locator.get(NewMailNotificationStore);
+  const pushStore = locator.get(PushSubscriptionStore);
   const navigator = useNavigator();
   // Read once per build: the row does not come and go while the page is shown.
   const consentRow = consentStore.consentStatus !== "notRequired";
@@ -169,7 +173,7 @@ export function SettingsPage() {
           <hr />
           <LoadRemoteContentTile settingsStore={settingsStore} />
           <hr />
-          <NewMailNotificationsTile notificationStore={notificationStore} />
+          <NewMailNotificationsTile notificationStore={notificationStore} pushStore={pushStore} />
           {consentRow && (
             <>
               <hr />
