@@ -1,13 +1,18 @@
-import { createECDH, randomBytes, randomUUID } from "node:crypto";
+import { createECDH, randomBytes, randomUUID, type ECDH } from "node:crypto";
+import { createRequire } from "node:module";
 import fs from "node:fs";
 import https from "node:https";
 import type { IncomingHttpHeaders, ServerResponse } from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { decrypt } from "http_ece";
 import { importJWK, jwtVerify, type JWK, type JWTPayload } from "jose";
 import { p256PointJwk } from "../push/p256PointJwk.js";
 import { makeTestCertificate } from "./makeTestCertificate.js";
+
+// The decrypting side of RFC 8291, as a browser does it; the package ships no types of its own.
+const { decrypt } = createRequire(import.meta.url)("http_ece") as {
+  decrypt: (body: Buffer, params: { version: "aes128gcm"; privateKey: ECDH; authSecret: string }) => Buffer;
+};
 
 /** How the push service answers a push: a status, or never ("stall"). */
 export type PushAnswer = number | "stall";
