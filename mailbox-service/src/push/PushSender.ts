@@ -19,6 +19,8 @@ export interface PushSenderOptions {
   maxQueued?: number;
   /** Pushes in flight at once. */
   concurrency?: number;
+  /** Pushes started per second at most, so that their encryption leaves the event loop to the mail. */
+  ratePerSecond?: number;
   /** How long one push may take, from connecting to the answer's headers. */
   timeoutMs?: number;
   /** The waits before each retry of a push that the push service could not take yet. */
@@ -33,6 +35,10 @@ interface Push {
   deadline: number;
   attempt: number;
 }
+
+const UNRESPONSIVE_MS = 10 * 60 * 1000;
+const REFILL_BELOW = 0.9;
+const MAX_UNRESPONSIVE = 10_000;
 
 /** A push service keeps a push at most this long (and the address its message at most 30 days). */
 const MAX_TTL_SECONDS = 28 * 24 * 60 * 60;
@@ -56,6 +62,11 @@ export class PushSender {
   private readonly signer: VapidSigner;
   private readonly maxQueued: number;
   private readonly concurrency: number;
+  private readonly ratePerSecond: number;
+  /** Starts that may be made now; refilled at `ratePerSecond`, up to `concurrency`. */
+  private tokens: number;
+  private refilledAt = performance.now();
+  private refill: ReturnType<typeof setTimeout> | undefined;
   private readonly timeoutMs: number;
   private readonly retryDelaysMs: readonly number[];
   private readonly stopping = new AbortController();
@@ -67,11 +78,15 @@ export class PushSender {
   private readonly inFlight = new Set<Promise<void>>();
   private readonly retries = new Set<ReturnType<typeof setTimeout>>();
   private counts = { sent: 0, dropped: 0, failed: 0 };
+  /** Endpoints that did not answer in time, and until when their pushes are given up. */
+  private readonly unresponsive = new Map<string, number>();
 
   constructor(private readonly options: PushSenderOptions) {
     this.signer = new VapidSigner(options.vapidKeys, options.vapidSubject);
     this.maxQueued = options.maxQueued ?? 10_000;
-    this.concurrency = options.concurrency ?? 32;
+    this.concurrency = options.concurrency ?? 64;
+    this.ratePerSecond = options.ratePerSecond ?? 500;
+    this.tokens = this.concurrency;
     this.timeoutMs = options.timeoutMs ?? 10_000;
     this.retryDelaysMs = options.retryDelaysMs ?? [1000, 5000, 30_000];
   }
@@ -98,6 +113,7 @@ export class PushSender {
   /** Gives up what waits, ends the pushes in flight and waits for them to settle. */
   async stop(): Promise<void> {
     this.stopping.abort();
+    clearTimeout(this.refill);
     for (const timer of this.retries) clearTimeout(timer);
     this.retries.clear();
     this.waiting.length = 0;
@@ -108,7 +124,11 @@ export class PushSender {
   }
 
   private pending(): number {
-    return this.incomingCount + this.waiting.length + this.inFlight.size + this.retries.size;
+    return this.incomingCount + this.queued();
+  }
+
+  private queued(): number {
+    return this.waiting.length + this.inFlight.size + this.retries.size;
   }
 
   /** One read of the subscriptions for every delivery that came meanwhile. */
@@ -116,6 +136,17 @@ export class PushSender {
     while (this.incoming.length > 0 && !this.stopping.signal.aborted) {
       const batch = this.incoming;
       this.incoming = [];
+      if (this.queued() >= this.maxQueued * REFILL_BELOW) {
+        // A queue that is full, or nearly, takes nothing until it has drained some way: the subscriptions
+        // are not even read, which would cost the mail more than anything else here.
+        for (const { stored } of batch) {
+          this.incomingCount -= stored.length;
+          this.counts.dropped += stored.length;
+          for (const copy of stored)
+            this.options.log(`push dropped: the pushes of message ${copy.messageId}, ${this.queued()} queued`);
+        }
+        continue;
+      }
       const accountIds = [...new Set(batch.flatMap(({ stored }) => stored.map((copy) => copy.accountId)))];
       const now = Date.now();
       let targets: PushTarget[] = [];
@@ -135,29 +166,55 @@ export class PushSender {
       for (const { summary, stored } of batch) {
         this.incomingCount -= stored.length;
         for (const copy of stored) {
-          const ofAccount = byAccount.get(copy.accountId) ?? [];
-          const payload = ofAccount[0] && pushPayload(copy.messageId, ofAccount[0].email, summary);
-          for (const target of ofAccount) {
+          const ofAccount = (byAccount.get(copy.accountId) ?? []).filter((target) => this.responsive(target, now));
+          const first = ofAccount[0];
+          if (!first) continue;
+          const payload = pushPayload(copy.messageId, first.email, summary);
+          const room = Math.max(0, this.maxQueued - this.queued());
+          for (const target of ofAccount.slice(0, room)) {
             const deadline = Math.min(target.expiresAt, now + MAX_TTL_SECONDS * 1000);
-            this.enqueue({ target, payload: payload ?? "", deadline, attempt: 0 });
+            this.waiting.push({ target, payload, deadline, attempt: 0 });
           }
+          if (ofAccount.length > room) {
+            this.counts.dropped += ofAccount.length - room;
+            this.options.log(
+              `push dropped: ${ofAccount.length - room} of ${ofAccount.length} for a message, ${this.pending()} queued`,
+            );
+          }
+          this.pump();
         }
       }
     }
   }
 
-  private enqueue(push: Push): void {
-    if (this.pending() >= this.maxQueued) {
-      this.counts.dropped++;
-      this.options.log(`push dropped: ${this.pending()} pushes queued`);
-      return;
+  /**
+   * Whether the push service of the target's endpoint answered in time when last tried; one that did
+   * not is given up for a while without a try, so that dead endpoints cannot hold every slot.
+   */
+  private responsive({ subscription }: PushTarget, now: number): boolean {
+    const until = this.unresponsive.get(subscription.endpoint);
+    if (until === undefined) return true;
+    if (until > now) {
+      this.counts.failed++;
+      return false;
     }
-    this.waiting.push(push);
-    this.pump();
+    this.unresponsive.delete(subscription.endpoint);
+    return true;
+  }
+
+  private markUnresponsive(endpoint: string): void {
+    this.unresponsive.delete(endpoint);
+    // The oldest entries go first; they are the ones closest to their end anyway.
+    for (const oldest of this.unresponsive.keys()) {
+      if (this.unresponsive.size < MAX_UNRESPONSIVE) break;
+      this.unresponsive.delete(oldest);
+    }
+    this.unresponsive.set(endpoint, Date.now() + UNRESPONSIVE_MS);
   }
 
   private pump(): void {
-    while (this.inFlight.size < this.concurrency && !this.stopping.signal.aborted) {
+    while (this.inFlight.size < this.concurrency && this.waiting.length > 0 && !this.stopping.signal.aborted) {
+      if (!this.takeToken()) return;
       const push = this.waiting.shift();
       if (!push) return;
       const sending: Promise<void> = this.send(push).finally(() => {
@@ -166,6 +223,24 @@ export class PushSender {
       });
       this.inFlight.add(sending);
     }
+  }
+
+  private takeToken(): boolean {
+    const now = performance.now();
+    this.tokens = Math.min(this.concurrency, this.tokens + ((now - this.refilledAt) * this.ratePerSecond) / 1000);
+    this.refilledAt = now;
+    if (this.tokens >= 1) {
+      this.tokens--;
+      return true;
+    }
+    this.refill ??= setTimeout(
+      () => {
+        this.refill = undefined;
+        this.pump();
+      },
+      Math.ceil(((1 - this.tokens) * 1000) / this.ratePerSecond),
+    );
+    return false;
   }
 
   private async send(push: Push): Promise<void> {
@@ -195,7 +270,11 @@ export class PushSender {
       answer = await postPush(resolution.endpoint, details.headers, details.body ?? Buffer.alloc(0), signal);
     } catch {
       if (this.stopping.signal.aborted) return;
-      return this.retryOrFail(push, undefined, `${host}: ${timeout.aborted ? "timed out" : "unreachable"}`);
+      if (!timeout.aborted) return this.retryOrFail(push, undefined, `${host}: unreachable`);
+      this.markUnresponsive(subscription.endpoint);
+      return this.fail(
+        `push failed: ${host}: timed out, its pushes to that endpoint paused for ${UNRESPONSIVE_MS / 60_000} min`,
+      );
     }
     const outcome = outcomeOf(answer);
     if (outcome === "sent") {

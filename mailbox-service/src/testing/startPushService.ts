@@ -18,6 +18,8 @@ const { decrypt } = createRequire(import.meta.url)("http_ece") as {
 export type PushAnswer = number | "stall";
 
 export interface ReceivedPush {
+  /** When it arrived, by `performance.now()`. */
+  at: number;
   path: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
@@ -63,7 +65,7 @@ export async function startPushService(): Promise<LocalPushService> {
       request.on("end", () => {
         const pushPath = request.url ?? "";
         const list = pushes.get(pushPath) ?? [];
-        list.push({ path: pushPath, headers: request.headers, body: Buffer.concat(chunks) });
+        list.push({ at: performance.now(), path: pushPath, headers: request.headers, body: Buffer.concat(chunks) });
         pushes.set(pushPath, list);
         for (const waiter of [...waiters]) waiter();
         const answer = answers.get(pushPath)?.shift() ?? 201;
