@@ -97,9 +97,8 @@ describe("new mail with the app closed: Web Push", () => {
   it("shows a push through the worker with no window of the app open, and its tap opens that message", async () => {
     const [worker] = context.serviceWorkers();
     if (!worker) throw new Error("No service worker runs for the app");
-    // A page of another origin, for the DevTools session: no window of the app is left.
+    // A page of another origin, for the DevTools session.
     const blank = await context.newPage();
-    await page.close();
     const cdp = await context.newCDPSession(blank);
     const registrations = new Promise<string>((resolve) =>
       cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations: all }) => {
@@ -108,11 +107,18 @@ describe("new mail with the app closed: Web Push", () => {
       }),
     );
     await cdp.send("ServiceWorker.enable");
-    await cdp.send("ServiceWorker.deliverPushMessage", {
-      origin: service.baseUrl,
-      registrationId: await registrations,
-      data: JSON.stringify({ ...pushed, from: { name: "Grace Hopper", address: "grace@example.org" } }),
-    });
+    const registrationId = await registrations;
+    const deliver = (payload: object) =>
+      cdp.send("ServiceWorker.deliverPushMessage", {
+        origin: service.baseUrl,
+        registrationId,
+        data: JSON.stringify(payload),
+      });
+    // While the app is on screen its inbox shows the mail: the worker shows nothing (this one would
+    // have a notification of its own, for another address).
+    await deliver({ ...pushed, address: "other@kestrune.test", subject: "Not shown" });
+    await page.close();
+    await deliver({ ...pushed, from: { name: "Grace Hopper", address: "grace@example.org" } });
     const shown = () =>
       worker.evaluate(async () => {
         const scope = self as unknown as WorkerScope;
