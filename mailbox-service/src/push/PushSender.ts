@@ -6,7 +6,8 @@ import type { VapidKeys } from "../storage/VapidKeys.js";
 import { postPush, type PushAnswer } from "./postPush.js";
 import type { PushSenderStats } from "./PushSenderStats.js";
 import { pushPayload, pushSummary, type PushSummary } from "./pushPayload.js";
-import { resolvePushEndpoint, type Lookup } from "./resolvePushEndpoint.js";
+import { cachedLookup } from "./cachedLookup.js";
+import { resolvePushEndpoint, systemLookup, type Lookup } from "./resolvePushEndpoint.js";
 import { VapidSigner } from "./VapidSigner.js";
 
 export interface PushSenderOptions {
@@ -60,6 +61,7 @@ function outcomeOf({ status }: PushAnswer): Outcome {
  */
 export class PushSender {
   private readonly signer: VapidSigner;
+  private readonly lookup: Lookup;
   private readonly maxQueued: number;
   private readonly concurrency: number;
   private readonly ratePerSecond: number;
@@ -83,6 +85,7 @@ export class PushSender {
 
   constructor(private readonly options: PushSenderOptions) {
     this.signer = new VapidSigner(options.vapidKeys, options.vapidSubject);
+    this.lookup = cachedLookup(options.lookup ?? systemLookup);
     this.maxQueued = options.maxQueued ?? 10_000;
     this.concurrency = options.concurrency ?? 64;
     this.ratePerSecond = options.ratePerSecond ?? 500;
@@ -249,7 +252,7 @@ export class PushSender {
     const ttl = Math.floor((push.deadline - now) / 1000);
     const host = hostOf(subscription.endpoint);
     if (ttl <= 0) return this.fail(`push failed: ${host}: expired before it could be sent`);
-    const resolution = await resolvePushEndpoint(subscription.endpoint, this.options.allowedHosts, this.options.lookup);
+    const resolution = await resolvePushEndpoint(subscription.endpoint, this.options.allowedHosts, this.lookup);
     if ("refused" in resolution) {
       if (resolution.refused === "unresolved") return this.retryOrFail(push, undefined, `${host}: not resolved`);
       return this.fail(`push refused: ${host} is not a public address`);

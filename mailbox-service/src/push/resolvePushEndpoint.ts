@@ -8,7 +8,7 @@ const LOOKUP_TIMEOUT_MS = 5000;
 
 export type Lookup = (hostname: string) => Promise<{ address: string; family: number }[]>;
 
-const systemLookup: Lookup = (hostname) => dns.lookup(hostname, { all: true, verbatim: true });
+export const systemLookup: Lookup = (hostname) => dns.lookup(hostname, { all: true, verbatim: true });
 
 export type EndpointResolution = { endpoint: PinnedEndpoint } | { refused: "invalid" | "not-public" | "unresolved" };
 
