@@ -85,10 +85,14 @@ describe("Web Push", () => {
     expect(push!.headers).toMatchObject({ urgency: "high", "content-encoding": "aes128gcm" });
     expect(Number(push!.headers.ttl)).toBeLessThanOrEqual(60 * 60);
     const payloads = (await pushService.waitForPushes(second, 2)).map((each) => second.decrypt(each));
+    const inbox = await fetch(`${service.base}/v1/messages/inbox`, {
+      headers: { authorization: `Bearer ${account.token}` },
+    });
+    const previews = (await inbox.json()) as { id: number; subject: string }[];
     expect(payloads).toEqual(
       expect.arrayContaining([
         {
-          id: expect.any(Number) as number,
+          id: previews.find((preview) => preview.subject === "Your code is 482913")?.id,
           address: account.email,
           from: { name: "Shop", address: "shop@example.org" },
           subject: "Your code is 482913",

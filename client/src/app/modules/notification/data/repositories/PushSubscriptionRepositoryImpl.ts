@@ -17,7 +17,13 @@ export class PushSubscriptionRepositoryImpl implements PushSubscriptionRepositor
       throw error;
     });
     const subscription = await this.push.subscribe(await this.serverKey);
-    await this.dataSource.register(accessToken, subscription);
+    try {
+      await this.dataSource.register(accessToken, subscription);
+    } catch (error) {
+      // A subscription the service does not push to would keep the page's own notifications away.
+      await this.push.unsubscribe().catch(() => undefined);
+      throw error;
+    }
   }
 
   async unsubscribe(accessToken: string | undefined): Promise<void> {

@@ -1,5 +1,5 @@
 import { observable, runInAction } from "mobx";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { BrowserPushSubscription } from "../../../../core/platform/PushService";
 import { DateTime } from "../../../../core/utils/DateTime";
 import { FakePushService } from "../../../../../testing/platform/FakePushService";
@@ -104,6 +104,17 @@ describe("PushSubscriptionStore", () => {
     await restarted.settled();
     expect(push.held?.serverKey).toBe("key-2");
     expect(routes.calls.at(-1)).toBe("POST token-a https://push.example/2");
+  });
+
+  it("ends the browser's subscription when the service does not take it, so the page's own notifications stay", async () => {
+    const { routes, push, store, set } = setUp();
+    routes.register = () => Promise.reject(new Error("INVALID_PUSH_SUBSCRIPTION"));
+    const logged = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    set({ enabled: true });
+    await store.settled();
+    expect(push.held).toBeUndefined();
+    expect(store.registered).toBe(false);
+    expect(logged).toHaveBeenCalledWith("Could not register for pushes: Error: INVALID_PUSH_SUBSCRIPTION");
   });
 
   it("does nothing where the browser has no Web Push", async () => {
