@@ -172,6 +172,11 @@ describe("SettingsPage", () => {
     runInAction(() => (pushStore.registered = true));
     await settle();
     expect(note("none")).not.toBeNull();
+    // Safari on iPhone and iPad, not installed: no notifications at all, and the row says how to get them.
+    notifications.limit = "notInstalled";
+    runInAction(() => (pushStore.registered = false));
+    await settle();
+    expect(note("not_installed")).not.toBeNull();
     expect(platform.haptics.feedback).toEqual(["lightImpact", "lightImpact"]);
   });
 });

@@ -83,6 +83,8 @@ const LIMIT_NOTES: Record<NotificationLimit, string> = {
 
 /** The one line on what keeps notifications from coming here. */
 function notificationsNote(store: NewMailNotificationStore, pushStore: PushSubscriptionStore): string {
+  // Safari there offers no notifications at all until the app is installed; it says how.
+  if (store.limit === "notInstalled") return T(LIMIT_NOTES.notInstalled);
   if (store.permission === "unsupported") return T("pages.settings.body.tiles.notifications.limits.unsupported");
   if (store.permission === "denied") return T("pages.settings.body.tiles.notifications.limits.blocked");
   if (store.enabled && pushStore.registered) return T("pages.settings.body.tiles.notifications.limits.none");
