@@ -24,9 +24,9 @@ export class FakePushService implements PushService {
     return Promise.resolve(ended);
   }
 
-  onResubscribed(listener: (subscription: BrowserPushSubscription) => void): () => void {
+  onResubscribed(listener: (subscription: BrowserPushSubscription) => void): Promise<() => void> {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return Promise.resolve(() => this.listeners.delete(listener));
   }
 
   /** Stands for the worker replacing the subscription. */

@@ -1,6 +1,5 @@
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
 import { PushSubscriptionDataSource } from "../../modules/notification/data/datasources/PushSubscriptionDataSource";
-import { PushSubscriptionRepositoryImpl } from "../../modules/notification/data/repositories/PushSubscriptionRepositoryImpl";
 import { PushSubscriptionRepository } from "../../modules/notification/domain/repositories/PushSubscriptionRepository";
 import { Platform } from "../platform/Platform";
 import { CreateMailAccountRepositoryImpl } from "../../modules/account/data/repositories/CreateMailAccountRepositoryImpl";
@@ -43,11 +42,17 @@ import { PlainKeyValueStore } from "./PlainKeyValueStore";
 import { SecureKeyValueStore } from "./SecureKeyValueStore";
 import { deferred } from "./deferred";
 import type { ServiceLocator } from "./ServiceLocator";
+import { loadPushModules } from "./loadPushModules";
 
 export function setupRepositories(registry: ServiceLocator): void {
-  registry.registerLazySingleton(
-    PushSubscriptionRepository,
-    () => new PushSubscriptionRepositoryImpl(registry.get(PushSubscriptionDataSource), registry.get(Platform).push),
+  registry.registerLazySingleton(PushSubscriptionRepository, () =>
+    deferred(
+      async () =>
+        new (await loadPushModules()).PushSubscriptionRepositoryImpl(
+          registry.get(PushSubscriptionDataSource),
+          registry.get(Platform).push,
+        ),
+    ),
   );
   registry.registerLazySingleton(
     SettingsRepository,

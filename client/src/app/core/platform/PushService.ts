@@ -20,6 +20,9 @@ export interface PushService {
   subscribe(serverKey: string): Promise<BrowserPushSubscription>;
   /** Ends the subscription; answers the one that was ended, if any. */
   unsubscribe(): Promise<BrowserPushSubscription | undefined>;
-  /** `listener` gets the subscription that the worker made when the browser replaced the old one. */
-  onResubscribed(listener: (subscription: BrowserPushSubscription) => void): () => void;
+  /**
+   * `listener` gets the subscription that the worker made when the browser replaced the old one; answers
+   * the function that removes it.
+   */
+  onResubscribed(listener: (subscription: BrowserPushSubscription) => void): Promise<() => void>;
 }

@@ -12,7 +12,7 @@ export class NativePushService implements PushService {
     return Promise.resolve(undefined);
   }
 
-  onResubscribed(): () => void {
-    return () => undefined;
+  onResubscribed(): Promise<() => void> {
+    return Promise.resolve(() => undefined);
   }
 }

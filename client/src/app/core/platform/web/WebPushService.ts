@@ -1,63 +1,23 @@
+import { loadOnce } from "../../utils/loadOnce";
 import type { BrowserPushSubscription, PushService, PushSupport } from "../PushService";
-import { PUSH_RESUBSCRIBED_MESSAGE } from "./serviceWorkerMessages";
 import { webPushSupport } from "./webPushSupport";
 
-function toBrowserSubscription(subscription: PushSubscription): BrowserPushSubscription {
-  const { endpoint, keys } = subscription.toJSON();
-  if (!endpoint || !keys?.p256dh || !keys.auth) throw new Error("The browser gave a push subscription without keys");
-  return { endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } };
-}
-
-function sameKey(key: ArrayBuffer | null, serverKey: string): boolean {
-  if (key === null) return false;
-  const held = btoa(String.fromCharCode(...new Uint8Array(key)))
-    .replaceAll("+", "-")
-    .replaceAll("/", "_")
-    .replace(/=+$/, "");
-  return held === serverKey;
-}
-
-function keyBytes(serverKey: string): Uint8Array<ArrayBuffer> {
-  const text = atob(serverKey.replaceAll("-", "+").replaceAll("_", "/"));
-  return Uint8Array.from(text, (char) => char.charCodeAt(0));
-}
+// The subscription's code stays out of the first screen's bundle.
+const load = loadOnce(async () => (await import("./PushManagerSubscriptions")).PushManagerSubscriptions);
 
 /** The Push API through the app's service worker. */
 export class WebPushService implements PushService {
   readonly support: PushSupport = webPushSupport();
-  private readonly listeners = new Set<(subscription: BrowserPushSubscription) => void>();
-
-  constructor() {
-    navigator.serviceWorker?.addEventListener("message", (event: MessageEvent<unknown>) => {
-      const data = event.data as { type?: unknown; subscription?: PushSubscriptionJSON } | null;
-      if (data?.type !== PUSH_RESUBSCRIBED_MESSAGE) return;
-      const { endpoint, keys } = data.subscription ?? {};
-      if (!endpoint || !keys?.p256dh || !keys.auth) return;
-      for (const listener of [...this.listeners])
-        listener({ endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } });
-    });
-  }
 
   async subscribe(serverKey: string): Promise<BrowserPushSubscription> {
-    const { pushManager } = await navigator.serviceWorker.ready;
-    const held = await pushManager.getSubscription();
-    if (held && sameKey(held.options.applicationServerKey, serverKey)) return toBrowserSubscription(held);
-    await held?.unsubscribe();
-    const made = await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(serverKey) });
-    return toBrowserSubscription(made);
+    return (await load()).subscribe(serverKey);
   }
 
   async unsubscribe(): Promise<BrowserPushSubscription | undefined> {
-    if (this.support !== "supported") return undefined;
-    const registration = await navigator.serviceWorker.getRegistration();
-    const held = await registration?.pushManager.getSubscription();
-    if (!held) return undefined;
-    await held.unsubscribe();
-    return toBrowserSubscription(held);
+    return this.support === "supported" ? (await load()).unsubscribe() : undefined;
   }
 
-  onResubscribed(listener: (subscription: BrowserPushSubscription) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  async onResubscribed(listener: (subscription: BrowserPushSubscription) => void): Promise<() => void> {
+    return this.support === "supported" ? (await load()).onResubscribed(listener) : () => undefined;
   }
 }

@@ -31,7 +31,7 @@ export class PushSubscriptionRepositoryImpl implements PushSubscriptionRepositor
     if (ended && accessToken !== undefined) await this.dataSource.unregister(accessToken, ended.endpoint);
   }
 
-  onResubscribed(listener: () => void): () => void {
+  onResubscribed(listener: () => void): Promise<() => void> {
     return this.push.onResubscribed(() => listener());
   }
 }

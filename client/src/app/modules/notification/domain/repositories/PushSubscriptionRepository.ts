@@ -6,8 +6,8 @@ export interface PushSubscriptionRepository {
   subscribe(accessToken: string): Promise<void>;
   /** Ends the browser's subscription and, with a token, removes it from that address. */
   unsubscribe(accessToken: string | undefined): Promise<void>;
-  /** `listener` is told when the browser replaced its subscription by itself. */
-  onResubscribed(listener: () => void): () => void;
+  /** `listener` is told when the browser replaced its subscription by itself; answers how to stop that. */
+  onResubscribed(listener: () => void): Promise<() => void>;
 }
 
 export const PushSubscriptionRepository = createToken<PushSubscriptionRepository>("PushSubscriptionRepository");

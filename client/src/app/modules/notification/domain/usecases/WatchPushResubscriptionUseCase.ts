@@ -1,8 +1,8 @@
 import { createToken } from "../../../../core/di/Token";
 
-/** Tells `listener` each time the browser replaced its push subscription by itself; returns the function that stops it. */
+/** Tells `listener` each time the browser replaced its push subscription by itself; answers the function that stops it. */
 export interface WatchPushResubscriptionUseCase {
-  call(listener: () => void): () => void;
+  call(listener: () => void): Promise<() => void>;
 }
 
 export const WatchPushResubscriptionUseCase = createToken<WatchPushResubscriptionUseCase>(

@@ -4,7 +4,7 @@ import type { WatchPushResubscriptionUseCase } from "./WatchPushResubscriptionUs
 export class WatchPushResubscriptionUseCaseImpl implements WatchPushResubscriptionUseCase {
   constructor(private readonly repository: PushSubscriptionRepository) {}
 
-  call(listener: () => void): () => void {
+  call(listener: () => void): Promise<() => void> {
     return this.repository.onResubscribed(listener);
   }
 }

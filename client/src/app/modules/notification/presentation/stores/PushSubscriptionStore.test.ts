@@ -75,6 +75,7 @@ describe("PushSubscriptionStore", () => {
     expect(routes.calls).toEqual([]);
     set({ enabled: true });
     await store.settled();
+    expect(store.registered).toBe(true);
     const renewed = account("a");
     set({ account: renewed });
     set({ account: account("b") });
@@ -93,6 +94,7 @@ describe("PushSubscriptionStore", () => {
     await store.settled();
     expect(routes.calls.at(-1)).toBe("DELETE token-b https://push.example/2");
     expect(push.held).toBeUndefined();
+    expect(store.registered).toBe(false);
   });
 
   it("subscribes anew when the service's key has changed", async () => {

@@ -34,13 +34,12 @@ export class PushSubscriptionStore {
       () => [notificationStore.enabled, accountStore.account] as const,
       ([enabled, account]) => {
         if (enabled && account) this.subscribe(account);
-        else if (!enabled && wasEnabled)
-          this.then("end the push subscription", () => this.unsubscribeFromPush.call(account));
+        else if (!enabled && wasEnabled) this.unsubscribe(account);
         wasEnabled = enabled;
       },
       { fireImmediately: true, equals: comparer.shallow },
     );
-    watchResubscription.call(() => {
+    void watchResubscription.call(() => {
       const account = this.accountStore.account;
       if (this.notificationStore.enabled && account) this.subscribe(account);
     });
