@@ -158,6 +158,16 @@ describe("Web Push", () => {
     expect((await subscriptions(service, "DELETE", "not-a-token", { endpoint: "x" })).status).toBe(401);
   });
 
+  it("stops cleanly on SIGTERM while a push hangs", async () => {
+    const own = await launch(makeDataDir());
+    const account = await createAccount(own);
+    const dead = pushService.subscribe(["stall"]);
+    expect((await subscriptions(own, "POST", account.token, dead.json)).status).toBe(201);
+    await sendMail(own, account.email, "one");
+    await pushService.waitForPushes(dead, 1);
+    expect(await own.stop("SIGTERM")).toBe(0);
+  });
+
   const valid = () => pushService.subscribe().json;
   const port = () => pushService.host.split(":")[1];
   it.each<[string, () => unknown]>([
