@@ -26,7 +26,11 @@ async function silentServer(): Promise<number> {
   return (server.address() as net.AddressInfo).port;
 }
 
-function senderTo(port: number, options: { maxQueued: number; concurrency: number; timeoutMs: number }) {
+function senderTo(
+  port: number,
+  options: { maxQueued: number; concurrency: number; timeoutMs: number },
+  p256dh?: string,
+) {
   const browser = createECDH("prime256v1");
   browser.generateKeys();
   const target: PushTarget = {
@@ -35,7 +39,7 @@ function senderTo(port: number, options: { maxQueued: number; concurrency: numbe
     expiresAt: Date.now() + 60_000,
     subscription: {
       endpoint: `https://push.test:${port}/x`,
-      p256dh: browser.getPublicKey().toString("base64url"),
+      p256dh: p256dh ?? browser.getPublicKey().toString("base64url"),
       auth: randomBytes(16).toString("base64url"),
     },
   };
@@ -78,6 +82,15 @@ describe("PushSender", () => {
     expect(logs.join("\n")).not.toMatch(/a@kestrune|shop@|\/x/);
     await sender.stop();
     expect(sender.stats().queued).toBe(0);
+  });
+
+  it("gives up at once on a stored subscription whose keys cannot encrypt", async () => {
+    const options = { maxQueued: 10, concurrency: 4, timeoutMs: 60_000 };
+    const { sender, logs } = senderTo(await silentServer(), options, "not-a-key");
+    sender.notify(summary, [{ accountId: "a", messageId: 1 }]);
+    await until(() => sender.stats().failed === 1);
+    expect(sender.stats().queued).toBe(0);
+    expect(logs).toEqual([expect.stringMatching(/keys cannot encrypt a push$/)]);
   });
 
   it("gives up on a push service that does not answer in time", async () => {

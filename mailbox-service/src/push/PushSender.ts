@@ -257,10 +257,9 @@ export class PushSender {
       if (resolution.refused === "unresolved") return this.retryOrFail(push, undefined, `${host}: not resolved`);
       return this.fail(`push refused: ${host} is not a public address`);
     }
-    let answer: PushAnswer;
-    const timeout = AbortSignal.timeout(this.timeoutMs);
+    let details: ReturnType<typeof webpush.generateRequestDetails>;
     try {
-      const details = webpush.generateRequestDetails(
+      details = webpush.generateRequestDetails(
         { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
         push.payload,
         {
@@ -269,6 +268,13 @@ export class PushSender {
           headers: { Authorization: this.signer.authorization(resolution.endpoint.url, now) },
         },
       );
+    } catch {
+      // Keys that a database edit or an old row left unusable: no try would ever do better.
+      return this.fail(`push failed: ${host}: the subscription's keys cannot encrypt a push`);
+    }
+    let answer: PushAnswer;
+    const timeout = AbortSignal.timeout(this.timeoutMs);
+    try {
       const signal = AbortSignal.any([this.stopping.signal, timeout]);
       answer = await postPush(resolution.endpoint, details.headers, details.body ?? Buffer.alloc(0), signal);
     } catch {
