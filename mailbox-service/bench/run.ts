@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { compareStorageSetups } from "./compareStorageSetups.js";
 import { measureAbuse } from "./measureAbuse.js";
+import { measurePush } from "./measurePush.js";
 import { compareWithMaildev, type Row } from "./compareWithMaildev.js";
 import { MAILDEV_VERSION } from "./installMaildev.js";
 
@@ -16,7 +17,7 @@ try {
   fs.rmSync(work, { recursive: true, force: true });
 }
 const loadBetween = load();
-const setups = [...(await compareStorageSetups()), ...(await measureAbuse())];
+const setups = [...(await compareStorageSetups()), ...(await measureAbuse()), ...(await measurePush())];
 
 const header: Row = { measure: "Measure", ours: "Kestrune", peer: "Peer", ratio: "Ratio", goal: "Goal", verdict: "" };
 const columns = Object.keys(header) as (keyof Row)[];

@@ -1,10 +1,10 @@
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import https from "node:https";
 import path from "node:path";
 import nodemailer from "nodemailer";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeDataDir, startTestService } from "./testing/startTestService.js";
+import { makeTestCertificate } from "./testing/makeTestCertificate.js";
 import { refuseAccountWrites } from "./testing/refuseAccountWrites.js";
 import { testBackend } from "./testing/testBackend.js";
 import { countRows, expireAccount, openTestDatabase } from "./testing/testDatabases.js";
@@ -91,27 +91,7 @@ describe("startMailboxService", () => {
 
   it("serves HTTPS with HSTS and offers STARTTLS, both with the configured certificate", async () => {
     const dir = makeDataDir();
-    const certFile = path.join(dir, "cert.pem");
-    const keyFile = path.join(dir, "key.pem");
-    execFileSync("openssl", [
-      "req",
-      "-x509",
-      "-newkey",
-      "ec",
-      "-pkeyopt",
-      "ec_paramgen_curve:prime256v1",
-      "-nodes",
-      "-keyout",
-      keyFile,
-      "-out",
-      certFile,
-      "-days",
-      "1",
-      "-subj",
-      "/CN=localhost",
-      "-addext",
-      "subjectAltName=IP:127.0.0.1",
-    ]);
+    const { certFile, keyFile } = makeTestCertificate(dir);
     const ca = fs.readFileSync(certFile);
     const service = await startTestService({ tls: { certFile, keyFile } });
     const post = (urlPath: string, body: unknown) =>

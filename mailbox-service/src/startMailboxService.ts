@@ -8,6 +8,8 @@ import { ByteBudget } from "./limits/ByteBudget.js";
 import { MailParserPool } from "./mail/MailParserPool.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
+import { PushSender } from "./push/PushSender.js";
+import type { PushSenderStats } from "./push/PushSenderStats.js";
 import { lockDataDir } from "./storage/lockDataDir.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
@@ -15,6 +17,8 @@ import { TokenService } from "./tokens/TokenService.js";
 export interface RunningMailboxService {
   httpPort: number;
   smtpPort: number;
+  /** What the Web Push sender has done and what waits. */
+  pushStats(): PushSenderStats;
   close(): Promise<void>;
 }
 
@@ -57,6 +61,15 @@ export async function startMailboxService(
   await sweep();
   const sweeper = setInterval(() => void sweep(), SWEEP_INTERVAL_MS);
 
+  // Pushes go out from the instance that committed the message, so each is sent once.
+  const pushes = new PushSender({
+    subscriptions: storage.pushSubscriptions,
+    vapidKeys: storage.vapidKeys,
+    vapidSubject: settings.vapidSubject,
+    allowedHosts: settings.pushAllowedHosts,
+    log,
+  });
+
   const http = await buildHttpServer({
     repository,
     events: storage.events,
@@ -70,6 +83,11 @@ export async function startMailboxService(
     requestTimeoutMs: settings.httpRequestTimeoutMs,
     trustProxy: settings.trustProxy,
     tls,
+    push: {
+      subscriptions: storage.pushSubscriptions,
+      publicKey: storage.vapidKeys.publicKey,
+      allowedHosts: settings.pushAllowedHosts,
+    },
   });
   const intake = MessageIntake.create({
     spoolDir: path.join(settings.dataDir, "spool"),
@@ -89,6 +107,7 @@ export async function startMailboxService(
     sessionMs: settings.smtpSessionMs,
     tls,
     log,
+    onStored: (delivery, stored) => pushes.notify(delivery.message, stored),
   });
   smtp.on("error", (error) => log(`smtp error: ${error.message}`));
 
@@ -105,6 +124,7 @@ export async function startMailboxService(
     clearInterval(sweeper);
     await http.close();
     await parser.close();
+    await pushes.stop();
     await sweeping;
     await storage.close();
     lock.release();
@@ -116,11 +136,13 @@ export async function startMailboxService(
   return {
     httpPort: httpAddress.port,
     smtpPort: smtpAddress.port,
+    pushStats: () => pushes.stats(),
     async close() {
       clearInterval(sweeper);
       await new Promise<void>((resolve) => smtp.close(() => resolve()));
       await http.close();
       await parser.close();
+      await pushes.stop();
       await sweeping;
       await storage.close();
       lock.release();

@@ -1,8 +1,16 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { NOTIFICATION_TAP_MESSAGE, SKIP_WAITING_MESSAGE } from "../app/core/platform/web/serviceWorkerMessages";
+import {
+  NOTIFICATION_TAP_MESSAGE,
+  PUSH_RESUBSCRIBED_MESSAGE,
+  SKIP_WAITING_MESSAGE,
+} from "../app/core/platform/web/serviceWorkerMessages";
+import { AppLocalizations } from "../app/localization/AppLocalizations";
+import { Locale } from "../app/localization/Locale";
 import { messagePath } from "../app/modules/home/presentation/homeRoutePaths";
+import { newMailNotification } from "./newMailNotification";
+import { readNewMailPush } from "./readNewMailPush";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -40,4 +48,41 @@ self.addEventListener("notificationclick", (event: NotificationEvent) => {
   event.notification.close();
   const id = (event.notification.data as { id?: unknown } | null)?.id;
   event.waitUntil(openMessage(typeof id === "number" ? id : undefined));
+});
+
+async function showNewMail(text: string): Promise<void> {
+  const push = readNewMailPush(text);
+  if (!push) return;
+  // The subscription follows the current address, the one every window of the app shows: a visible
+  // window already lists the mail.
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  if (windows.some((client) => client.visibilityState === "visible")) return;
+  const texts = AppLocalizations.forLocale(Locale.parse(self.navigator.language));
+  await texts._load().catch(() => undefined);
+  const icon = new URL("icons/icon-192.png", self.registration.scope).href;
+  const { title, options } = newMailNotification(push, texts, icon);
+  await self.registration.showNotification(title, options);
+}
+
+// New mail pushed by the mailbox service while no page of the app may be running.
+self.addEventListener("push", (event: PushEvent) => {
+  event.waitUntil(showNewMail(event.data?.text() ?? ""));
+});
+
+interface PushSubscriptionChangeEvent extends ExtendableEvent {
+  readonly oldSubscription: PushSubscription | null;
+}
+
+/** Subscribes anew with the key of the replaced subscription; the pages register the new one. */
+async function resubscribe(old: PushSubscription | null): Promise<void> {
+  const applicationServerKey = old?.options.applicationServerKey;
+  if (!applicationServerKey) return;
+  const made = await self.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey });
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  for (const client of windows) client.postMessage({ type: PUSH_RESUBSCRIBED_MESSAGE, subscription: made.toJSON() });
+}
+
+self.addEventListener("pushsubscriptionchange", (event: Event) => {
+  const change = event as PushSubscriptionChangeEvent;
+  change.waitUntil(resubscribe(change.oldSubscription));
 });

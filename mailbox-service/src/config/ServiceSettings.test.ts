@@ -19,6 +19,23 @@ describe("readServiceSettings", () => {
     },
   );
 
+  it("signs pushes as the first domain's postmaster unless told otherwise, and admits listed push hosts", () => {
+    expect(readServiceSettings({ KESTRUNE_MAIL_DOMAIN: "a.example,b.example" }).vapidSubject).toBe(
+      "mailto:postmaster@a.example",
+    );
+    expect(readServiceSettings({ KESTRUNE_VAPID_SUBJECT: "https://mail.example/contact" }).vapidSubject).toBe(
+      "https://mail.example/contact",
+    );
+    expect(() => readServiceSettings({ KESTRUNE_VAPID_SUBJECT: "postmaster" })).toThrow(/KESTRUNE_VAPID_SUBJECT/);
+    expect(readServiceSettings({}).pushAllowedHosts).toEqual([]);
+    expect(
+      readServiceSettings({ KESTRUNE_PUSH_ALLOWED_HOSTS: "Push.internal:8443, [::1]:443" }).pushAllowedHosts,
+    ).toEqual(["push.internal:8443", "[::1]:443"]);
+    expect(() => readServiceSettings({ KESTRUNE_PUSH_ALLOWED_HOSTS: "push.internal" })).toThrow(
+      /KESTRUNE_PUSH_ALLOWED_HOSTS/,
+    );
+  });
+
   it("takes the TLS files only as a pair", () => {
     expect(readServiceSettings({}).tls).toBeUndefined();
     expect(readServiceSettings({ KESTRUNE_TLS_CERT: "c.pem", KESTRUNE_TLS_KEY: "k.pem" }).tls).toEqual({

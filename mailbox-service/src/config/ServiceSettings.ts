@@ -32,6 +32,10 @@ export interface ServiceSettings {
   smtpSessionMs: number;
   smtpMemoryBytes: number;
   smtpSpoolBytes: number;
+  /** The contact that push services see in the service's push signatures (mailto: or https:). */
+  vapidSubject: string;
+  /** Push service hosts ("host:port") admitted even where they are not public, for private deployments. */
+  pushAllowedHosts: string[];
 }
 
 const packageDir = fileURLToPath(new URL("../..", import.meta.url));
@@ -74,6 +78,24 @@ function readTls(env: NodeJS.ProcessEnv): ServiceSettings["tls"] {
   if (certFile === "" && keyFile === "") return undefined;
   if (certFile === "" || keyFile === "") throw new Error("KESTRUNE_TLS_CERT and KESTRUNE_TLS_KEY must be set together");
   return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
+}
+
+function readVapidSubject(env: NodeJS.ProcessEnv, firstDomain: string): string {
+  const raw = env.KESTRUNE_VAPID_SUBJECT?.trim() || `mailto:postmaster@${firstDomain}`;
+  if (!/^(?:mailto:\S+@\S+|https:\/\/\S+)$/i.test(raw)) {
+    throw new Error(`KESTRUNE_VAPID_SUBJECT must be a mailto: or https: URL, got "${raw}"`);
+  }
+  return raw;
+}
+
+function readPushAllowedHosts(env: NodeJS.ProcessEnv): string[] {
+  const entries = (env.KESTRUNE_PUSH_ALLOWED_HOSTS ?? "")
+    .split(",")
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== "");
+  const wrong = entries.find((entry) => !/^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\]):\d{1,5}$/.test(entry));
+  if (wrong !== undefined) throw new Error(`KESTRUNE_PUSH_ALLOWED_HOSTS must list host:port entries, got "${wrong}"`);
+  return entries;
 }
 
 function readDatabaseUrl(env: NodeJS.ProcessEnv): string | undefined {
@@ -120,5 +142,7 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     smtpSessionMs: readInteger(env, "KESTRUNE_SMTP_SESSION_SECONDS", 600, 1) * 1000,
     smtpMemoryBytes: readInteger(env, "KESTRUNE_SMTP_MEMORY_MB", 64, 1) * mib,
     smtpSpoolBytes: readInteger(env, "KESTRUNE_SMTP_SPOOL_MB", 1024, 1) * mib,
+    vapidSubject: readVapidSubject(env, domains[0] ?? ""),
+    pushAllowedHosts: readPushAllowedHosts(env),
   };
 }

@@ -12,6 +12,7 @@ import { InboxBodyCache } from "./InboxBodyCache.js";
 import { HSTS_HEADER } from "./pageHeaders.js";
 import { registerApiRoutes, type ApiDependencies } from "./registerApiRoutes.js";
 import { registerLegalRoutes } from "./registerLegalRoutes.js";
+import { registerPushRoutes, type PushRouteDependencies } from "./registerPushRoutes.js";
 import { RequestLog } from "./RequestLog.js";
 import { validationErrorCode } from "./validationErrorCode.js";
 
@@ -24,6 +25,7 @@ export interface HttpServerOptions extends Omit<ApiDependencies, "streams"> {
   requestTimeoutMs: number;
   trustProxy: TrustedProxies;
   tls: { cert: Buffer; key: Buffer } | undefined;
+  push: Omit<PushRouteDependencies, "repository" | "tokens">;
 }
 
 const API_PREFIXES = ["/v1", "/api"];
@@ -140,7 +142,13 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   app.addHook("preClose", async () => streams.endAll());
   const inboxBodies = new InboxBodyCache(INBOX_CACHE_BYTES);
   for (const prefix of API_PREFIXES) {
-    await app.register(async (api) => registerApiRoutes(api, { ...options, streams }, inboxBodies), { prefix });
+    await app.register(
+      async (api) => {
+        registerApiRoutes(api, { ...options, streams }, inboxBodies);
+        registerPushRoutes(api, { ...options, ...options.push });
+      },
+      { prefix },
+    );
   }
   registerLegalRoutes(app);
   return app;

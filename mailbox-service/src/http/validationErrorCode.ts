@@ -2,7 +2,12 @@ import type { FastifySchemaValidationError } from "fastify";
 
 // Which member failed decides the error code, so clients keep the codes they had before schemas.
 const MEMBER_CODES: Record<string, Record<string, string>> = {
-  body: { expirationMinutes: "INVALID_EXPIRATION_MINUTES", domain: "UNKNOWN_DOMAIN" },
+  body: {
+    expirationMinutes: "INVALID_EXPIRATION_MINUTES",
+    domain: "UNKNOWN_DOMAIN",
+    endpoint: "INVALID_PUSH_SUBSCRIPTION",
+    keys: "INVALID_PUSH_SUBSCRIPTION",
+  },
   params: { messageId: "INVALID_MESSAGE_ID" },
   headers: { "last-event-id": "INVALID_LAST_EVENT_ID" },
 };

@@ -1,2 +1,4 @@
-/** How many recipients got the message, or why it could not be stored. */
-export type DeliveryResult = { stored: number } | { error: Error };
+import type { StoredMessage } from "./StoredMessage.js";
+
+/** The copies stored for the recipients (none when no recipient is live), or why none could be. */
+export type DeliveryResult = { stored: StoredMessage[] } | { error: Error };

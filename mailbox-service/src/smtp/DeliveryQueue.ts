@@ -1,5 +1,10 @@
 import type { Delivery } from "../records/Delivery.js";
+import type { DeliveryResult } from "../records/DeliveryResult.js";
+import type { StoredMessage } from "../records/StoredMessage.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
+
+/** Told of each delivery's stored copies after the commit, once its sender has the answer. */
+export type DeliveryListener = (delivery: Delivery, stored: StoredMessage[]) => void;
 
 interface Pending {
   delivery: Delivery;
@@ -16,7 +21,10 @@ export class DeliveryQueue {
   private pending: Pending[] = [];
   private committing = false;
 
-  constructor(private readonly repository: MailboxRepository) {}
+  constructor(
+    private readonly repository: MailboxRepository,
+    private readonly onStored: DeliveryListener = () => undefined,
+  ) {}
 
   /** Resolves with the number of recipients stored once the delivery is committed. */
   deliver(delivery: Delivery): Promise<number> {
@@ -37,14 +45,28 @@ export class DeliveryQueue {
       );
       batch.forEach((entry, index) => {
         const result = results[index];
-        if (result && "stored" in result) entry.resolve(result.stored);
+        if (result && "stored" in result) entry.resolve(result.stored.length);
         else entry.reject(result?.error ?? new Error("no result for the delivery"));
       });
+      this.tell(batch, results);
     } catch (error) {
       for (const entry of batch) entry.reject(error instanceof Error ? error : new Error(String(error)));
     } finally {
       this.committing = false;
       if (this.pending.length > 0) setImmediate(() => void this.flush());
     }
+  }
+
+  private tell(batch: Pending[], results: DeliveryResult[]): void {
+    batch.forEach((entry, index) => {
+      const result = results[index];
+      if (!result || !("stored" in result) || result.stored.length === 0) return;
+      // What listens must not turn a committed delivery into a failure.
+      try {
+        this.onStored(entry.delivery, result.stored);
+      } catch {
+        return;
+      }
+    });
   }
 }

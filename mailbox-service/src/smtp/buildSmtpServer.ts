@@ -6,7 +6,7 @@ import { MailboxFullError } from "../storage/MailboxFullError.js";
 import type { MailboxLimits } from "../storage/MailboxLimits.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import { StorageFullError } from "../storage/StorageFullError.js";
-import { DeliveryQueue } from "./DeliveryQueue.js";
+import { DeliveryQueue, type DeliveryListener } from "./DeliveryQueue.js";
 import type { MessageIntake, ReceivedMessage } from "./MessageIntake.js";
 import { SessionGate } from "./SessionGate.js";
 import { smtpError } from "./smtpError.js";
@@ -23,6 +23,7 @@ export interface SmtpServerOptions {
   sessionMs: number;
   tls: { cert: Buffer; key: Buffer } | undefined;
   log: (line: string) => void;
+  onStored?: DeliveryListener;
 }
 
 const MAX_RECIPIENTS = 100;
@@ -45,7 +46,7 @@ type Callback = (error?: Error | null) => void;
 
 export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
   const { repository, parser, mailboxLimits, intake, maxMessageBytes, log } = options;
-  const queue = new DeliveryQueue(repository);
+  const queue = new DeliveryQueue(repository, options.onStored);
   const gate = new SessionGate({ total: options.maxConnections, perSource: options.maxConnectionsPerSource });
   const states = new WeakMap<SMTPServerSession, SessionState>();
   const stateOf = (session: SMTPServerSession): SessionState => {

@@ -42,12 +42,11 @@ describe(`the ${testBackend} storage`, () => {
     const { repository } = storage;
     await repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
     await repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    expect(
-      await repository.storeMessages(
-        [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail, size: 100 }],
-        500,
-      ),
-    ).toEqual([{ stored: 2 }]);
+    const [result] = await repository.storeMessages(
+      [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail, size: 100 }],
+      500,
+    );
+    expect(result && "stored" in result && result.stored.map((copy) => copy.accountId).sort()).toEqual(["new", "old"]);
     expect(await repository.deleteExpiredAccounts(1000)).toBe(1);
     expect(await repository.findAccount("old")).toBeUndefined();
     expect(await repository.listPreviews("new")).toHaveLength(1);
@@ -73,7 +72,7 @@ describe(`the ${testBackend} storage`, () => {
     expect(await repository.deleteExpiredAccounts(1000)).toBe(0);
     expect(
       await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 2000),
-    ).toEqual([{ stored: 1 }]);
+    ).toEqual([{ stored: [{ accountId: "a", messageId: expect.any(Number) as number }] }]);
     expect((await repository.findAccount("a"))?.expiresAt).toBe(3000);
     await storage.close();
   });
@@ -89,7 +88,7 @@ describe(`the ${testBackend} storage`, () => {
     );
     expect(
       await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 1000),
-    ).toEqual([{ stored: 0 }]);
+    ).toEqual([{ stored: [] }]);
     await storage.close();
   });
 
@@ -115,7 +114,7 @@ describe(`the ${testBackend} storage`, () => {
       [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message, size: 100 })),
       0,
     );
-    expect(results.map((result) => ("stored" in result ? result.stored : "error"))).toEqual([1, "error", 1]);
+    expect(results.map((result) => ("stored" in result ? result.stored.length : "error"))).toEqual([1, "error", 1]);
     expect((await repository.listPreviews("a")).map((preview) => preview.subject)).toEqual(["s", "s"]);
     await storage.close();
   });

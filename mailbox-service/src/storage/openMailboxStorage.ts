@@ -3,6 +3,7 @@ import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
 import { creationLimits } from "../limits/creationLimits.js";
 import type { MailboxStorage } from "./MailboxStorage.js";
 import { MemoryCreationLimiter } from "../limits/MemoryCreationLimiter.js";
+import { loadVapidKeys } from "./sqlite/loadVapidKeys.js";
 import { SqliteMailboxRepository } from "./sqlite/SqliteMailboxRepository.js";
 
 /** PostgreSQL when a database URL is set, otherwise SQLite in the data directory. */
@@ -22,6 +23,8 @@ export async function openMailboxStorage(
       events: repository.events,
       limiter: new MemoryCreationLimiter(creationLimits(settings)),
       signingSecret: loadSigningSecret(settings.dataDir, { mayCreate: !repository.hasLiveAccounts(Date.now()) }),
+      pushSubscriptions: repository.pushSubscriptions(),
+      vapidKeys: loadVapidKeys(settings.dataDir),
       close: () => repository.close(),
     };
   } catch (error) {

@@ -121,7 +121,7 @@ export async function countRows(dataDir: string, sql: string, ...params: unknown
 export async function signingSecretOf(dataDir: string): Promise<Uint8Array> {
   if (testBackend === "sqlite") return loadSigningSecret(dataDir, { mayCreate: false });
   const db = await openTestDatabase(dataDir);
-  const [row] = await db.run("SELECT value FROM service_secrets");
+  const [row] = await db.run("SELECT value FROM service_secrets WHERE name = 'token-signing'");
   await db.close();
   return SigningSecretText.decode(String(row?.value), "the test database");
 }

@@ -1,31 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
+import { createPrivateFileOnce } from "../storage/createPrivateFileOnce.js";
 import { SigningSecretText } from "./SigningSecretText.js";
 
 const SECRET_FILE = "token-secret";
-
-/** Writes the secret whole under a temporary name and links it into place, so no reader sees half a file. */
-function createSecretFile(file: string): string {
-  const text = SigningSecretText.create();
-  const temporary = `${file}.${process.pid}.new`;
-  const descriptor = fs.openSync(temporary, "wx", 0o600);
-  try {
-    fs.writeSync(descriptor, text);
-    fs.fsyncSync(descriptor);
-  } finally {
-    fs.closeSync(descriptor);
-  }
-  try {
-    fs.linkSync(temporary, file);
-    return text;
-  } catch (error) {
-    // Another start linked its secret first; that one holds.
-    if ((error as NodeJS.ErrnoException).code === "EEXIST") return fs.readFileSync(file, "utf8");
-    throw error;
-  } finally {
-    fs.rmSync(temporary, { force: true });
-  }
-}
 
 /**
  * Reads the token signing secret from the data directory (owner-only). A missing one is created only
@@ -43,7 +21,7 @@ export function loadSigningSecret(dataDir: string, { mayCreate }: { mayCreate: b
         `The signing secret ${file} is missing, but the database holds live addresses whose tokens it signed; restore the file from a backup (a new secret would end every address's access)`,
       );
     }
-    text = createSecretFile(file);
+    text = createPrivateFileOnce(file, SigningSecretText.create());
   }
   fs.chmodSync(file, 0o600);
   return SigningSecretText.decode(text, file);

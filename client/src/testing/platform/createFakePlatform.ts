@@ -10,6 +10,7 @@ import { FakeLifecycleService } from "./FakeLifecycleService";
 import { FakeLocaleService } from "./FakeLocaleService";
 import { FakeNotificationService } from "./FakeNotificationService";
 import { FakePackageInfoService } from "./FakePackageInfoService";
+import { FakePushService } from "./FakePushService";
 import { FakePwaService } from "./FakePwaService";
 import { FakeShareService } from "./FakeShareService";
 import { FakeStoragePermissionService } from "./FakeStoragePermissionService";
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivityService;
   readonly pwa: FakePwaService;
   readonly notifications: FakeNotificationService;
+  readonly push: FakePushService;
   readonly appBadge: FakeAppBadgeService;
 }
 
@@ -59,6 +61,7 @@ export function createFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivityService(),
     pwa: new FakePwaService(),
     notifications: new FakeNotificationService(),
+    push: new FakePushService(),
     appBadge: new FakeAppBadgeService(),
   };
 }

@@ -9,6 +9,7 @@ import type { MailboxRepository } from "../MailboxRepository.js";
 import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../../records/MessageRecord.js";
 import type { NewAccountRecord } from "../../records/NewAccountRecord.js";
+import type { StoredMessage } from "../../records/StoredMessage.js";
 import type { AccountRow } from "../AccountRow.js";
 import type { AttachmentRow } from "../AttachmentRow.js";
 import type { MessageRow } from "../MessageRow.js";
@@ -110,8 +111,8 @@ export class PostgresMailboxRepository implements MailboxRepository {
               const growth = added.get(accountId) ?? { messages: 0, bytes: 0 };
               added.set(accountId, { messages: growth.messages + 1, bytes: growth.bytes + delivery.size });
             }
-            events.push(...stored);
-            results.push({ stored: stored.length });
+            events.push(...stored.map((copy): MailboxEvent => ({ type: "message", ...copy })));
+            results.push({ stored });
           } catch (error) {
             await client.query("ROLLBACK TO SAVEPOINT delivery");
             results.push({ error: translated(error) });
@@ -137,7 +138,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
     { recipientEmails, message, size }: Delivery,
     now: number,
     added: Map<string, MailboxGrowth>,
-  ): Promise<MailboxEvent[]> {
+  ): Promise<StoredMessage[]> {
     const emails = [...new Set(recipientEmails.map((address) => address.toLowerCase()))];
     const { rows: accounts } = await client.query<AccountRow>(
       "SELECT * FROM accounts WHERE email = ANY($1) AND expires_at > $2 ORDER BY email",
@@ -180,7 +181,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
       ],
       chunks: splitIntoChunks(attachment.content),
     }));
-    const stored: MailboxEvent[] = [];
+    const stored: StoredMessage[] = [];
     for (const account of accounts) {
       const { rows } = await client.query<{ id: number }>(
         `INSERT INTO messages (account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
@@ -201,7 +202,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
           );
         }
       }
-      stored.push({ type: "message", accountId: account.id, messageId });
+      stored.push({ accountId: account.id, messageId });
     }
     return stored;
   }

@@ -77,6 +77,17 @@ const migrations: string[] = [
     message_count = (SELECT count(*) FROM messages WHERE account_id = accounts.id),
     stored_bytes = (SELECT coalesce(sum(size), 0) FROM messages WHERE account_id = accounts.id);
   `,
+  // The browsers that get a push for each new message; the newest of an address has the highest id.
+  `
+  CREATE TABLE push_subscriptions (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    endpoint text NOT NULL UNIQUE,
+    account_id text NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    p256dh text NOT NULL,
+    auth text NOT NULL
+  );
+  CREATE INDEX push_subscriptions_account ON push_subscriptions (account_id, id);
+  `,
 ];
 
 /** Brings the schema up to date; instances starting together take turns, and the first one migrates. */

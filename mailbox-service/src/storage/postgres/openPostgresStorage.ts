@@ -8,6 +8,8 @@ import { PostgresCreationLimiter } from "../../limits/PostgresCreationLimiter.js
 import { PostgresMailboxEvents } from "./PostgresMailboxEvents.js";
 import { PostgresMailboxRepository } from "./PostgresMailboxRepository.js";
 import { postgresTypes } from "./postgresTypes.js";
+import { loadSharedVapidKeys } from "./loadSharedVapidKeys.js";
+import { PostgresPushSubscriptionStore } from "./PostgresPushSubscriptionStore.js";
 
 /** The storage on the PostgreSQL database of the settings. */
 export async function openPostgresStorage(
@@ -25,6 +27,7 @@ export async function openPostgresStorage(
   try {
     await migratePostgres(pool);
     const signingSecret = await loadSharedSigningSecret(pool, Date.now());
+    const vapidKeys = await loadSharedVapidKeys(pool);
     const events = await PostgresMailboxEvents.listen(config, log);
     const repository = new PostgresMailboxRepository(pool, settings.mailboxLimits);
     return {
@@ -32,6 +35,8 @@ export async function openPostgresStorage(
       events,
       limiter: new PostgresCreationLimiter(pool, creationLimits(settings)),
       signingSecret,
+      pushSubscriptions: new PostgresPushSubscriptionStore(pool),
+      vapidKeys,
       async close() {
         await events.close();
         await repository.close();

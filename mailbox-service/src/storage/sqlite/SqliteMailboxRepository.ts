@@ -9,6 +9,7 @@ import type { MailboxLimits } from "../MailboxLimits.js";
 import { migrateDatabase } from "./migrateDatabase.js";
 import { openSqliteDatabase } from "./openSqliteDatabase.js";
 import { runInBatches } from "./runInBatches.js";
+import { SqlitePushSubscriptionStore } from "./SqlitePushSubscriptionStore.js";
 import { sqliteStorageFull } from "./sqliteStorageFull.js";
 import { StorageFullError } from "../StorageFullError.js";
 import { WriteAheadLog } from "./WriteAheadLog.js";
@@ -17,10 +18,10 @@ import type { AttachmentFile } from "../../records/AttachmentFile.js";
 import type { Delivery } from "../../records/Delivery.js";
 import type { DeliveryResult } from "../../records/DeliveryResult.js";
 import type { MailboxRepository } from "../MailboxRepository.js";
-import type { MailboxEvent } from "../../records/MailboxEvent.js";
 import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../../records/MessagePreviewRecord.js";
 import type { MessageRecord } from "../../records/MessageRecord.js";
 import type { NewAccountRecord } from "../../records/NewAccountRecord.js";
+import type { StoredMessage } from "../../records/StoredMessage.js";
 import type { AccountRow } from "../AccountRow.js";
 import type { AttachmentRow } from "../AttachmentRow.js";
 import type { MessageRow } from "../MessageRow.js";
@@ -165,11 +166,11 @@ export class SqliteMailboxRepository implements MailboxRepository {
   async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit.
-    const stored: MailboxEvent[] = [];
+    const stored: StoredMessage[] = [];
     const storeOne = this.db.transaction((delivery: Delivery) => {
-      const events = this.insertDelivery(delivery, now);
-      stored.push(...events);
-      return events.length;
+      const copies = this.insertDelivery(delivery, now);
+      stored.push(...copies);
+      return copies;
     });
     const results = guarded(() =>
       this.db.transaction(() =>
@@ -184,16 +185,16 @@ export class SqliteMailboxRepository implements MailboxRepository {
     );
     // Listeners hear of a message once it is on disk, as its sender does.
     await this.committed();
-    for (const event of stored) this.events.publish(event);
+    for (const copy of stored) this.events.publish({ type: "message", ...copy });
     return results;
   }
 
   /** Stores the message for every live recipient, or for none of them when one mailbox has no room. */
-  private insertDelivery({ recipientEmails, message, size }: Delivery, now: number): MailboxEvent[] {
+  private insertDelivery({ recipientEmails, message, size }: Delivery, now: number): StoredMessage[] {
     const toJson = JSON.stringify(message.to);
     const ccJson = JSON.stringify(message.cc);
     const htmlJson = JSON.stringify(message.html);
-    const stored: MailboxEvent[] = [];
+    const stored: StoredMessage[] = [];
     for (const email of new Set(recipientEmails.map((address) => address.toLowerCase()))) {
       const account = this.statements.liveAccountByEmail.get(email, now);
       if (!account) continue;
@@ -227,7 +228,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         }
       });
       this.statements.countMessage.run(size, account.id);
-      stored.push({ type: "message", accountId: account.id, messageId: Number(lastInsertRowid) });
+      stored.push({ accountId: account.id, messageId: Number(lastInsertRowid) });
     }
     return stored;
   }
@@ -308,6 +309,11 @@ export class SqliteMailboxRepository implements MailboxRepository {
       }
     }
     return removed;
+  }
+
+  /** The push subscriptions, kept in the same database file. */
+  pushSubscriptions(): SqlitePushSubscriptionStore {
+    return new SqlitePushSubscriptionStore(this.db, () => this.committed());
   }
 
   /** After each write: resolves once it is on disk, and lets the checkpointer know there is work. */

@@ -75,6 +75,17 @@ const migrations: string[] = [
     message_count = (SELECT count(*) FROM messages WHERE account_id = accounts.id),
     stored_bytes = (SELECT coalesce(sum(size), 0) FROM messages WHERE account_id = accounts.id);
   `,
+  // The browsers that get a push for each new message; the newest of an address has the highest id.
+  `
+  CREATE TABLE push_subscriptions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    endpoint TEXT NOT NULL UNIQUE,
+    account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL
+  );
+  CREATE INDEX push_subscriptions_account ON push_subscriptions (account_id, id);
+  `,
 ];
 
 /**

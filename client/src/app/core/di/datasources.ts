@@ -1,4 +1,5 @@
 import { ApiClient } from "../network/ApiClient";
+import { PushSubscriptionDataSource } from "../../modules/notification/data/datasources/PushSubscriptionDataSource";
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
 import { CreateMailAccountDataSourceImpl } from "../../modules/account/external/datasources/CreateMailAccountDataSourceImpl";
 import { ExtendMailAccountDataSource } from "../../modules/account/data/datasources/ExtendMailAccountDataSource";
@@ -14,11 +15,15 @@ import { WatchInboxDataSource } from "../../modules/message/data/datasources/Wat
 import { WatchInboxDataSourceImpl } from "../../modules/message/external/datasources/WatchInboxDataSourceImpl";
 import { deferred } from "./deferred";
 import type { ServiceLocator } from "./ServiceLocator";
+import { loadPushModules } from "./loadPushModules";
 
 // The requests of a message's pages are fetched with those pages, not with the first screen.
 const messageRequests = () => import("./messageDataSources");
 
 export function setupDataSources(registry: ServiceLocator): void {
+  registry.registerLazySingleton(PushSubscriptionDataSource, () =>
+    deferred(async () => new (await loadPushModules()).PushSubscriptionDataSourceImpl(registry.get(ApiClient).client)),
+  );
   registry.registerLazySingleton(
     CreateMailAccountDataSource,
     () => new CreateMailAccountDataSourceImpl(registry.get(ApiClient).client),

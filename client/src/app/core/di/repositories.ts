@@ -1,4 +1,7 @@
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
+import { PushSubscriptionDataSource } from "../../modules/notification/data/datasources/PushSubscriptionDataSource";
+import { PushSubscriptionRepository } from "../../modules/notification/domain/repositories/PushSubscriptionRepository";
+import { Platform } from "../platform/Platform";
 import { CreateMailAccountRepositoryImpl } from "../../modules/account/data/repositories/CreateMailAccountRepositoryImpl";
 import { ExtendMailAccountDataSource } from "../../modules/account/data/datasources/ExtendMailAccountDataSource";
 import { ExtendMailAccountRepositoryImpl } from "../../modules/account/data/repositories/ExtendMailAccountRepositoryImpl";
@@ -39,8 +42,18 @@ import { PlainKeyValueStore } from "./PlainKeyValueStore";
 import { SecureKeyValueStore } from "./SecureKeyValueStore";
 import { deferred } from "./deferred";
 import type { ServiceLocator } from "./ServiceLocator";
+import { loadPushModules } from "./loadPushModules";
 
 export function setupRepositories(registry: ServiceLocator): void {
+  registry.registerLazySingleton(PushSubscriptionRepository, () =>
+    deferred(
+      async () =>
+        new (await loadPushModules()).PushSubscriptionRepositoryImpl(
+          registry.get(PushSubscriptionDataSource),
+          registry.get(Platform).push,
+        ),
+    ),
+  );
   registry.registerLazySingleton(
     SettingsRepository,
     () => new SettingsRepositoryImpl(registry.get(PlainKeyValueStore)),

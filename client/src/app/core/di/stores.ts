@@ -1,4 +1,8 @@
 import { AnalyticsService } from "../analytics/AnalyticsService";
+import { PushSubscriptionStore } from "../../modules/notification/presentation/stores/PushSubscriptionStore";
+import { SubscribeToPushUseCase } from "../../modules/notification/domain/usecases/SubscribeToPushUseCase";
+import { UnsubscribeFromPushUseCase } from "../../modules/notification/domain/usecases/UnsubscribeFromPushUseCase";
+import { WatchPushResubscriptionUseCase } from "../../modules/notification/domain/usecases/WatchPushResubscriptionUseCase";
 import { AppVersionStore } from "../stores/AppVersionStore";
 import type { Platform } from "../platform/Platform";
 import { NavigationService } from "../services/NavigationService";
@@ -104,6 +108,18 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
         platform.appBadge,
         platform.lifecycle,
         registry.get(NavigationService),
+      ),
+  );
+  registry.registerLazySingleton(
+    PushSubscriptionStore,
+    () =>
+      new PushSubscriptionStore(
+        registry.get(AccountStore),
+        registry.get(NewMailNotificationStore),
+        registry.get(SubscribeToPushUseCase),
+        registry.get(UnsubscribeFromPushUseCase),
+        registry.get(WatchPushResubscriptionUseCase),
+        platform.push.support,
       ),
   );
   registry.registerLazySingleton(

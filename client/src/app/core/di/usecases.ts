@@ -1,4 +1,8 @@
 import { AnalyticsService } from "../analytics/AnalyticsService";
+import { PushSubscriptionRepository } from "../../modules/notification/domain/repositories/PushSubscriptionRepository";
+import { SubscribeToPushUseCase } from "../../modules/notification/domain/usecases/SubscribeToPushUseCase";
+import { UnsubscribeFromPushUseCase } from "../../modules/notification/domain/usecases/UnsubscribeFromPushUseCase";
+import { WatchPushResubscriptionUseCase } from "../../modules/notification/domain/usecases/WatchPushResubscriptionUseCase";
 import { CreateMailAccountRepository } from "../../modules/account/domain/repositories/CreateMailAccountRepository";
 import { CreateMailAccountUseCase } from "../../modules/account/domain/usecases/CreateMailAccountUseCase";
 import { CreateMailAccountUseCaseImpl } from "../../modules/account/domain/usecases/CreateMailAccountUseCaseImpl";
@@ -34,8 +38,20 @@ import { SaveUserUsageUseCase } from "../../modules/usage/domain/usecases/SaveUs
 import { SaveUserUsageUseCaseImpl } from "../../modules/usage/domain/usecases/SaveUserUsageUseCaseImpl";
 import { UserUsageRepository } from "../../modules/usage/domain/repositories/UserUsageRepository";
 import type { ServiceLocator } from "./ServiceLocator";
+import { deferred } from "./deferred";
+import { loadPushModules } from "./loadPushModules";
 
 export function setupUseCases(registry: ServiceLocator): void {
+  const pushRepository = () => registry.get(PushSubscriptionRepository);
+  registry.registerLazySingleton(SubscribeToPushUseCase, () =>
+    deferred(async () => new (await loadPushModules()).SubscribeToPushUseCaseImpl(pushRepository())),
+  );
+  registry.registerLazySingleton(UnsubscribeFromPushUseCase, () =>
+    deferred(async () => new (await loadPushModules()).UnsubscribeFromPushUseCaseImpl(pushRepository())),
+  );
+  registry.registerLazySingleton(WatchPushResubscriptionUseCase, () =>
+    deferred(async () => new (await loadPushModules()).WatchPushResubscriptionUseCaseImpl(pushRepository())),
+  );
   registry.registerLazySingleton(
     LoadSettingsUseCase,
     () => new LoadSettingsUseCaseImpl(registry.get(SettingsRepository)),

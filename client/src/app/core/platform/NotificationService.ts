@@ -1,8 +1,12 @@
 /** "prompt" until the user has answered; "unsupported" where the platform shows no notifications. */
 export type NotificationPermission = "granted" | "denied" | "prompt" | "unsupported";
 
-/** Where notifications stop coming: when the page is closed (web) or when the app has ended (native). */
-export type NotificationLimit = "closedPage" | "endedApp";
+/**
+ * Where the notifications that the app shows by itself stop coming: when the page is closed (web; on
+ * iPhone and iPad pushes could carry on once the app is installed to the home screen) or when the app
+ * has ended (native).
+ */
+export type NotificationLimit = "closedPage" | "notInstalled" | "endedApp";
 
 export interface LocalNotification {
   /** Tells which notification was tapped. */

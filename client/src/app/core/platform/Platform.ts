@@ -12,6 +12,7 @@ import type { LifecycleService } from "./LifecycleService";
 import type { LocaleService } from "./LocaleService";
 import type { NotificationService } from "./NotificationService";
 import type { PackageInfoService } from "./PackageInfoService";
+import type { PushService } from "./PushService";
 import type { PwaService } from "./PwaService";
 import type { ShareService } from "./ShareService";
 import type { StoragePermissionService } from "./StoragePermissionService";
@@ -38,6 +39,7 @@ export interface Platform {
   readonly connectivity: ConnectivityService;
   readonly pwa: PwaService;
   readonly notifications: NotificationService;
+  readonly push: PushService;
   readonly appBadge: AppBadgeService;
 }
 

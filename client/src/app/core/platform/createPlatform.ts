@@ -14,6 +14,7 @@ import { WebLifecycleService } from "./web/WebLifecycleService";
 import { WebNotificationService } from "./web/WebNotificationService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
 import { WebPlainKeyValueStore } from "./web/WebPlainKeyValueStore";
+import { WebPushService } from "./web/WebPushService";
 import { WebPwaService } from "./web/WebPwaService";
 import { WebShareService } from "./web/WebShareService";
 import { WebSecureKeyValueStore } from "./web/WebSecureKeyValueStore";
@@ -36,6 +37,7 @@ export async function createPlatform(): Promise<Platform> {
     pwa: new WebPwaService(),
     share: new WebShareService(),
     notifications: new WebNotificationService(),
+    push: new WebPushService(),
     appBadge: new WebAppBadgeService(),
     clipboard: new WebClipboardService(),
     haptics: new WebHapticsService(),

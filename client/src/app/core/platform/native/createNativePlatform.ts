@@ -11,6 +11,7 @@ import { NativeInAppReviewService } from "./NativeInAppReviewService";
 import { NativeLifecycleService } from "./NativeLifecycleService";
 import { NativeNotificationService } from "./NativeNotificationService";
 import { NativePackageInfoService } from "./NativePackageInfoService";
+import { NativePushService } from "./NativePushService";
 import { NativePwaService } from "./NativePwaService";
 import { NativeSecureKeyValueStore } from "./NativeSecureKeyValueStore";
 import { NativeShareService } from "./NativeShareService";
@@ -31,6 +32,7 @@ export function createNativePlatform(): Platform {
     pwa: new NativePwaService(),
     share: new NativeShareService(),
     notifications: new NativeNotificationService(),
+    push: new NativePushService(),
     appBadge: new NativeAppBadgeService(),
     clipboard: new NativeClipboardService(),
     haptics: new NativeHapticsService(),

@@ -1,5 +1,13 @@
-import type { LocalNotification, NotificationPermission, NotificationService } from "../NotificationService";
+import type {
+  LocalNotification,
+  NotificationLimit,
+  NotificationPermission,
+  NotificationService,
+} from "../NotificationService";
 import { NOTIFICATION_TAP_MESSAGE } from "./serviceWorkerMessages";
+import { webPushSupport } from "./webPushSupport";
+
+const LIMITS = { supported: "closedPage", notInstalled: "notInstalled", unsupported: "closedPage" } as const;
 
 const ICON = "/icons/icon-192.png";
 
@@ -10,10 +18,11 @@ function current(): NotificationPermission {
 
 /**
  * The Notification API: through the service worker where one is registered (phone browsers show
- * notifications only that way), otherwise from the page. Either way only while the page is open.
+ * notifications only that way), otherwise from the page; both only while the page is open. Where the
+ * browser holds a push subscription, the worker shows the pushes instead, with the page closed too.
  */
 export class WebNotificationService implements NotificationService {
-  readonly limit = "closedPage";
+  readonly limit: NotificationLimit = LIMITS[webPushSupport()];
   private readonly listeners = new Set<(id: number) => void>();
 
   constructor() {
@@ -38,6 +47,7 @@ export class WebNotificationService implements NotificationService {
     if (current() !== "granted") return;
     const options: NotificationOptions = { body, icon: ICON, tag: `message-${id}`, data: { id } };
     const registration = await navigator.serviceWorker?.getRegistration();
+    if (await registration?.pushManager?.getSubscription()) return;
     if (registration) {
       await registration.showNotification(title, options);
       return;

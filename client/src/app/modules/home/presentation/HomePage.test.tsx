@@ -10,7 +10,7 @@ import type { NavigatorState } from "../../../core/ui/NavigatorState";
 import { AccountStore } from "../../account/presentation/stores/AccountStore";
 import { fakeAccountStore } from "../../../../testing/fakeAccountStore";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
-import { NewMailNotificationStore } from "../../notification/presentation/stores/NewMailNotificationStore";
+import { PushSubscriptionStore } from "../../notification/presentation/stores/PushSubscriptionStore";
 import { HomePage } from "./HomePage";
 import { registerFake } from "../../../../testing/registerFake";
 
@@ -31,7 +31,7 @@ beforeAll(async () => {
   locator.registerSingleton(AnalyticsService, new ConsoleAnalyticsService());
   registerFake(AccountStore, fakeAccountStore());
   // Started by the shell; it has nothing to do here.
-  registerFake(NewMailNotificationStore, {});
+  registerFake(PushSubscriptionStore, {});
   locator.registerSingleton(AppVersionStore, new AppVersionStore(new FakePackageInfoService()));
 });
 

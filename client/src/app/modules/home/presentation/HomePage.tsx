@@ -9,7 +9,7 @@ import { lazyPage } from "../../../core/ui/lazyPage";
 import { MenuButton } from "../../common/presentation/widgets/MenuButton";
 import type { MenuButtonArtboard } from "../../common/presentation/widgets/MenuButtonArtboard";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
-import { NewMailNotificationStore } from "../../notification/presentation/stores/NewMailNotificationStore";
+import { PushSubscriptionStore } from "../../notification/presentation/stores/PushSubscriptionStore";
 import { generateHomeRoute } from "./generateHomeRoute";
 import { homeRouteLocation } from "./homeRouteLocation";
 import { HomeShellController } from "./HomeShellController";
@@ -74,8 +74,8 @@ export const HomePage = observer(function HomePage() {
     return shell.animation.addListener(applyFrame);
   }, [shell, applyFrame]);
 
-  // The unread count on the app's badge and the new-mail notifications start with the routed app.
-  useEffect(() => void locator.get(NewMailNotificationStore), []);
+  // The unread count on the app's badge and the new-mail notifications (pushes too) start with the routed app.
+  useEffect(() => void locator.get(PushSubscriptionStore), []);
 
   useEffect(() => () => shell.dispose(), [shell]);
 

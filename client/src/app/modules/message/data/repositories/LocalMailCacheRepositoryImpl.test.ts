@@ -68,8 +68,12 @@ describe("LocalMailCacheRepositoryImpl", () => {
         },
       ],
     };
-    const olderCache = new LocalMailCacheRepositoryImpl(new InMemoryKeyValueStore({ offlineMail: JSON.stringify(older) }));
-    expect((await olderCache.loadMessage("a", 8))?.attachments).toEqual([new MessageAttachmentMetaData("1", "a.pdf", 12)]);
+    const olderCache = new LocalMailCacheRepositoryImpl(
+      new InMemoryKeyValueStore({ offlineMail: JSON.stringify(older) }),
+    );
+    expect((await olderCache.loadMessage("a", 8))?.attachments).toEqual([
+      new MessageAttachmentMetaData("1", "a.pdf", 12),
+    ]);
   });
 
   it("forgets a deleted message and its preview, and keeps them out whatever is saved after", async () => {

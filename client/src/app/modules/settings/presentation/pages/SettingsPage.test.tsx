@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { observable } from "mobx";
+import { observable, runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { createFakePlatform } from "../../../../../testing/platform/createFakePlatform";
@@ -10,6 +10,8 @@ import { StackNavigator } from "../../../../core/ui/StackNavigator";
 import { installDialogPolyfill } from "../../../../../testing/installDialogPolyfill";
 import { GoogleAdsConsentStore } from "../../../google/presentation/stores/GoogleAdsConsentStore";
 import { NewMailNotificationStore } from "../../../notification/presentation/stores/NewMailNotificationStore";
+import { PushSubscriptionStore } from "../../../notification/presentation/stores/PushSubscriptionStore";
+import { registerFake } from "../../../../../testing/registerFake";
 import { SettingsStore } from "../stores/SettingsStore";
 import { SettingsPage } from "./SettingsPage";
 import { createSettingsStore } from "../../../../../testing/createSettingsStore";
@@ -26,6 +28,7 @@ const notificationStore = new NewMailNotificationStore(
   platform.lifecycle,
   { pushNamed: () => undefined },
 );
+const pushStore = observable({ registered: false });
 
 beforeAll(() => {
   installDialogPolyfill();
@@ -34,6 +37,7 @@ beforeAll(() => {
   locator.registerSingleton(SettingsStore, settingsStore);
   locator.registerSingleton(GoogleAdsConsentStore, consentStore);
   locator.registerSingleton(NewMailNotificationStore, notificationStore);
+  registerFake(PushSubscriptionStore, pushStore);
 });
 
 beforeEach(() => {
@@ -165,6 +169,14 @@ describe("SettingsPage", () => {
     expect(notificationsSwitch().getAttribute("aria-checked")).toBe("true");
     expect(note("ended_app")).not.toBeNull();
     expect(stored()["newMailNotifications"]).toBe(true);
+    runInAction(() => (pushStore.registered = true));
+    await settle();
+    expect(note("none")).not.toBeNull();
+    // Safari on iPhone and iPad, not installed: no notifications at all, and the row says how to get them.
+    notifications.limit = "notInstalled";
+    runInAction(() => (pushStore.registered = false));
+    await settle();
+    expect(note("not_installed")).not.toBeNull();
     expect(platform.haptics.feedback).toEqual(["lightImpact", "lightImpact"]);
   });
 });

@@ -1,6 +1,7 @@
 import { Bell, Check, ChevronRight, Clock, ImageDown, RefreshCw, ShieldCheck, X, type LucideIcon } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { locator } from "../../../../core/di/ServiceLocator";
+import type { NotificationLimit } from "../../../../core/platform/NotificationService";
 import { Platform } from "../../../../core/platform/Platform";
 import { useNavigator } from "../../../../core/ui/useNavigator";
 import { useUiContext } from "../../../../core/ui/useUiContext";
@@ -10,6 +11,7 @@ import { showLifetimeDialog } from "../../../common/presentation/dialogs/showLif
 import { CustomSwitch } from "../../../common/presentation/widgets/CustomSwitch";
 import { GoogleAdsConsentStore } from "../../../google/presentation/stores/GoogleAdsConsentStore";
 import { NewMailNotificationStore } from "../../../notification/presentation/stores/NewMailNotificationStore";
+import { PushSubscriptionStore } from "../../../notification/presentation/stores/PushSubscriptionStore";
 import { TitleBar } from "../../../common/presentation/widgets/TitleBar";
 import { SettingsStore } from "../stores/SettingsStore";
 import { SettingsMenuTile } from "../widgets/SettingsMenuTile";
@@ -73,26 +75,35 @@ const RenewWhenExpiredTile = observer(function RenewWhenExpiredTile({
   );
 });
 
+const LIMIT_NOTES: Record<NotificationLimit, string> = {
+  closedPage: "pages.settings.body.tiles.notifications.limits.closed_page",
+  notInstalled: "pages.settings.body.tiles.notifications.limits.not_installed",
+  endedApp: "pages.settings.body.tiles.notifications.limits.ended_app",
+};
+
 /** The one line on what keeps notifications from coming here. */
-function notificationsNote(store: NewMailNotificationStore): string {
+function notificationsNote(store: NewMailNotificationStore, pushStore: PushSubscriptionStore): string {
+  // Safari there offers no notifications at all until the app is installed; it says how.
+  if (store.limit === "notInstalled") return T(LIMIT_NOTES.notInstalled);
   if (store.permission === "unsupported") return T("pages.settings.body.tiles.notifications.limits.unsupported");
   if (store.permission === "denied") return T("pages.settings.body.tiles.notifications.limits.blocked");
-  return store.limit === "closedPage"
-    ? T("pages.settings.body.tiles.notifications.limits.closed_page")
-    : T("pages.settings.body.tiles.notifications.limits.ended_app");
+  if (store.enabled && pushStore.registered) return T("pages.settings.body.tiles.notifications.limits.none");
+  return T(LIMIT_NOTES[store.limit]);
 }
 
 const NewMailNotificationsTile = observer(function NewMailNotificationsTile({
   notificationStore,
+  pushStore,
 }: {
   notificationStore: NewMailNotificationStore;
+  pushStore: PushSubscriptionStore;
 }) {
   return (
     <SwitchTile
       icon={Bell}
       titleKey="pages.settings.body.tiles.notifications.title"
       descriptionKey="pages.settings.body.tiles.notifications.description"
-      note={notificationsNote(notificationStore)}
+      note={notificationsNote(notificationStore, pushStore)}
       value={notificationStore.enabled}
       onChanged={(value) => void notificationStore.setEnabled(value)}
     />
@@ -149,6 +160,7 @@ export function SettingsPage() {
   const settingsStore = locator.get(SettingsStore);
   const consentStore = locator.get(GoogleAdsConsentStore);
   const notificationStore = locator.get(NewMailNotificationStore);
+  const pushStore = locator.get(PushSubscriptionStore);
   const navigator = useNavigator();
   // Read once per build: the row does not come and go while the page is shown.
   const consentRow = consentStore.consentStatus !== "notRequired";
@@ -163,7 +175,7 @@ export function SettingsPage() {
           <hr />
           <LoadRemoteContentTile settingsStore={settingsStore} />
           <hr />
-          <NewMailNotificationsTile notificationStore={notificationStore} />
+          <NewMailNotificationsTile notificationStore={notificationStore} pushStore={pushStore} />
           {consentRow && (
             <>
               <hr />
