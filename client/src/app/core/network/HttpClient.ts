@@ -135,7 +135,8 @@ export class HttpClient {
       status: response.status,
       headers: Object.fromEntries(response.headers.entries()),
     };
-    if (response.status < 200 || response.status >= 300) {
+    const notModified = response.status === 304 && options.acceptNotModified === true;
+    if ((response.status < 200 || response.status >= 300) && !notModified) {
       const code = response.status >= 500 ? "ERR_BAD_RESPONSE" : "ERR_BAD_REQUEST";
       throw new HttpError(`Request failed with status code ${response.status}`, code, result);
     }

@@ -15,6 +15,8 @@ export interface HttpRequestOptions {
   readonly signal?: AbortSignal;
   /** Told after each chunk of an "arraybuffer" body. */
   readonly onDownloadProgress?: (progress: DownloadProgress) => void;
+  /** A 304 answers the request's own If-None-Match: it is handed back rather than failed. */
+  readonly acceptNotModified?: boolean;
 }
 
 /** A request on its way, as the interceptor sees it: its headers may still be changed. */
