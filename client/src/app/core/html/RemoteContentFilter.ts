@@ -1,3 +1,5 @@
+import { plainCss } from "./plainCss";
+
 /** What a message may fetch from the network: nothing, or https addresses only. */
 export type RemoteContentMode = "blocked" | "https";
 
@@ -21,8 +23,6 @@ const URL_FUNCTION = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)/gi;
 const IMPORT_RULE = /@import\s+(?:url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)|"([^"]*)"|'([^']*)')[^;]*;?/gi;
 const IMAGE_SET = /(?:-webkit-)?image-set\(([^()]*(?:\([^()]*\)[^()]*)*)\)/gi;
 const QUOTED = /"([^"]*)"|'([^']*)'/g;
-const CSS_ESCAPE = /\\(?:([0-9a-f]{1,6})[ \t\n\r\f]?|([^\n]))/gi;
-const COMMENT = /\/\*[\s\S]*?(?:\*\/|$)/g;
 
 /**
  * Decides, address by address, what of a mail's remote content stays in the frame: with "blocked"
@@ -75,12 +75,7 @@ export class RemoteContentFilter {
    * comments dropped first, so that the text filtered is the text the browser reads.
    */
   css(text: string): string {
-    const plain = text
-      .replace(CSS_ESCAPE, (_, hex: string | undefined, char: string | undefined) =>
-        hex === undefined ? (char ?? "") : String.fromCodePoint(Math.min(parseInt(hex, 16) || 0xfffd, 0x10ffff)),
-      )
-      .replace(/\\/g, "")
-      .replace(COMMENT, " ");
+    const plain = plainCss(text);
     const keep = (address: string) => this.resolve(address);
     return (
       plain
