@@ -33,6 +33,8 @@ const VECTORS: [string, string][] = [
   ["a prefetch hint", '<link rel="prefetch" href="https://t.test/prefetch">'],
   ["an icon", '<link rel="icon" href="https://t.test/icon.png">'],
   ["a masked SVG", '<svg><rect mask="url(https://t.test/mask.svg#m)" width="5" height="5"></rect></svg>'],
+  ["an escaped SVG fill", '<svg><rect fill="\\75 rl(https://t.test/fill.svg#p)" width="5"></rect></svg>'],
+  ["an SVG fill escaped whole", '<svg><rect fill="\\75\\72\\6c\\28 https://t.test/fill2.svg#p)"></rect></svg>'],
 ];
 
 describe("messageFrameDocument", () => {

@@ -1,5 +1,6 @@
 import DOMPurify from "dompurify";
 import { isTrackingPixel } from "../../../../core/html/isTrackingPixel";
+import { plainCss } from "../../../../core/html/plainCss";
 import { RemoteContentFilter, type RemoteContentMode } from "../../../../core/html/RemoteContentFilter";
 import { HTMLUtils } from "../../../../core/utils/HTMLUtils";
 
@@ -97,6 +98,15 @@ function filterLinkElement(element: Element, filter: RemoteContentFilter): void 
   if (media !== null) element.setAttribute("media", media);
 }
 
+/**
+ * Whether an attribute, read as a CSS value as SVG reads its presentation attributes, names an address:
+ * escapes count, so that `\75 rl(` is the `url(` it reads as. Only a value with a parenthesis or an escape
+ * can, which spares the decoding for nearly every attribute.
+ */
+function readsAddress(value: string): boolean {
+  return /[(\\]/.test(value) && /url\(|image-set\(/i.test(plainCss(value));
+}
+
 /** One pass over the attributes: this runs for every element of a body of tens of thousands. */
 function filterAttributes(element: Element, filter: RemoteContentFilter): void {
   const attributes = element.attributes;
@@ -108,7 +118,7 @@ function filterAttributes(element: Element, filter: RemoteContentFilter): void {
     else if (FETCHING_ATTRIBUTES.has(name)) set(name, filter.resolve(value));
     else if (name === "srcset") set(name, filter.srcset(value));
     else if ((name === "href" || name === "xlink:href") && !isLink(element)) set(name, filter.resolve(value));
-    else if (name === "style" || /url\(|image-set\(/i.test(value)) set(name, filter.css(value));
+    else if (name === "style" || readsAddress(value)) set(name, filter.css(value));
   }
 }
 
