@@ -15,6 +15,8 @@ export interface HttpRequestOptions {
   readonly signal?: AbortSignal;
   /** Told after each chunk of an "arraybuffer" body. */
   readonly onDownloadProgress?: (progress: DownloadProgress) => void;
+  /** An "arraybuffer" body is read no further than this many bytes; the rest is not fetched. */
+  readonly maxBytes?: number;
   /** A 304 answers the request's own If-None-Match: it is handed back rather than failed. */
   readonly acceptNotModified?: boolean;
 }
