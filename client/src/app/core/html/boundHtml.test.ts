@@ -41,7 +41,7 @@ describe("boundHtml", () => {
     expect(bounded.html).toContain("x");
   });
 
-  it("keeps the first 25,000 elements and 1,000,000 characters of text, dropping what follows", () => {
+  it("keeps the first 25,000 elements and 250,000 characters of text, dropping what follows", () => {
     const links = boundHtml(Array.from({ length: 30_000 }, (_, i) => `<a href="https://e.org/${i}">${i}</a>`).join(""));
     expect(links.shortened).toBe(true);
     expect(shape(links.html).elements).toBeLessThanOrEqual(25_000);
@@ -49,7 +49,7 @@ describe("boundHtml", () => {
 
     const text = boundHtml(`<p>${"x".repeat(3_000_000)}</p><p>after</p>`);
     expect(text.shortened).toBe(true);
-    expect(text.html.length).toBeLessThan(1_000_100);
+    expect(text.html.length).toBeLessThan(250_100);
     expect(text.html).not.toContain("after");
   });
 

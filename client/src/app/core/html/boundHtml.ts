@@ -4,7 +4,8 @@ import { boundCss, MAIL_CSS_BUDGET } from "./boundCss";
 /** Deeper nesting is flattened into its text: the browser's parser slows down sharply past a few hundred levels. */
 const MAX_DEPTH = 200;
 const MAX_ELEMENTS = 25_000;
-const MAX_TEXT_CHARACTERS = 1_000_000;
+/** A long book's worth: laying out more in the frame holds the app's thread past a tap's answer. */
+const MAX_TEXT_CHARACTERS = 250_000;
 const MAX_ATTRIBUTE_CHARACTERS = 500_000;
 /** The browser's parser checks each attribute against those before it: quadratic in their number. */
 const MAX_ATTRIBUTES = 100;
