@@ -142,7 +142,48 @@ describe("reading mail privately", () => {
     }
     for (const never of ["/prefetch.png", "/preload.png", "/icon.png", "/refresh"]) expect(paths).not.toContain(never);
     expect(await bar.textContent()).toContain("Tracking pixels blocked (3)");
+    expect(await page.getByTestId("insecure-content-note").textContent()).toBe(
+      "Insecure (http) pictures not loaded (1)",
+    );
     expect(await page.title()).toBe("Kestrune");
+    // The loaded document took the frame's place without an entry of its own: one Back leaves the message.
+    await page.goBack();
+    await messagePage(page).waitFor({ state: "detached" });
+    await page.getByTestId("inbox-row").filter({ hasText: "Weekly news" }).waitFor();
+  });
+
+  it("scales a newsletter laid out for 640 pixels to the phone's width", async () => {
+    const { page } = app;
+    await app.service.sendMail(email, {
+      subject: "Wide news",
+      html:
+        '<table width="640" style="width:640px" cellpadding="0" cellspacing="0"><tr>' +
+        '<td style="font-size:16px">A newsletter laid out for a wide screen, as many are.</td>' +
+        '<td id="edge" width="40">end</td></tr></table>',
+    });
+    await openNewest(page, "Wide news");
+    const edge = frame(page).locator("#edge");
+    await expect
+      .poll(async () => {
+        const box = await edge.boundingBox();
+        return box === null ? Infinity : box.x + box.width;
+      })
+      .toBeLessThanOrEqual(390);
+    const scale = await frame(page)
+      .locator("html")
+      .evaluate((root) => Number(getComputedStyle(root).zoom));
+    expect(scale).toBeGreaterThanOrEqual(0.5);
+    expect(scale).toBeLessThan(0.7);
+    await screenshotBothThemes(page, "message-wide");
+    // Turned sideways, the phone is wide enough for the mail at its own size.
+    const zoom = () =>
+      frame(page)
+        .locator("html")
+        .evaluate((root) => getComputedStyle(root).zoom);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(zoom).toBe("1");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => Number(await zoom())).toBeLessThan(0.7);
     await backToInbox(page);
   });
 

@@ -32,14 +32,16 @@ const QUOTED = /"([^"]*)"|'([^']*)'/g;
 export class RemoteContentFilter {
   /** Remote addresses left out. */
   blocked = 0;
+  /** Pictures left out, once remote content is allowed, for coming over plain http. */
+  insecurePictures = 0;
 
   constructor(
     private readonly mode: RemoteContentMode,
     private readonly inlineParts: ReadonlyMap<string, string>,
   ) {}
 
-  /** The address to keep in the document, or undefined to leave it out. */
-  resolve(address: string): string | undefined {
+  /** The address to keep in the document, or undefined to leave it out; `picture` unless it names a style sheet. */
+  resolve(address: string, picture = true): string | undefined {
     const url = normalised(address);
     if (url.startsWith("#") || /^data:/i.test(url)) return url;
     if (/^cid:/i.test(url)) return this.inlineParts.get(decodedCid(url));
@@ -47,6 +49,7 @@ export class RemoteContentFilter {
     if (!SCHEME.test(url)) return undefined;
     if (this.mode === "https" && /^https:/i.test(url)) return url;
     this.blocked++;
+    if (this.mode === "https" && picture && /^http:/i.test(url)) this.insecurePictures++;
     return undefined;
   }
 
@@ -81,7 +84,7 @@ export class RemoteContentFilter {
       plain
         .replace(IMPORT_RULE, (rule: string, ...groups: (string | undefined)[]) => {
           const address = groups.slice(0, 5).find((group) => group !== undefined) ?? "";
-          return keep(address) === undefined ? "" : rule;
+          return this.resolve(address, false) === undefined ? "" : rule;
         })
         // Bare strings in an image set are addresses too; its url() entries follow below.
         .replace(IMAGE_SET, (whole: string, inner: string) => {

@@ -72,6 +72,8 @@ export interface MessageFrame {
   blocked: number;
   /** Pictures that only tell the sender that the mail was read; never loaded. */
   trackers: number;
+  /** Pictures left out once remote content is allowed, for coming over plain http. */
+  insecurePictures: number;
 }
 
 function stripAttributes(element: Element): void {
@@ -88,7 +90,7 @@ function filterLinkElement(element: Element, filter: RemoteContentFilter): void 
   const href = element.getAttribute("href") ?? "";
   // Only style sheets: hints, icons and preloads would reach the sender and show nothing.
   const isStyleSheet = rel.length === 1 && rel[0] === "stylesheet";
-  const kept = isStyleSheet ? filter.resolve(href) : undefined;
+  const kept = isStyleSheet ? filter.resolve(href, false) : undefined;
   if (!isStyleSheet) filter.drop(href);
   const media = element.getAttribute("media");
   stripAttributes(element);
@@ -150,5 +152,6 @@ export function messageFrameDocument(html: readonly string[], options: MessageFr
     document: framePrefix(options.remoteContent, options.themed) + HTMLUtils.processForWebview(sanitized),
     blocked: filter.blocked + trackers,
     trackers,
+    insecurePictures: filter.insecurePictures,
   };
 }
