@@ -268,6 +268,55 @@ describe("reading mail privately", () => {
     await backToInbox(page);
   });
 
+  it("leaves out a PDF page of absurd shape with a note, and draws the others within bounds", async () => {
+    const { page } = app;
+    const strip = makePdf(
+      [0.1, 0.1, 0.9],
+      [
+        { width: 200, height: 200 },
+        { width: 1, height: 14_400 },
+        { width: 1, height: 44 },
+      ],
+    );
+    await app.service.sendMail(email, {
+      subject: "Strips",
+      text: "Attached.",
+      attachments: [{ filename: "strips.pdf", content: strip, contentType: "application/pdf" }],
+    });
+    await openNewest(page, "Strips");
+    await page.getByRole("button", { name: /^strips\s*PDF/ }).click();
+    await page.getByTestId("pdf-pages-left-out").waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId("pdf-pages-left-out").textContent()).toBe(
+      "Pages not shown here (1). Save the file to read them all.",
+    );
+    const sizes = await page
+      .getByTestId("pdf-page")
+      .evaluateAll((canvases: HTMLCanvasElement[]) => canvases.map((canvas) => [canvas.width, canvas.height]));
+    expect(sizes).toHaveLength(2);
+    for (const [width = 0, height = 0] of sizes) expect(Math.max(width, height)).toBeLessThanOrEqual(4096);
+    await page.getByRole("button", { name: "Close" }).click();
+    await backToInbox(page);
+  });
+
+  it("previews a text attachment from its first 512 KB alone", async () => {
+    const { page } = app;
+    const text = "A line of a long log file, over and over.\n".repeat(50_000);
+    await app.service.sendMail(email, {
+      subject: "Long log",
+      text: "Attached.",
+      attachments: [{ filename: "server.log", content: text, contentType: "text/plain" }],
+    });
+    await openNewest(page, "Long log");
+    const answer = page.waitForResponse((response) => response.url().includes("/attachment/"));
+    await page.getByRole("button", { name: /^server\s*LOG/ }).click();
+    const response = await answer;
+    expect([response.status(), await response.request().headerValue("range")]).toEqual([206, "bytes=0-524287"]);
+    expect(response.headers()["content-range"]).toBe(`bytes 0-524287/${text.length}`);
+    await page.getByTestId("text-preview").getByText("A line of a long log file").first().waitFor();
+    await page.getByRole("button", { name: "Close" }).click();
+    await backToInbox(page);
+  });
+
   it("opens a body of 100,000 nested elements flattened, with the notice, and the app stays usable", async () => {
     const { page } = app;
     await app.service.sendMail(email, { subject: "Deep", html: "<div>".repeat(100_000) + "the bottom" });
