@@ -131,7 +131,10 @@ describe("reading mail privately", () => {
     ).toMatch(/^blob:/);
     await page.waitForTimeout(1500);
 
-    const loaded = trackers.requests.filter((request) => request.path !== "/landing");
+    // The page the link opened outside asks for its own things, its icon among them.
+    const loaded = trackers.requests.filter(
+      (request) => request.path !== "/landing" && request.referer?.endsWith("/landing") !== true,
+    );
     expect(loaded.filter((request) => request.scheme !== "https")).toEqual([]);
     expect(loaded.filter((request) => request.referer !== undefined)).toEqual([]);
     expect(attempted.filter((url) => url.startsWith(trackers.httpOrigin))).toEqual([]);
