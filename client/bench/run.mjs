@@ -19,6 +19,9 @@ const COLD_LOAD_GOAL_MS = 600;
 const COMMITS_GOAL = 11;
 const LIGHTHOUSE_GOALS = { performance: 95, accessibility: 100, "best-practices": 100 };
 const MAIN_THREAD_GOAL_MS = 500;
+const BODY_SHOWN_GOAL_MS = 5000;
+const TAP_GOAL_MS = 300;
+const PDF_MEMORY_GOAL_MB = 300;
 const STREAM_P50_GOAL_MS = 300;
 const STREAM_MAX_GOAL_MS = 1000;
 const POLL_MAX_GOAL_MS = 10_500;
@@ -75,14 +78,26 @@ try {
   // Tasks under 50 ms are not reported as long, so the ordinary mail counts as at least that.
   const baseline = Math.max(mails[0]?.longestTaskMs ?? 0, 50);
   console.log(
-    `Longest main-thread task while a message opens (goal at most ${MAIN_THREAD_GOAL_MS} ms), median; ` +
-      "ratio to the ordinary mail, counted as at least the 50 ms of a long task:",
+    `While a message opens, medians of ${mails[0]?.runs.length} openings: the longest main-thread task (goal at most ` +
+      `${MAIN_THREAD_GOAL_MS} ms; its ratio to the ordinary mail's, counted as at least the 50 ms of a long task), ` +
+      `the body on screen (goal within ${BODY_SHOWN_GOAL_MS} ms), the longest wait for a tap on the title bar to be ` +
+      `answered (goal at most ${TAP_GOAL_MS} ms) and the renderers' memory growth (goal at most ${PDF_MEMORY_GOAL_MB} MB ` +
+      "for a PDF); a mail with an attachment is timed from the tap on it to its preview:",
   );
-  for (const { subject, longestTaskMs, runs } of mails) {
+  for (const { subject, attachment, longestTaskMs, shownMs, longestTapMs, memoryGrowthMb, runs } of mails) {
+    const met =
+      longestTaskMs <= MAIN_THREAD_GOAL_MS &&
+      shownMs <= BODY_SHOWN_GOAL_MS &&
+      longestTapMs <= TAP_GOAL_MS &&
+      (!attachment || memoryGrowthMb <= PDF_MEMORY_GOAL_MB);
     console.log(
-      `  ${subject.padEnd(28)} ${longestTaskMs.toFixed(0).padStart(5)} ms, ${(longestTaskMs / baseline).toFixed(1)}x ` +
-        `the ordinary mail (runs: ${runs.map((ms) => ms.toFixed(0)).join(", ")}): ` +
-        verdict(longestTaskMs <= MAIN_THREAD_GOAL_MS),
+      `  ${subject.padEnd(26)} task ${ms(longestTaskMs).padStart(8)} (${(longestTaskMs / baseline).toFixed(1)}x), ` +
+        `shown ${ms(shownMs).padStart(8)}, tap ${ms(longestTapMs).padStart(8)}, memory +${memoryGrowthMb.toFixed(0)} MB: ` +
+        verdict(met),
+    );
+    console.log(
+      `    (runs: tasks ${runs.map((run) => ms(run.longestTaskMs)).join(", ")}; shown ` +
+        `${runs.map((run) => ms(run.shownMs)).join(", ")}; taps ${runs.map((run) => ms(run.longestTapMs)).join(", ")})`,
     );
   }
 

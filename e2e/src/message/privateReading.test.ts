@@ -131,7 +131,10 @@ describe("reading mail privately", () => {
     ).toMatch(/^blob:/);
     await page.waitForTimeout(1500);
 
-    const loaded = trackers.requests.filter((request) => request.path !== "/landing");
+    // The page the link opened outside asks for its own things, its icon among them.
+    const loaded = trackers.requests.filter(
+      (request) => request.path !== "/landing" && request.referer?.endsWith("/landing") !== true,
+    );
     expect(loaded.filter((request) => request.scheme !== "https")).toEqual([]);
     expect(loaded.filter((request) => request.referer !== undefined)).toEqual([]);
     expect(attempted.filter((url) => url.startsWith(trackers.httpOrigin))).toEqual([]);
@@ -142,7 +145,48 @@ describe("reading mail privately", () => {
     }
     for (const never of ["/prefetch.png", "/preload.png", "/icon.png", "/refresh"]) expect(paths).not.toContain(never);
     expect(await bar.textContent()).toContain("Tracking pixels blocked (3)");
+    expect(await page.getByTestId("insecure-content-note").textContent()).toBe(
+      "Insecure (http) pictures not loaded (1)",
+    );
     expect(await page.title()).toBe("Kestrune");
+    // The loaded document took the frame's place without an entry of its own: one Back leaves the message.
+    await page.goBack();
+    await messagePage(page).waitFor({ state: "detached" });
+    await page.getByTestId("inbox-row").filter({ hasText: "Weekly news" }).waitFor();
+  });
+
+  it("scales a newsletter laid out for 640 pixels to the phone's width", async () => {
+    const { page } = app;
+    await app.service.sendMail(email, {
+      subject: "Wide news",
+      html:
+        '<table width="640" style="width:640px" cellpadding="0" cellspacing="0"><tr>' +
+        '<td style="font-size:16px">A newsletter laid out for a wide screen, as many are.</td>' +
+        '<td id="edge" width="40">end</td></tr></table>',
+    });
+    await openNewest(page, "Wide news");
+    const edge = frame(page).locator("#edge");
+    await expect
+      .poll(async () => {
+        const box = await edge.boundingBox();
+        return box === null ? Infinity : box.x + box.width;
+      })
+      .toBeLessThanOrEqual(390);
+    const scale = await frame(page)
+      .locator("html")
+      .evaluate((root) => Number(getComputedStyle(root).zoom));
+    expect(scale).toBeGreaterThanOrEqual(0.5);
+    expect(scale).toBeLessThan(0.7);
+    await screenshotBothThemes(page, "message-wide");
+    // Turned sideways, the phone is wide enough for the mail at its own size.
+    const zoom = () =>
+      frame(page)
+        .locator("html")
+        .evaluate((root) => getComputedStyle(root).zoom);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(zoom).toBe("1");
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => Number(await zoom())).toBeLessThan(0.7);
     await backToInbox(page);
   });
 
@@ -223,6 +267,55 @@ describe("reading mail privately", () => {
     ]);
     expect(middle).toEqual([230, 26, 26, 255]);
     await screenshotBothThemes(page, "attachment-pdf");
+    await page.getByRole("button", { name: "Close" }).click();
+    await backToInbox(page);
+  });
+
+  it("leaves out a PDF page of absurd shape with a note, and draws the others within bounds", async () => {
+    const { page } = app;
+    const strip = makePdf(
+      [0.1, 0.1, 0.9],
+      [
+        { width: 200, height: 200 },
+        { width: 1, height: 14_400 },
+        { width: 1, height: 44 },
+      ],
+    );
+    await app.service.sendMail(email, {
+      subject: "Strips",
+      text: "Attached.",
+      attachments: [{ filename: "strips.pdf", content: strip, contentType: "application/pdf" }],
+    });
+    await openNewest(page, "Strips");
+    await page.getByRole("button", { name: /^strips\s*PDF/ }).click();
+    await page.getByTestId("pdf-pages-left-out").waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId("pdf-pages-left-out").textContent()).toBe(
+      "Pages not shown here (1). Save the file to read them all.",
+    );
+    const sizes = await page
+      .getByTestId("pdf-page")
+      .evaluateAll((canvases: HTMLCanvasElement[]) => canvases.map((canvas) => [canvas.width, canvas.height]));
+    expect(sizes).toHaveLength(2);
+    for (const [width = 0, height = 0] of sizes) expect(Math.max(width, height)).toBeLessThanOrEqual(4096);
+    await page.getByRole("button", { name: "Close" }).click();
+    await backToInbox(page);
+  });
+
+  it("previews a text attachment from its first 512 KB alone", async () => {
+    const { page } = app;
+    const text = "A line of a long log file, over and over.\n".repeat(50_000);
+    await app.service.sendMail(email, {
+      subject: "Long log",
+      text: "Attached.",
+      attachments: [{ filename: "server.log", content: text, contentType: "text/plain" }],
+    });
+    await openNewest(page, "Long log");
+    const answer = page.waitForResponse((response) => response.url().includes("/attachment/"));
+    await page.getByRole("button", { name: /^server\s*LOG/ }).click();
+    const response = await answer;
+    expect([response.status(), await response.request().headerValue("range")]).toEqual([206, "bytes=0-524287"]);
+    expect(response.headers()["content-range"]).toBe(`bytes 0-524287/${text.length}`);
+    await page.getByTestId("text-preview").getByText("A line of a long log file").first().waitFor();
     await page.getByRole("button", { name: "Close" }).click();
     await backToInbox(page);
   });

@@ -16,36 +16,44 @@ function chromiumPath(): string {
   }
 }
 
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
+
 /** Debian's Chromium in a phone-sized, touch-enabled context; nothing downloads a browser. */
 export class PhoneBrowser {
   private constructor(private readonly browser: Browser) {}
 
   /** `args` are added to Chromium's command line. */
   static async launch(args: readonly string[] = []): Promise<PhoneBrowser> {
-    const browser = await chromium.launch({
+    return new PhoneBrowser(
+      await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] }),
+    );
+  }
+
+  /**
+   * A phone-sized context on a profile kept in `userDataDir`, as a real browser keeps one on disk (its HTTP
+   * cache among it); closing the context ends the browser.
+   */
+  static launchProfile(userDataDir: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+    return chromium.launchPersistentContext(userDataDir, {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        ...args,
-      ],
+      args: CHROMIUM_ARGS,
+      ...PHONE,
+      ...options,
     });
-    return new PhoneBrowser(browser);
   }
 
   /** A fresh context (own storage) sized like a phone; `options` add to that. */
   newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
-    return this.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 3,
-      ...options,
-    });
+    return this.browser.newContext({ ...PHONE, ...options });
   }
 
   async newPage(): Promise<Page> {

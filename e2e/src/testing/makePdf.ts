@@ -1,11 +1,28 @@
-/** A one-page PDF, 200 by 200 points, filled with one colour (components 0 to 1), as bytes. */
-export function makePdf([red, green, blue]: [number, number, number]): Buffer {
-  const content = `${red} ${green} ${blue} rg 0 0 200 200 re f`;
+/** A page's size in points. */
+export interface PdfPage {
+  width: number;
+  height: number;
+}
+
+/**
+ * A PDF of `pages` (by default one of 200 by 200 points), each filled with one colour (components 0 to
+ * 1), as bytes.
+ */
+export function makePdf(
+  [red, green, blue]: [number, number, number],
+  pages: PdfPage[] = [{ width: 200, height: 200 }],
+): Buffer {
+  const pageIds = pages.map((_, index) => 3 + 2 * index);
   const objects = [
     "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << >> >>",
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(" ")}] /Count ${pages.length} >>`,
+    ...pages.flatMap(({ width, height }, index) => {
+      const content = `${red} ${green} ${blue} rg 0 0 ${width} ${height} re f`;
+      return [
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] /Contents ${4 + 2 * index} 0 R /Resources << >> >>`,
+        `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+      ];
+    }),
   ];
   let text = "%PDF-1.4\n";
   const offsets = objects.map((object, index) => {

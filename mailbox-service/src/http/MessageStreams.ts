@@ -29,8 +29,8 @@ const MAX_BUFFERED_BYTES = 1024 * 1024;
 
 const STREAM_HEADERS = {
   "content-type": "text/event-stream; charset=utf-8",
-  // No proxy may compress or hold back the events.
-  "cache-control": "no-cache, no-transform",
+  // No proxy may compress or hold back the events, and no one may keep them.
+  "cache-control": "no-store, no-transform",
   "x-accel-buffering": "no",
   // A stream that ends takes its connection along, so that nothing is left for a closing server to wait on.
   connection: "close",

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignJWT } from "jose";
+import { openEventStream } from "../testing/openEventStream.js";
 import { refuseAccountWrites } from "../testing/refuseAccountWrites.js";
 import { countRows, expireAccount, signingSecretOf } from "../testing/testDatabases.js";
 import { startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
@@ -352,11 +353,12 @@ describe("conditional inbox", () => {
       });
     const first = await inbox();
     expect(first.status).toBe(200);
-    expect(first.headers.get("cache-control")).toBe("private, no-cache");
+    expect(first.headers.get("cache-control")).toBe("no-store");
     expect(first.headers.get("vary")).toContain("Authorization");
     const firstTag = first.headers.get("etag") ?? "";
     const unchanged = await inbox(firstTag);
     expect(unchanged.status).toBe(304);
+    expect(unchanged.headers.get("cache-control")).toBe("no-store");
     expect(await unchanged.text()).toBe("");
     expect((await inbox(`"other", W/${firstTag}`)).status).toBe(304);
 
@@ -385,6 +387,47 @@ describe("conditional inbox", () => {
       headers: { "if-none-match": firstTag },
     });
     expect(otherInbox.status).toBe(200);
+  });
+});
+
+describe("nothing for a browser to keep", () => {
+  it("marks every answer that carries mail, an address or a token no-store, failures too", async () => {
+    const account = await service.createAccount();
+    await service.send({
+      to: account.email,
+      subject: "kept nowhere",
+      text: "code 123456",
+      attachments: [{ filename: "a.txt", content: "attached" }],
+    });
+    const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
+      id: number;
+    }[];
+    const message = (await (
+      await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })
+    ).json()) as { attachments: { id: string }[] };
+    const attachment = `/v1/messages/inbox/${preview?.id}/attachment/${message.attachments[0]?.id}`;
+    const token = account.token;
+    const answers: [string, () => Promise<Response>][] = [
+      ["creation", () => service.request("POST", "/api/accounts/create", { body: { expirationMinutes: 10 } })],
+      ["extension", () => service.request("POST", "/v1/accounts/extend", { token, body: { expirationMinutes: 90 } })],
+      ["inbox", () => service.request("GET", "/api/messages/inbox", { token })],
+      ["message", () => service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token })],
+      ["attachment", () => service.request("GET", attachment, { token })],
+      ["part of an attachment", () => service.request("GET", attachment, { token, headers: { range: "bytes=0-3" } })],
+      ["domains", () => service.request("GET", "/v1/domains")],
+      ["time", () => service.request("GET", "/v1/system/time")],
+      ["a refused token", () => service.request("GET", "/v1/messages/inbox", { token: "not.a.token" })],
+      ["an unknown message", () => service.request("GET", "/v1/messages/inbox/999999", { token })],
+      ["a delete", () => service.request("DELETE", `/v1/messages/inbox/${preview?.id}`, { token })],
+    ];
+    for (const [answer, request] of answers) {
+      const response = await request();
+      await response.arrayBuffer();
+      expect(response.headers.get("cache-control"), answer).toBe("no-store");
+    }
+    const stream = await openEventStream(`${service.baseUrl}/v1/messages/stream`, token);
+    stream.close();
+    expect(stream.headers["cache-control"]).toBe("no-store, no-transform");
   });
 });
 

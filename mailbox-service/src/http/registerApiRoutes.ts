@@ -57,6 +57,12 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
   const app = plainApp.withTypeProvider<TypeBoxTypeProvider>();
   app.decorateRequest("account", null);
   app.decorateRequest("tokenExpiresAt", 0);
+  // Answers carry mail, addresses and tokens: no browser or proxy may keep one on disk. The app holds the
+  // inbox's tag in memory and asks with If-None-Match itself, so polls still cost a 304.
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.header("cache-control", "no-store");
+    done();
+  });
   // Authentication runs before validation, so a bad token is a 401 whatever else the request gets wrong.
   const preValidation = async (request: FastifyRequest) => {
     const { account, tokenExpiresAt } = await authenticateAccount(
@@ -128,10 +134,7 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     const account = accountOf(request);
     const etag = `"${account.id}.${account.inboxVersion}"`;
     const vary = reply.getHeader("vary");
-    reply
-      .header("etag", etag)
-      .header("cache-control", "private, no-cache")
-      .header("vary", vary === undefined ? "Authorization" : `${String(vary)}, Authorization`);
+    reply.header("etag", etag).header("vary", vary === undefined ? "Authorization" : `${String(vary)}, Authorization`);
     if (ifNoneMatches(request.headers["if-none-match"], etag)) return reply.code(304).send();
     let body = inboxBodies.get(account.id, account.inboxVersion);
     if (body === undefined) {

@@ -1,3 +1,5 @@
+import { plainCss } from "./plainCss";
+
 /** What a message may fetch from the network: nothing, or https addresses only. */
 export type RemoteContentMode = "blocked" | "https";
 
@@ -21,8 +23,6 @@ const URL_FUNCTION = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)/gi;
 const IMPORT_RULE = /@import\s+(?:url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)|"([^"]*)"|'([^']*)')[^;]*;?/gi;
 const IMAGE_SET = /(?:-webkit-)?image-set\(([^()]*(?:\([^()]*\)[^()]*)*)\)/gi;
 const QUOTED = /"([^"]*)"|'([^']*)'/g;
-const CSS_ESCAPE = /\\(?:([0-9a-f]{1,6})[ \t\n\r\f]?|([^\n]))/gi;
-const COMMENT = /\/\*[\s\S]*?(?:\*\/|$)/g;
 
 /**
  * Decides, address by address, what of a mail's remote content stays in the frame: with "blocked"
@@ -32,14 +32,16 @@ const COMMENT = /\/\*[\s\S]*?(?:\*\/|$)/g;
 export class RemoteContentFilter {
   /** Remote addresses left out. */
   blocked = 0;
+  /** Pictures left out, once remote content is allowed, for coming over plain http. */
+  insecurePictures = 0;
 
   constructor(
     private readonly mode: RemoteContentMode,
     private readonly inlineParts: ReadonlyMap<string, string>,
   ) {}
 
-  /** The address to keep in the document, or undefined to leave it out. */
-  resolve(address: string): string | undefined {
+  /** The address to keep in the document, or undefined to leave it out; `picture` unless it names a style sheet. */
+  resolve(address: string, picture = true): string | undefined {
     const url = normalised(address);
     if (url.startsWith("#") || /^data:/i.test(url)) return url;
     if (/^cid:/i.test(url)) return this.inlineParts.get(decodedCid(url));
@@ -47,6 +49,7 @@ export class RemoteContentFilter {
     if (!SCHEME.test(url)) return undefined;
     if (this.mode === "https" && /^https:/i.test(url)) return url;
     this.blocked++;
+    if (this.mode === "https" && picture && /^http:/i.test(url)) this.insecurePictures++;
     return undefined;
   }
 
@@ -75,18 +78,13 @@ export class RemoteContentFilter {
    * comments dropped first, so that the text filtered is the text the browser reads.
    */
   css(text: string): string {
-    const plain = text
-      .replace(CSS_ESCAPE, (_, hex: string | undefined, char: string | undefined) =>
-        hex === undefined ? (char ?? "") : String.fromCodePoint(Math.min(parseInt(hex, 16) || 0xfffd, 0x10ffff)),
-      )
-      .replace(/\\/g, "")
-      .replace(COMMENT, " ");
+    const plain = plainCss(text);
     const keep = (address: string) => this.resolve(address);
     return (
       plain
         .replace(IMPORT_RULE, (rule: string, ...groups: (string | undefined)[]) => {
           const address = groups.slice(0, 5).find((group) => group !== undefined) ?? "";
-          return keep(address) === undefined ? "" : rule;
+          return this.resolve(address, false) === undefined ? "" : rule;
         })
         // Bare strings in an image set are addresses too; its url() entries follow below.
         .replace(IMAGE_SET, (whole: string, inner: string) => {

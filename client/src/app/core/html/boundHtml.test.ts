@@ -41,7 +41,7 @@ describe("boundHtml", () => {
     expect(bounded.html).toContain("x");
   });
 
-  it("keeps the first 25,000 elements and 1,000,000 characters of text, dropping what follows", () => {
+  it("keeps the first 25,000 elements and 250,000 characters of text, dropping what follows", () => {
     const links = boundHtml(Array.from({ length: 30_000 }, (_, i) => `<a href="https://e.org/${i}">${i}</a>`).join(""));
     expect(links.shortened).toBe(true);
     expect(shape(links.html).elements).toBeLessThanOrEqual(25_000);
@@ -49,7 +49,7 @@ describe("boundHtml", () => {
 
     const text = boundHtml(`<p>${"x".repeat(3_000_000)}</p><p>after</p>`);
     expect(text.shortened).toBe(true);
-    expect(text.html.length).toBeLessThan(1_000_100);
+    expect(text.html.length).toBeLessThan(250_100);
     expect(text.html).not.toContain("after");
   });
 
@@ -62,5 +62,26 @@ describe("boundHtml", () => {
 
     const odd = boundHtml(`<p title="${"t".repeat(600_000)}">a<!-- note --><template><b>x</b></template></p>`);
     expect(odd.html).toBe("<html><head></head><body><p>a</p></body></html>");
+  });
+
+  it("keeps an element's first 100 attributes", () => {
+    const attributes = Array.from({ length: 150_000 }, (_, i) => `a${i}="${i}"`).join(" ");
+    const bounded = boundHtml(`<div ${attributes}>One element</div>`);
+    expect(bounded.shortened).toBe(true);
+    expect(bounded.html.match(/ a\d+="/g)).toHaveLength(100);
+    expect(bounded.html).toContain(' a99="99">One element');
+  });
+
+  it("bounds every style sheet of the document, in the head, the body and an SVG, on one budget", () => {
+    const universal = (count: number) =>
+      Array.from({ length: count }, (_, i) => `*:not(.n${i}) { margin: 0 }`).join("");
+    const bounded = boundHtml(
+      `<html><head><style>${universal(150)}</style></head><body><style>p:has(b) { color: red } p { color: blue }</style>` +
+        `<svg><style>${universal(150)}</style></svg><p>text</p></body></html>`,
+    );
+    expect(bounded.shortened).toBe(true);
+    expect(bounded.html.match(/\*:not/g)).toHaveLength(200);
+    expect(bounded.html).not.toContain(":has");
+    expect(bounded.html).toContain("p { color: blue }");
   });
 });

@@ -1,10 +1,14 @@
 import { parse, serialize, type DefaultTreeAdapterTypes as Tree } from "parse5";
+import { boundCss, MAIL_CSS_BUDGET } from "./boundCss";
 
 /** Deeper nesting is flattened into its text: the browser's parser slows down sharply past a few hundred levels. */
 const MAX_DEPTH = 200;
 const MAX_ELEMENTS = 25_000;
-const MAX_TEXT_CHARACTERS = 1_000_000;
+/** A long book's worth: laying out more in the frame holds the app's thread past a tap's answer. */
+const MAX_TEXT_CHARACTERS = 250_000;
 const MAX_ATTRIBUTE_CHARACTERS = 500_000;
+/** The browser's parser checks each attribute against those before it: quadratic in their number. */
+const MAX_ATTRIBUTES = 100;
 
 /** HTML as the message frame may show it, and whether something had to be left out for that. */
 export interface BoundedHtml {
@@ -40,8 +44,9 @@ function textBelow(element: Tree.Element): string {
 
 /**
  * Parses a mail body as the browser would (scripting off, as in the sandboxed frame) and bounds what the
- * main thread will have to parse again: nesting, the number of elements, the amount of text and of each
- * attribute. Comments and templates are dropped. Linear in the size of the input.
+ * main thread will have to parse again and lay out: nesting, the number of elements, the amount of text,
+ * the number of attributes of an element and the length of each, and what the style sheets ask of the
+ * layout. Comments and templates are dropped. Linear in the size of the input.
  */
 export function boundHtml(html: string): BoundedHtml {
   const document = parse(html, { scriptingEnabled: false });
@@ -49,6 +54,7 @@ export function boundHtml(html: string): BoundedHtml {
   let elements = 0;
   let textLeft = MAX_TEXT_CHARACTERS;
   let shortened = false;
+  const cssBudget = { ...MAIL_CSS_BUDGET };
 
   /** Drops everything after the current child in document order; the current child itself only when asked. */
   const cutHere = (keepCurrent: boolean) => {
@@ -92,9 +98,18 @@ export function boundHtml(html: string): BoundedHtml {
       cutHere(false);
       continue;
     }
+    if (child.attrs.length > MAX_ATTRIBUTES) {
+      child.attrs.length = MAX_ATTRIBUTES;
+      shortened = true;
+    }
     if (child.attrs.some((attribute) => attribute.value.length > MAX_ATTRIBUTE_CHARACTERS)) {
       child.attrs = child.attrs.filter((attribute) => attribute.value.length <= MAX_ATTRIBUTE_CHARACTERS);
       shortened = true;
+    }
+    if (child.tagName === "style") {
+      const sheet = boundCss(textBelow(child), cssBudget);
+      child.childNodes = [textNode(sheet.css, child)];
+      shortened ||= sheet.shortened;
     }
     if (frame.depth + 1 >= MAX_DEPTH && child.childNodes.some(isElement)) {
       // The text is counted as this element is walked next.

@@ -1,13 +1,15 @@
 import type { BoundedHtml } from "./boundHtml";
 
-/** Too few tags to nest deeply or to be many: the browser parses such a body at once. */
+/** Too few tags to nest deeply or to be many: the browser parses such a body at once, unless it has styles. */
 const SMALL_BODY_CHARACTERS = 16_384;
+const STYLE_ELEMENT = /<style/i;
 
 /** One run for each body, however many parts of the message page read it. */
 const bounding = new WeakMap<readonly string[], Promise<BoundedHtml>>();
 
 function boundInWorker(html: string): Promise<BoundedHtml> {
-  if (html.length <= SMALL_BODY_CHARACTERS) return Promise.resolve({ html, shortened: false });
+  if (html.length <= SMALL_BODY_CHARACTERS && !STYLE_ELEMENT.test(html))
+    return Promise.resolve({ html, shortened: false });
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL("./boundHtmlWorker.ts", import.meta.url), { type: "module" });
     worker.addEventListener("message", (event: MessageEvent<BoundedHtml>) => {

@@ -1,17 +1,20 @@
+import { hidesVisibility, hidesWhole, inlineStyle } from "./hiddenByStyle";
+
 /** How far up a hidden container still hides a picture. */
 const ANCESTORS_CHECKED = 4;
+/** A box of a pixel or less holds nothing to see but a pixel. */
+const TINY_BOX = /^(?:0+(?:\.\d*)?|\.\d+|1(?:\.0*)?)(?:px)?$/;
 
-const HIDING_STYLE =
-  /(?:^|;)\s*(?:display\s*:\s*none|visibility\s*:\s*hidden|opacity\s*:\s*0(?:\.0*)?\s*(?:;|$|!)|(?:max-)?(?:width|height)\s*:\s*[01](?:\.0*)?(?:px)?\s*(?:;|$|!))/i;
-
-function isTiny(value: string | null): boolean {
-  if (value === null) return false;
+function isTiny(value: string | null | undefined): boolean {
+  if (value === null || value === undefined) return false;
   const size = Number.parseFloat(value);
   return Number.isFinite(size) && size <= 1;
 }
 
 function hides(element: Element): boolean {
-  return element.hasAttribute("hidden") || HIDING_STYLE.test(element.getAttribute("style") ?? "");
+  const style = inlineStyle(element);
+  if (hidesWhole(element, style) || hidesVisibility(style) === true) return true;
+  return ["width", "height", "max-width", "max-height"].some((property) => TINY_BOX.test(style.get(property) ?? "-"));
 }
 
 /**

@@ -16,21 +16,26 @@ export interface ReachabilityListener {
   failed(): void;
 }
 
-/** The bytes in chunks as they arrive, telling `onProgress` after each. */
+/** The bytes in chunks as they arrive, telling `onProgress` after each; past `maxBytes` the body is dropped. */
 async function readBytes(
   response: Response,
   onProgress: ((progress: DownloadProgress) => void) | undefined,
+  maxBytes = Infinity,
 ): Promise<ArrayBuffer> {
-  if (onProgress === undefined || response.body === null) return response.arrayBuffer();
+  if ((onProgress === undefined && maxBytes === Infinity) || response.body === null) return response.arrayBuffer();
   const length = Number(response.headers.get("content-length"));
   const total = Number.isSafeInteger(length) && length > 0 ? length : undefined;
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let loaded = 0;
   for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-    chunks.push(chunk.value);
-    loaded += chunk.value.byteLength;
-    onProgress({ loaded, total });
+    chunks.push(chunk.value.subarray(0, maxBytes - loaded));
+    loaded = Math.min(loaded + chunk.value.byteLength, maxBytes);
+    onProgress?.({ loaded, total });
+    if (loaded >= maxBytes) {
+      await reader.cancel();
+      break;
+    }
   }
   const bytes = new Uint8Array(loaded);
   let offset = 0;
@@ -45,7 +50,7 @@ async function readBody(response: Response, options: HttpRequestOptions): Promis
   // A stream is handed over unread; a failed status is read like any other, for its error body.
   const type = options.responseType === "stream" && !response.ok ? "json" : (options.responseType ?? "json");
   if (type === "stream") return response.body;
-  if (type === "arraybuffer") return readBytes(response, options.onDownloadProgress);
+  if (type === "arraybuffer") return readBytes(response, options.onDownloadProgress, options.maxBytes);
   const text = await response.text();
   if (!JSON_CONTENT_TYPE.test(response.headers.get("content-type") ?? "") || text === "") return text;
   try {
@@ -156,7 +161,8 @@ export class HttpClient {
       status: response.status,
       headers: Object.fromEntries(response.headers.entries()),
     };
-    if (response.status < 200 || response.status >= 300) {
+    const notModified = response.status === 304 && options.acceptNotModified === true;
+    if ((response.status < 200 || response.status >= 300) && !notModified) {
       const code = response.status >= 500 ? "ERR_BAD_RESPONSE" : "ERR_BAD_REQUEST";
       throw new HttpError(`Request failed with status code ${response.status}`, code, result);
     }

@@ -17,6 +17,10 @@ export interface HttpRequestOptions {
   readonly onDownloadProgress?: (progress: DownloadProgress) => void;
   /** Time the body may take once the headers are in; without it, a body may take as long as it takes. */
   readonly bodyTimeoutMs?: number;
+  /** An "arraybuffer" body is read no further than this many bytes; the rest is not fetched. */
+  readonly maxBytes?: number;
+  /** A 304 answers the request's own If-None-Match: it is handed back rather than failed. */
+  readonly acceptNotModified?: boolean;
 }
 
 /** A request on its way, as the interceptor sees it: its headers may still be changed. */

@@ -1,6 +1,9 @@
 /** How the app can show a file itself. */
 export type PreviewKind = "image" | "pdf" | "text";
 
+/** More text than anyone reads on a phone; a preview fetches no more, and the rest is in the saved file. */
+export const TEXT_PREVIEW_BYTES = 512 * 1024;
+
 /** Pictures that a browser shows from their bytes; SVG only ever as a picture, never as a document. */
 const IMAGE_TYPES = new Set(["image/png", "image/jpeg", "image/gif", "image/webp", "image/svg+xml"]);
 const IMAGE_EXTENSIONS: Record<string, string> = {

@@ -4,4 +4,6 @@ export interface AttachmentDownloadOptions {
   onProgress?: (received: number, total: number | undefined) => void;
   /** Aborting it ends the download with an error. */
   signal?: AbortSignal;
+  /** Only this many bytes from the start, for a preview: the rest is neither asked for nor read. */
+  firstBytes?: number;
 }

@@ -1,3 +1,4 @@
+import { hidesByFontSize, hidesVisibility, hidesWhole, inlineStyle } from "../../../core/html/hiddenByStyle";
 import type { MailBody } from "./MailBody";
 import type { MailLink } from "./MailLink";
 
@@ -75,9 +76,31 @@ function lastCharacters(parts: readonly string[], count: number): string {
   return tail;
 }
 
+/** What an element's ancestors leave of its text: hidden by visibility, or by a font size of 0. */
+interface Seen {
+  unseen: boolean;
+  tiny: boolean;
+}
+
+const SHOWN: Seen = { unseen: false, tiny: false };
+
+/** What the element leaves of its own text, or undefined when it hides itself and everything in it. */
+function seenWithin(element: Element, around: Seen): Seen | undefined {
+  if (!element.hasAttribute("style") && !element.hasAttribute("hidden")) return around;
+  const style = inlineStyle(element);
+  if (hidesWhole(element, style)) return undefined;
+  return {
+    unseen: hidesVisibility(style) ?? around.unseen,
+    tiny: hidesByFontSize(style) ?? around.tiny,
+  };
+}
+
 /**
  * Reads the body texts of a mail (joined in order) the way they are seen: the text with a line for each
- * block, and its first web links with their texts. Walks without recursion, so deep nesting costs no stack.
+ * block, and its first web links with their texts. What a reader cannot see (hidden, `display: none`,
+ * invisible, transparent, of font size 0, in a box of no height, off the screen) is left out, so that no
+ * hidden code or link is taken for the visible one. Walks without recursion, so deep nesting costs no
+ * stack.
  */
 export function readMailBody(html: readonly string[]): MailBody {
   const document = new DOMParser().parseFromString(html.join(""), "text/html");
@@ -89,35 +112,41 @@ export function readMailBody(html: readonly string[]): MailBody {
     length += part.length;
   };
   const found: { link: Omit<MailLink, "context">; before: string; end: number }[] = [];
-  const pending: (Node | (() => void))[] = [document.body ?? document.documentElement];
+  const pending: ([Node, Seen] | (() => void))[] = [[document.body ?? document.documentElement, SHOWN]];
   while (pending.length > 0) {
-    const node = pending.pop();
-    if (node === undefined) break;
-    if (typeof node === "function") {
-      node();
+    const entry = pending.pop();
+    if (entry === undefined) break;
+    if (typeof entry === "function") {
+      entry();
       continue;
     }
+    const [node, around] = entry;
     if (node.nodeType === Node.TEXT_NODE) {
-      add(node.nodeValue ?? "");
+      if (!around.unseen && !around.tiny) add(node.nodeValue ?? "");
       continue;
     }
     if (!(node instanceof Element) || SKIPPED.has(node.tagName)) continue;
+    const seen = seenWithin(node, around);
+    if (seen === undefined) continue;
     const block = !INLINE.has(node.tagName);
     if (block) {
       add("\n");
       pending.push(() => add("\n"));
     }
-    const href = node.tagName === "A" && found.length < MAX_LINKS ? webAddress(node.getAttribute("href")) : undefined;
+    // A link of text too small to see is hidden; one that shows a picture is not.
+    const shown = !seen.unseen && (!seen.tiny || node.querySelector("img") !== null);
+    const href =
+      node.tagName === "A" && shown && found.length < MAX_LINKS ? webAddress(node.getAttribute("href")) : undefined;
     if (href !== undefined) {
-      const entry = {
+      const record = {
         link: { href, text: visibleText(node), looksLikeButton: looksLikeButton(node) },
         before: lastCharacters(parts, 4 * CONTEXT_BEFORE),
         end: 0,
       };
-      found.push(entry);
-      pending.push(() => (entry.end = length));
+      found.push(record);
+      pending.push(() => (record.end = length));
     }
-    for (let child = node.lastChild; child !== null; child = child.previousSibling) pending.push(child);
+    for (let child = node.lastChild; child !== null; child = child.previousSibling) pending.push([child, seen]);
   }
   const text = parts.join("");
   const links = found.map(({ link, before, end }) => {

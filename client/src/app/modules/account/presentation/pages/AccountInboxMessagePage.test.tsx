@@ -113,8 +113,11 @@ function openPage(preview: MessagePreview, byAddress = false): NavigatorState {
   return navigator;
 }
 
-/** Lets the pending promises (the fetch, the dialog) settle. */
-const settle = () => act(async () => undefined);
+/** Lets the pending promises (the fetch, the dialog) settle, and what waits for the next frame run. */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
 
 const topRoute = (navigator: NavigatorState) => navigator.routes.at(-1)?.settings.name;
 
@@ -229,9 +232,10 @@ describe("AccountInboxMessagePage", () => {
     const html = '<p>News</p><img src="https://t.test/a.png"><img src="https://t.test/open.gif" width="1" height="1">';
     messageStore.getMessage.mockResolvedValue(new Message(7, ada, date, "News", [html], []));
     openPage(new MessagePreview(7, ada, date, "News", "", false, false));
-    await settle();
 
-    expect(screen.getByTestId("remote-content-bar").textContent).toContain("pages.message.remote_content.blocked");
+    expect((await screen.findByTestId("remote-content-bar")).textContent).toContain(
+      "pages.message.remote_content.blocked",
+    );
     expect(await frameDocument()).not.toContain("t.test");
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "pages.message.remote_content.load" }));
@@ -244,7 +248,7 @@ describe("AccountInboxMessagePage", () => {
 
     settingsStore.loadRemoteContent = true;
     openPage(new MessagePreview(7, ada, date, "News", "", false, false));
-    await settle();
+    await screen.findByTitle("pages.message.body.frame_title");
     expect(await frameDocument()).toContain("https://t.test/a.png");
   });
 
@@ -258,7 +262,7 @@ describe("AccountInboxMessagePage", () => {
       new Message(7, ada, date, "S", ['<img src="cid:logo@x"><img src="cid:chart@x">'], [logo, chart, report]),
     );
     openPage(new MessagePreview(7, ada, date, "S", "", false, true));
-    await settle();
+    await screen.findByTitle("pages.message.body.frame_title");
 
     const document = new DOMParser().parseFromString(await frameDocument(), "text/html");
     const sources = [...document.querySelectorAll("img")].map((image) => image.getAttribute("src") ?? "");

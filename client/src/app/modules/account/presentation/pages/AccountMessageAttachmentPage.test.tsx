@@ -18,6 +18,7 @@ import { registerFake } from "../../../../../testing/registerFake";
 const report = new MessageAttachmentMetaData("a1", "report.final.pdf", 2048, "application/pdf");
 const archive = new MessageAttachmentMetaData("a2", "photos.zip", 10, "application/zip");
 const notes = new MessageAttachmentMetaData("a3", "notes.txt", 1, "application/octet-stream");
+const photo = new MessageAttachmentMetaData("a4", "photo.png", 3, "image/png");
 const message = new Message(
   42,
   new MessageParticipant("ada@example.org", "Ada"),
@@ -103,10 +104,11 @@ describe("AccountMessageAttachmentPage", () => {
     expect(body.textContent).toContain(details.split(" - ")[1]);
   });
 
-  it("downloads a file it can show at once, with its progress, and shows it; a file it cannot show waits for Save", async () => {
+  it("downloads a picture at once, with its progress, and shows it; a file it cannot show waits for Save", async () => {
     const download = heldDownload();
-    openPage(notes);
+    openPage(photo);
     expect(messageStore.fetchAttachment).toHaveBeenCalledOnce();
+    expect(download.options.firstBytes).toBeUndefined();
     act(() => {
       download.options.onProgress?.(300, 1200);
     });
@@ -114,10 +116,8 @@ describe("AccountMessageAttachmentPage", () => {
     expect([bar.getAttribute("value"), bar.getAttribute("max")]).toEqual(["300", "1200"]);
     expect(screen.getByTestId("download-progress").textContent).toBe("pages.attachment.progress");
 
-    await act(async () =>
-      download.finish(new MessageAttachmentFile("notes.txt", new TextEncoder().encode("Dear Ada"))),
-    );
-    expect(screen.getByTestId("text-preview").textContent).toBe("Dear Ada");
+    await act(async () => download.finish(new MessageAttachmentFile("photo.png", Uint8Array.from([137, 80]))));
+    expect(screen.getByRole("img", { name: "photo.png" })).toBeTruthy();
     expect(screen.getByTestId("download-progress").textContent).toBe("pages.attachment.downloaded");
     cleanup();
 
@@ -125,6 +125,25 @@ describe("AccountMessageAttachmentPage", () => {
     openPage(archive);
     await settle();
     expect(messageStore.fetchAttachment).not.toHaveBeenCalled();
+  });
+
+  it("shows a text from its first 512 KB alone, and downloads it whole only to save it", async () => {
+    const start = heldDownload();
+    openPage(notes);
+    expect(messageStore.fetchAttachment).toHaveBeenCalledOnce();
+    expect(start.options.firstBytes).toBe(512 * 1024);
+    await act(async () => start.finish(new MessageAttachmentFile("notes.txt", new TextEncoder().encode("Dear Ada"))));
+    expect(screen.getByTestId("text-preview").textContent).toBe("Dear Ada");
+    expect(screen.queryByTestId("download-progress")).toBeNull();
+
+    const whole = heldDownload();
+    act(() => {
+      fireEvent.click(saveButton());
+    });
+    expect(whole.options.firstBytes).toBeUndefined();
+    const file = new MessageAttachmentFile("notes.txt", new TextEncoder().encode("Dear Ada, and the rest"));
+    await act(async () => whole.finish(file));
+    expect(messageStore.saveAttachment).toHaveBeenCalledExactlyOnceWith(file);
   });
 
   it("cancels a download, and downloads again on request", async () => {

@@ -5,7 +5,7 @@ import { useNavigator } from "../../../../core/ui/useNavigator";
 import { useUiContext } from "../../../../core/ui/useUiContext";
 import { displayFileName } from "../../../../core/utils/displayFileName";
 import { FileUtils } from "../../../../core/utils/FileUtils";
-import { previewType } from "../../../../core/utils/previewKind";
+import { previewKind, previewType, TEXT_PREVIEW_BYTES } from "../../../../core/utils/previewKind";
 import { SizeUtils } from "../../../../core/utils/SizeUtils";
 import { StringUtils } from "../../../../core/utils/StringUtils";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
@@ -97,9 +97,10 @@ function DownloadState({
 }
 
 /**
- * One attachment: its kind, name and size, a preview of pictures, PDFs and text as soon as it has been
- * downloaded (with the download's progress, which can be cancelled), and a Save button, also in the menu,
- * that saves the downloaded bytes to the device and closes the page.
+ * One attachment: its kind, name and size, a preview of pictures and PDFs as soon as they have been
+ * downloaded (with the download's progress, which can be cancelled) and of the start of a text, and a Save
+ * button, also in the menu, that saves the downloaded bytes (downloading a text whole first) to the device
+ * and closes the page.
  */
 export function AccountMessageAttachmentPage({ message, attachmentMetaData }: AccountMessageAttachmentPageProps) {
   const messageStore = locator.get(MessageStore);
@@ -113,6 +114,8 @@ export function AccountMessageAttachmentPage({ message, attachmentMetaData }: Ac
   const optionsLabel = T("pages.attachment.app_bar.options.tooltip");
   const saveLabel = T("pages.attachment.app_bar.options.save");
   const [download, setDownload] = useState<Download>({ state: "idle" });
+  /** The start of a text, which is all its preview shows: the whole file is fetched only to be saved. */
+  const [textStart, setTextStart] = useState<Uint8Array>();
   const current = useRef<{ controller: AbortController; file: Promise<MessageAttachmentFile | undefined> }>(undefined);
   const saving = useRef(false);
 
@@ -149,8 +152,17 @@ export function AccountMessageAttachmentPage({ message, attachmentMetaData }: Ac
   const cancel = () => current.current?.controller.abort();
 
   useEffect(() => {
-    if (type !== undefined) void fetchFile();
+    const start = new AbortController();
+    if (previewKind(type) === "text") {
+      messageStore
+        .fetchAttachment(message.id, attachmentMetaData.id, { signal: start.signal, firstBytes: TEXT_PREVIEW_BYTES })
+        .then(
+          (file) => setTextStart(file.content),
+          () => !start.signal.aborted && setDownload({ state: "failed" }),
+        );
+    } else if (type !== undefined) void fetchFile();
     return () => {
+      start.abort();
       current.current?.controller.abort();
       current.current = undefined;
     };
@@ -185,7 +197,8 @@ export function AccountMessageAttachmentPage({ message, attachmentMetaData }: Ac
     if (value === SAVE) await save();
   };
 
-  const preview = download.state === "done" && type !== undefined;
+  const shown = download.state === "done" ? download.file.content : textStart;
+  const preview = shown !== undefined && type !== undefined;
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -210,7 +223,7 @@ export function AccountMessageAttachmentPage({ message, attachmentMetaData }: Ac
       <main className={`${styles.body} ${preview ? styles.withPreview : ""}`}>
         {preview ? (
           <div className={styles.preview} data-testid="attachment-preview">
-            <AttachmentPreview content={download.file.content} type={type} alt={shownName} />
+            <AttachmentPreview content={shown} type={type} alt={shownName} />
           </div>
         ) : (
           <>

@@ -1,4 +1,4 @@
-import { ImageOff, Scissors, ShieldCheck, type LucideIcon } from "lucide-react";
+import { ImageOff, Scissors, ShieldAlert, ShieldCheck, type LucideIcon } from "lucide-react";
 import { Children, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import type { RemoteContentMode } from "../../../../core/html/RemoteContentFilter";
@@ -7,6 +7,7 @@ import type { UrlLauncher } from "../../../../core/platform/UrlLauncher";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import type { Message } from "../../../message/domain/Message";
 import { SettingsStore } from "../../../settings/presentation/stores/SettingsStore";
+import { fitFrameToWidth } from "./fitFrameToWidth";
 import { messageFrameDocument } from "./messageFrameDocument";
 import { useFrameLinks } from "./useFrameLinks";
 import { useInlineParts } from "./useInlineParts";
@@ -88,17 +89,36 @@ export function AccountInboxMessageWebviewWidget({ message }: AccountInboxMessag
     return () => console.log("webview dispose");
   }, []);
 
-  const hookFrame = useFrameLinks(frameRef, frameAddress, (frameDocument, { address, event: activation }) => {
-    if (address.startsWith("#")) {
-      // A jump within the message scrolls the frame; the frame's base address would lead it away.
-      if (activation.type === "click") jumpTo(frameDocument, address.slice(1));
-      return;
-    }
-    console.log("webview onNavigationRequest");
-    // A relative address has no meaning in a mail; it must not lead to the app's own server.
-    if (!isAbsoluteAddress(address)) return;
-    urlLauncher.launch(address).catch(() => undefined);
-  });
+  // Fitted as soon as the document is parsed, again once its pictures are in, and whenever the frame's size changes.
+  const fit = () => frameRef.current && fitFrameToWidth(frameRef.current);
+  const onDocument = (frameDocument: Document) => {
+    // Only a new width of the frame: the scaling itself must not start it again.
+    let width = frameRef.current?.clientWidth;
+    frameDocument.defaultView?.addEventListener("resize", () => {
+      if (frameRef.current?.clientWidth === width) return;
+      width = frameRef.current?.clientWidth;
+      fit();
+    });
+    if (frameDocument.readyState === "loading") frameDocument.addEventListener("DOMContentLoaded", fit);
+    else fit();
+  };
+
+  const hookFrame = useFrameLinks(
+    frameRef,
+    frameAddress,
+    (frameDocument, { address, event: activation }) => {
+      if (address.startsWith("#")) {
+        // A jump within the message scrolls the frame; the frame's base address would lead it away.
+        if (activation.type === "click") jumpTo(frameDocument, address.slice(1));
+        return;
+      }
+      console.log("webview onNavigationRequest");
+      // A relative address has no meaning in a mail; it must not lead to the app's own server.
+      if (!isAbsoluteAddress(address)) return;
+      urlLauncher.launch(address).catch(() => undefined);
+    },
+    onDocument,
+  );
 
   const T = (key: string, values?: Record<string, string>) => AppLocalizations.translate(key, values);
   return (
@@ -116,16 +136,27 @@ export function AccountInboxMessageWebviewWidget({ message }: AccountInboxMessag
           {T("pages.message.remote_content.trackers", { count: String(frame.trackers) })}
         </Notice>
       )}
+      {frame && remoteContent === "https" && frame.insecurePictures > 0 && (
+        <Notice icon={ShieldAlert} testId="insecure-content-note">
+          {T("pages.message.remote_content.insecure", { count: String(frame.insecurePictures) })}
+        </Notice>
+      )}
       {bounded?.shortened && <Notice icon={Scissors}>{T("pages.message.shortened")}</Notice>}
       {frameAddress && (
+        // A frame of its own for each document: a new one loads without an entry in the history, where a
+        // new address for the same frame would take one, and Back would first lead the frame back.
         <iframe
+          key={frameAddress}
           ref={frameRef}
           className={`${styles.frame} ${themed ? styles.themed : styles.paper}`}
           title={T("pages.message.body.frame_title")}
           sandbox="allow-same-origin"
           referrerPolicy="no-referrer"
           src={frameAddress}
-          onLoad={hookFrame}
+          onLoad={() => {
+            hookFrame();
+            fit();
+          }}
           data-testid="message-body"
         />
       )}

@@ -1,12 +1,9 @@
 import { useState } from "react";
-import { previewKind } from "../../../../core/utils/previewKind";
+import { previewKind, TEXT_PREVIEW_BYTES } from "../../../../core/utils/previewKind";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { PdfPreview } from "./PdfPreview";
 import { useObjectUrl } from "./useObjectUrl";
 import styles from "./AttachmentPreview.module.css";
-
-/** More text than anyone reads on a phone; the rest is in the saved file. */
-const MAX_TEXT_BYTES = 512 * 1024;
 
 interface AttachmentPreviewProps {
   content: Uint8Array;
@@ -24,7 +21,7 @@ function ImagePreview({ content, type, alt }: AttachmentPreviewProps) {
 }
 
 function TextPreview({ content }: { content: Uint8Array }) {
-  const text = new TextDecoder("utf-8").decode(content.subarray(0, MAX_TEXT_BYTES));
+  const text = new TextDecoder("utf-8").decode(content.subarray(0, TEXT_PREVIEW_BYTES));
   return (
     <pre className={styles.text} tabIndex={0} data-testid="text-preview" dir="auto">
       {text}

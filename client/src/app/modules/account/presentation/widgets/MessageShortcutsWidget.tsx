@@ -2,6 +2,7 @@ import { ExternalLink } from "lucide-react";
 import { useEffect, useState, type ReactNode } from "react";
 import { locator } from "../../../../core/di/ServiceLocator";
 import { Platform } from "../../../../core/platform/Platform";
+import { afterNextPaint } from "../../../../core/ui/afterNextPaint";
 import { AppLocalizations } from "../../../../localization/AppLocalizations";
 import { findConfirmationLink } from "../../../message/domain/findConfirmationLink";
 import { findOneTimeCode } from "../../../message/domain/findOneTimeCode";
@@ -30,12 +31,12 @@ export function MessageShortcutsWidget({ message, divider }: MessageShortcutsWid
   const [{ code, link }, setShortcuts] = useState<Shortcuts>({});
   useEffect(() => {
     if (bounded === undefined) return;
-    // A task of its own, apart from the frame's sanitising: together they would hold a huge body's screen still.
-    const reading = setTimeout(() => {
+    // A task of its own after the next frame, apart from the frame's sanitising: run together, they would
+    // keep a huge body's screen from answering a tap.
+    return afterNextPaint(() => {
       const body = readMailBody([bounded.html]);
       setShortcuts({ code: findOneTimeCode([message.subject, body.text]), link: findConfirmationLink(body.links) });
-    }, 0);
-    return () => clearTimeout(reading);
+    });
   }, [bounded, message.subject]);
   if (code === undefined && link === undefined) return null;
   return (

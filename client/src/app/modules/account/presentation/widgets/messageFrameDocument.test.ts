@@ -33,6 +33,8 @@ const VECTORS: [string, string][] = [
   ["a prefetch hint", '<link rel="prefetch" href="https://t.test/prefetch">'],
   ["an icon", '<link rel="icon" href="https://t.test/icon.png">'],
   ["a masked SVG", '<svg><rect mask="url(https://t.test/mask.svg#m)" width="5" height="5"></rect></svg>'],
+  ["an escaped SVG fill", '<svg><rect fill="\\75 rl(https://t.test/fill.svg#p)" width="5"></rect></svg>'],
+  ["an SVG fill escaped whole", '<svg><rect fill="\\75\\72\\6c\\28 https://t.test/fill2.svg#p)"></rect></svg>'],
 ];
 
 describe("messageFrameDocument", () => {
@@ -89,13 +91,16 @@ describe("messageFrameDocument", () => {
       '<img src="https://t.test/open.gif" width="1" height="1"><img src="https://t.test/hidden.gif" style="display:none">',
       '<div style="visibility: hidden"><img src="https://t.test/nested.gif"></div>',
       '<link rel="stylesheet" href="https://t.test/sheet.css"><style>@import url(http://t.test/old.css);</style>',
-      '<div style="background: url(https://t.test/bg.png)">x</div>',
+      '<div style="background: url(https://t.test/bg.png)">x</div><div style="background: url(http://t.test/old.png)">',
+      '<link rel="stylesheet" href="http://t.test/old-sheet.css">',
     ];
     const frame = messageFrameDocument(html, { ...BLOCKED, remoteContent: "https" });
     expect(frame.trackers).toBe(3);
-    expect(frame.blocked).toBe(5);
+    expect(frame.blocked).toBe(7);
+    // Style sheets are no pictures.
+    expect(frame.insecurePictures).toBe(2);
     for (const kept of ["photo.png", "sheet.css", "bg.png"]) expect(frame.document).toContain(`https://t.test/${kept}`);
-    for (const dropped of ["insecure", "open.gif", "hidden.gif", "nested.gif", "old.css"]) {
+    for (const dropped of ["insecure", "open.gif", "hidden.gif", "nested.gif", "old.css", "old.png", "old-sheet"]) {
       expect(frame.document).not.toContain(dropped);
     }
   });

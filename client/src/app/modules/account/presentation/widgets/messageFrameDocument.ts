@@ -1,5 +1,6 @@
 import DOMPurify from "dompurify";
 import { isTrackingPixel } from "../../../../core/html/isTrackingPixel";
+import { plainCss } from "../../../../core/html/plainCss";
 import { RemoteContentFilter, type RemoteContentMode } from "../../../../core/html/RemoteContentFilter";
 import { HTMLUtils } from "../../../../core/utils/HTMLUtils";
 
@@ -71,6 +72,8 @@ export interface MessageFrame {
   blocked: number;
   /** Pictures that only tell the sender that the mail was read; never loaded. */
   trackers: number;
+  /** Pictures left out once remote content is allowed, for coming over plain http. */
+  insecurePictures: number;
 }
 
 function stripAttributes(element: Element): void {
@@ -87,7 +90,7 @@ function filterLinkElement(element: Element, filter: RemoteContentFilter): void 
   const href = element.getAttribute("href") ?? "";
   // Only style sheets: hints, icons and preloads would reach the sender and show nothing.
   const isStyleSheet = rel.length === 1 && rel[0] === "stylesheet";
-  const kept = isStyleSheet ? filter.resolve(href) : undefined;
+  const kept = isStyleSheet ? filter.resolve(href, false) : undefined;
   if (!isStyleSheet) filter.drop(href);
   const media = element.getAttribute("media");
   stripAttributes(element);
@@ -95,6 +98,15 @@ function filterLinkElement(element: Element, filter: RemoteContentFilter): void 
   element.setAttribute("rel", "stylesheet");
   element.setAttribute("href", kept);
   if (media !== null) element.setAttribute("media", media);
+}
+
+/**
+ * Whether an attribute, read as a CSS value as SVG reads its presentation attributes, names an address:
+ * escapes count, so that `\75 rl(` is the `url(` it reads as. Only a value with a parenthesis or an escape
+ * can, which spares the decoding for nearly every attribute.
+ */
+function readsAddress(value: string): boolean {
+  return /[(\\]/.test(value) && /url\(|image-set\(/i.test(plainCss(value));
 }
 
 /** One pass over the attributes: this runs for every element of a body of tens of thousands. */
@@ -108,7 +120,7 @@ function filterAttributes(element: Element, filter: RemoteContentFilter): void {
     else if (FETCHING_ATTRIBUTES.has(name)) set(name, filter.resolve(value));
     else if (name === "srcset") set(name, filter.srcset(value));
     else if ((name === "href" || name === "xlink:href") && !isLink(element)) set(name, filter.resolve(value));
-    else if (name === "style" || /url\(|image-set\(/i.test(value)) set(name, filter.css(value));
+    else if (name === "style" || readsAddress(value)) set(name, filter.css(value));
   }
 }
 
@@ -140,5 +152,6 @@ export function messageFrameDocument(html: readonly string[], options: MessageFr
     document: framePrefix(options.remoteContent, options.themed) + HTMLUtils.processForWebview(sanitized),
     blocked: filter.blocked + trackers,
     trackers,
+    insecurePictures: filter.insecurePictures,
   };
 }

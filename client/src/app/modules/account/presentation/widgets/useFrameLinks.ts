@@ -4,13 +4,14 @@ import { catchFrameLinks, type FrameLinkActivation } from "../../../../core/ui/c
 /**
  * Catches the links of every document the frame shows from its first moment on: each new document is
  * hooked on the first animation frame in which it exists, before it is painted, and not only at its `load`,
- * which waits for every picture. `onLink` may change between renders.
+ * which waits for every picture; `onDocument` is then told of it. `onLink` may change between renders.
  */
 export function useFrameLinks(
   frame: RefObject<HTMLIFrameElement | null>,
   /** The address of the document the frame is to show. */
   address: string | undefined,
   onLink: (frameDocument: Document, activation: FrameLinkActivation) => void,
+  onDocument?: (frameDocument: Document) => void,
 ): () => void {
   const latest = useRef(onLink);
   const hooked = useRef(new WeakSet<Document>());
@@ -23,6 +24,7 @@ export function useFrameLinks(
     if (!frameDocument || frameDocument.URL !== address || hooked.current.has(frameDocument)) return false;
     hooked.current.add(frameDocument);
     catchFrameLinks(frameDocument, (activation) => latest.current(frameDocument, activation));
+    onDocument?.(frameDocument);
     return true;
   };
 

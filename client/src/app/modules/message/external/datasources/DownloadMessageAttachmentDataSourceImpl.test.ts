@@ -46,6 +46,15 @@ describe("DownloadMessageAttachmentUseCase over HTTP", () => {
     expect(Array.from(file.content)).toEqual(Array.from(bytes));
   });
 
+  it("asks for only the first bytes of a preview, and reads no more of a server that sends them all", async () => {
+    const bytes = Uint8Array.from({ length: 300_000 }, (_, index) => index % 251);
+    stub.answer(sendAttachment(bytes, "attachment; filename*=UTF-8''big.txt"));
+    const file = await useCase.call("tok", 42, "att-1", { firstBytes: 1000 });
+    expect(stub.requests.at(-1)?.headers.range).toBe("bytes=0-999");
+    expect(file.fileName).toBe("big.txt");
+    expect(Array.from(file.content)).toEqual(Array.from(bytes.subarray(0, 1000)));
+  });
+
   it("keeps an attachment id from the server inside its own path segment", async () => {
     stub.answer(sendAttachment(new Uint8Array(), "attachment; filename*=UTF-8''a"));
     await useCase.call("tok", 7, "../../accounts/create?x=1");

@@ -16,11 +16,15 @@ export class DownloadMessageAttachmentDataSourceImpl implements DownloadMessageA
   ): Promise<MessageAttachmentDownloadDTO> {
     // The identifier comes from the server: encoded, it can only name an attachment, never another path.
     const path = `/messages/inbox/${messageId}/attachment/${encodeURIComponent(attachmentId)}`;
+    const { firstBytes } = options;
+    const range: Record<string, string> = firstBytes === undefined ? {} : { Range: `bytes=0-${firstBytes - 1}` };
     const response = await this.http.get<ArrayBuffer>(path, {
-      headers: bearerAuthorization(accessToken),
+      headers: { ...bearerAuthorization(accessToken), ...range },
       responseType: "arraybuffer",
       signal: options.signal,
       onDownloadProgress: options.onProgress && ((event) => options.onProgress?.(event.loaded, event.total)),
+      // A server that sends the whole file all the same is not read past what was asked.
+      maxBytes: firstBytes,
     });
     // The headers come with lower-case names, a header sent several times joined into one value; several
     // dispositions, like none, give no file name.

@@ -79,4 +79,34 @@ describe("GetInboxMessagesUseCase over HTTP", () => {
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).response?.status).toBe(401);
   });
+
+  it("asks with the tag of the inbox it holds, per token, and takes a 304 as that inbox again", async () => {
+    /** The inbox tagged "v1" for one token; a request naming that tag gets a 304. */
+    stub.answer((response) => {
+      const asked = stub.requests.at(-1)?.headers;
+      if (asked?.["if-none-match"] === '"v1"') return void response.writeHead(304, { etag: '"v1"' }).end();
+      response.writeHead(200, { "content-type": "application/json", etag: '"v1"' }).end(JSON.stringify([preview(5)]));
+    });
+    const ids = async (token: string) => (await useCase.call(token)).map((entry) => entry.id);
+    expect(await ids("first")).toEqual([5]);
+    expect(stub.requests.at(-1)?.headers["if-none-match"]).toBeUndefined();
+    expect(await ids("first")).toEqual([5]);
+    expect(await ids("first")).toEqual([5]);
+    expect(stub.requests.at(-1)?.headers["if-none-match"]).toBe('"v1"');
+    // Another address's token never carries the tag of the first's inbox.
+    expect(await ids("second")).toEqual([5]);
+    expect(stub.requests.at(-1)?.headers["if-none-match"]).toBeUndefined();
+
+    stub.answer(sendJson(200, [preview(6), preview(5)]));
+    expect(await ids("second")).toEqual([6, 5]);
+    // An answer without a tag leaves nothing to ask with.
+    await useCase.call("second");
+    expect(stub.requests.at(-1)?.headers["if-none-match"]).toBeUndefined();
+  });
+
+  it("fails a 304 that it did not ask for", async () => {
+    stub.answer((response) => void response.writeHead(304).end());
+    const failure: unknown = await useCase.call("unasked").catch((error: unknown) => error);
+    expect((failure as HttpError).response?.status).toBe(304);
+  });
 });
