@@ -11,6 +11,7 @@ import { MessageIntake } from "./smtp/MessageIntake.js";
 import { lockDataDir } from "./storage/lockDataDir.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
+import type { ServiceLog } from "./log/ServiceLog.js";
 
 export interface RunningMailboxService {
   httpPort: number;
@@ -27,11 +28,11 @@ function readTls(settings: ServiceSettings): { cert: Buffer; key: Buffer } | und
 
 export async function startMailboxService(
   settings: ServiceSettings,
-  log: (line: string) => void = console.log,
+  log: ServiceLog,
 ): Promise<RunningMailboxService> {
   const tls = readTls(settings);
   const shortfall = descriptorShortfall(settings);
-  if (shortfall) log(shortfall);
+  if (shortfall) log.warn(shortfall);
   const lock = lockDataDir(settings.dataDir);
   const storage = await openMailboxStorage(settings, log).catch((error: unknown) => {
     lock.release();
@@ -45,11 +46,11 @@ export async function startMailboxService(
     const now = Date.now();
     try {
       const removed = await repository.deleteExpiredAccounts(now);
-      if (removed > 0) log(`expired addresses removed: ${removed}`);
+      if (removed > 0) log.info(`expired addresses removed: ${removed}`);
       await limiter.prune(now);
     } catch (error) {
       // A rejection left unhandled would end the process; the next sweep tries again.
-      log(`expiry sweep failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`expiry sweep failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
   // A sweep slower than the interval is not started a second time beside itself.
@@ -90,7 +91,7 @@ export async function startMailboxService(
     tls,
     log,
   });
-  smtp.on("error", (error) => log(`smtp error: ${error.message}`));
+  smtp.on("error", (error) => log.error(`smtp error: ${error.message}`));
 
   try {
     await http.listen({ host: settings.host, port: settings.httpPort });

@@ -72,7 +72,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   }) as unknown as FastifyInstance;
   const server: Server = app.server;
   server.maxConnections = options.maxConnections;
-  server.on("drop", () => options.log(`http connection refused: ${options.maxConnections} connections open`));
+  server.on("drop", () => options.log.warn(`http connection refused: ${options.maxConnections} connections open`));
   const client = new ClientFiles(options.clientDir);
 
   // An empty body counts as no body, so a DELETE sent with a JSON content type is not refused.
@@ -93,6 +93,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   });
 
   // Hooks with callbacks rather than promises: they run for every request.
+  RequestLog.decorate(app);
   app.addHook("onRequest", (request, reply, done) => {
     requests.start(request, reply);
     if (request.protocol === "https") reply.headers(HSTS_HEADER);
@@ -102,6 +103,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     requests.finish(request, reply);
     done();
   });
+
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof StorageFullError) {
@@ -118,7 +120,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       requests.refuse(request, code);
       return reply.code(status).send({ message: code });
     }
-    options.log(`internal error: ${error.name}: ${error.message}`);
+    options.log.error(`internal error: ${error.name}: ${error.message}`);
     return reply.code(500).send({ message: "INTERNAL_ERROR" });
   });
 

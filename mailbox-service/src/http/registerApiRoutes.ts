@@ -7,6 +7,7 @@ import type { AccountRecord } from "../records/AccountRecord.js";
 import type { NewAccountRecord } from "../records/NewAccountRecord.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
 import type { TokenService } from "../tokens/TokenService.js";
+import type { ServiceLog } from "../log/ServiceLog.js";
 import { ApiError } from "./ApiError.js";
 import { authenticateAccount } from "./authenticateAccount.js";
 import { ifNoneMatches } from "./ifNoneMatches.js";
@@ -31,7 +32,7 @@ export interface ApiDependencies {
   tokens: TokenService;
   limiter: CreationLimiter;
   mailDomains: string[];
-  log: (line: string) => void;
+  log: ServiceLog;
   streams: MessageStreams;
 }
 
@@ -164,7 +165,7 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     if (!message) throw new ApiError(404, "MESSAGE_NOT_FOUND");
     // The message is served even when its mark cannot be written (a full disk): reading loses nothing.
     await repository.markSeen(id, messageId).catch((error: unknown) => {
-      log(`could not mark a message seen: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`could not mark a message seen: ${error instanceof Error ? error.message : String(error)}`);
     });
     return toMessageJson(message);
   });

@@ -10,6 +10,7 @@ import { DeliveryQueue } from "./DeliveryQueue.js";
 import type { MessageIntake, ReceivedMessage } from "./MessageIntake.js";
 import { SessionGate } from "./SessionGate.js";
 import { smtpError } from "./smtpError.js";
+import type { ServiceLog } from "../log/ServiceLog.js";
 
 export interface SmtpServerOptions {
   repository: MailboxRepository;
@@ -22,7 +23,7 @@ export interface SmtpServerOptions {
   /** A session is closed this long after it opened, whatever it is doing. */
   sessionMs: number;
   tls: { cert: Buffer; key: Buffer } | undefined;
-  log: (line: string) => void;
+  log: ServiceLog;
 }
 
 const MAX_RECIPIENTS = 100;
@@ -59,14 +60,14 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
   // Each refusal leaves a line with its reason; the texts never hold an address or any content.
   const refuse = (session: SMTPServerSession, code: number, text: string, callback: Callback): void => {
     stateOf(session).refused++;
-    log(`smtp refused ${session.remoteAddress}: ${code} ${text}`);
+    log.info(`smtp refused ${session.remoteAddress}: ${code} ${text}`);
     callback(smtpError(code, text));
   };
   const closeAtLifetime = (session: SMTPServerSession) => {
     for (const connection of server.connections) {
       if (connection.id !== session.id) continue;
       stateOf(session).refused++;
-      log(`smtp refused ${session.remoteAddress}: 421 session open longer than ${options.sessionMs / 1000} s`);
+      log.info(`smtp refused ${session.remoteAddress}: 421 session open longer than ${options.sessionMs / 1000} s`);
       connection.send(421, "4.4.2 Session open too long, closing");
       connection.close();
     }
@@ -155,12 +156,12 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
       const state = stateOf(session);
       clearTimeout(state.lifetime);
       gate.leave(session.id);
-      log(`smtp session ${session.remoteAddress} stored=${state.stored} refused=${state.refused}`);
+      log.info(`smtp session ${session.remoteAddress} stored=${state.stored} refused=${state.refused}`);
     },
   });
   // Past twice the cap the socket is closed at once; sessions beyond the gate's cap get their 421 first.
   const socketCap = options.maxConnections * 2;
   server.server.maxConnections = socketCap;
-  server.server.on("drop", () => log(`smtp connection refused: ${socketCap} sockets open`));
+  server.server.on("drop", () => log.warn(`smtp connection refused: ${socketCap} sockets open`));
   return server;
 }

@@ -1,0 +1,30 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { jsonLineLog } from "./jsonLineLog.js";
+
+describe("jsonLineLog", () => {
+  it("writes one JSON object a line, with level, time and message, all of them by the flush", () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-log-")), "log");
+    const fd = fs.openSync(file, "w");
+    const log = jsonLineLog(fd);
+    log.info('GET /v1/system/time 200 0.3ms "quoted"');
+    log.warn("database connection lost: reset");
+    log.error("internal error: TypeError: x");
+    log.flush();
+    fs.closeSync(fd);
+    const lines = fs
+      .readFileSync(file, "utf8")
+      .trimEnd()
+      .split("\n")
+      .map((line) => JSON.parse(line) as { level: string; time: string; msg: string });
+    expect(lines.map(({ level, msg }) => [level, msg])).toEqual([
+      ["info", 'GET /v1/system/time 200 0.3ms "quoted"'],
+      ["warn", "database connection lost: reset"],
+      ["error", "internal error: TypeError: x"],
+    ]);
+    for (const { time } of lines) expect(Date.parse(time)).toBeGreaterThan(0);
+    expect(lines.every((line) => Object.keys(line).join() === "level,time,msg")).toBe(true);
+  });
+});
