@@ -26,10 +26,7 @@ function readTls(settings: ServiceSettings): { cert: Buffer; key: Buffer } | und
   return { cert: fs.readFileSync(settings.tls.certFile), key: fs.readFileSync(settings.tls.keyFile) };
 }
 
-export async function startMailboxService(
-  settings: ServiceSettings,
-  log: ServiceLog,
-): Promise<RunningMailboxService> {
+export async function startMailboxService(settings: ServiceSettings, log: ServiceLog): Promise<RunningMailboxService> {
   const tls = readTls(settings);
   const shortfall = descriptorShortfall(settings);
   if (shortfall) log.warn(shortfall);
@@ -68,6 +65,7 @@ export async function startMailboxService(
     clientDir: settings.clientDir,
     log,
     maxConnections: settings.httpMaxConnections,
+    maxConnectionsPerSource: settings.httpMaxConnectionsPerIp,
     requestTimeoutMs: settings.httpRequestTimeoutMs,
     trustProxy: settings.trustProxy,
     tls,

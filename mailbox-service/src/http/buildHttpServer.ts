@@ -1,7 +1,12 @@
-import type { Server } from "node:http";
+import http from "node:http";
+import https from "node:https";
+import type { Socket } from "node:net";
+import proxyAddr from "@fastify/proxy-addr";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import cors from "@fastify/cors";
 import type { TrustedProxies } from "../config/ServiceSettings.js";
+import { SourceCounts } from "../limits/SourceCounts.js";
+import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import { StorageFullError } from "../storage/StorageFullError.js";
 import { ApiError } from "./ApiError.js";
 import type { MailboxEvents } from "../storage/MailboxEvents.js";
@@ -20,6 +25,7 @@ export interface HttpServerOptions extends Omit<ApiDependencies, "streams"> {
   streamLimits: StreamLimits;
   clientDir: string;
   maxConnections: number;
+  maxConnectionsPerSource: number;
   /** How long a client may take to send a request's headers and body; answers may take longer. */
   requestTimeoutMs: number;
   trustProxy: TrustedProxies;
@@ -44,20 +50,51 @@ function isApiPath(url: string): boolean {
   return API_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
 }
 
-export async function buildHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
-  const requests = new RequestLog(options.log);
+/** A keep-alive connection is closed when idle this long, so that idle ones cannot hold the slots. */
+const KEEP_ALIVE_MS = 5000;
+
+function createServer(options: HttpServerOptions, handler: http.RequestListener): http.Server {
   const serverOptions = {
     headersTimeout: options.requestTimeoutMs,
     requestTimeout: options.requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
     // How often Node looks for connections past those time-outs.
     connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
   };
+  const server = options.tls
+    ? https.createServer({ ...serverOptions, ...options.tls }, handler)
+    : http.createServer(serverOptions, handler);
+  server.maxConnections = options.maxConnections;
+  return server;
+}
+
+/**
+ * Closes a connection at once when its source already holds its share; a trusted proxy speaks for
+ * many clients and is not capped.
+ */
+function capConnectionsPerSource(server: http.Server, options: HttpServerOptions): void {
+  const trusted = options.trustProxy ? proxyAddr.compile(options.trustProxy) : () => false;
+  const open = new SourceCounts(options.maxConnectionsPerSource);
+  server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    if (trusted(address, 0)) return;
+    const source = sourceAddressKey(address);
+    if (!open.tryTake(source)) {
+      options.log.warn(`http connection refused: ${open.cap} connections open from ${source}`);
+      socket.destroy();
+      return;
+    }
+    socket.once("close", () => open.give(source));
+  });
+}
+
+export async function buildHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
+  const requests = new RequestLog(options.log);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
-    requestTimeout: options.requestTimeoutMs,
     trustProxy: options.trustProxy,
-    ...(options.tls ? { https: { ...serverOptions, ...options.tls } } : { http: serverOptions }),
+    serverFactory: (handler) => createServer(options, handler),
     clientErrorHandler: (error, socket) => requests.clientError(error, socket),
     // Bodies are taken as sent: "60" is not a number of minutes.
     ajv: { customOptions: { coerceTypes: false } },
@@ -69,10 +106,10 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       reply.raw.once("finish", () => requests.finish(request, plainReply));
       void plainReply.code(400).send({ message: "INVALID_REQUEST" });
     },
-  }) as unknown as FastifyInstance;
-  const server: Server = app.server;
-  server.maxConnections = options.maxConnections;
+  });
+  const server = app.server;
   server.on("drop", () => options.log.warn(`http connection refused: ${options.maxConnections} connections open`));
+  capConnectionsPerSource(server, options);
   const client = new ClientFiles(options.clientDir);
 
   // An empty body counts as no body, so a DELETE sent with a JSON content type is not refused.
@@ -103,7 +140,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     requests.finish(request, reply);
     done();
   });
-
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof StorageFullError) {

@@ -7,10 +7,7 @@ import { MemoryCreationLimiter } from "../limits/MemoryCreationLimiter.js";
 import { SqliteMailboxRepository } from "./sqlite/SqliteMailboxRepository.js";
 
 /** PostgreSQL when a database URL is set, otherwise SQLite in the data directory. */
-export async function openMailboxStorage(
-  settings: ServiceSettings,
-  log: ServiceLog,
-): Promise<MailboxStorage> {
+export async function openMailboxStorage(settings: ServiceSettings, log: ServiceLog): Promise<MailboxStorage> {
   if (settings.databaseUrl !== undefined) {
     // Loaded only then: the PostgreSQL client adds some 15 MB to a service that runs on SQLite.
     const { openPostgresStorage } = await import("./postgres/openPostgresStorage.js");

@@ -11,10 +11,7 @@ import { PostgresMailboxRepository } from "./PostgresMailboxRepository.js";
 import { postgresTypes } from "./postgresTypes.js";
 
 /** The storage on the PostgreSQL database of the settings. */
-export async function openPostgresStorage(
-  settings: ServiceSettings,
-  log: ServiceLog,
-): Promise<MailboxStorage> {
+export async function openPostgresStorage(settings: ServiceSettings, log: ServiceLog): Promise<MailboxStorage> {
   const config: pg.ClientConfig = {
     connectionString: settings.databaseUrl,
     types: postgresTypes,
