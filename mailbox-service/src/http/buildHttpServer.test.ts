@@ -137,7 +137,7 @@ describe("HTTP resources", () => {
     connection.socket.write("GET /v1/system/time HTTP/1.1\r\nHost: x\r\n\r\n");
     const received = await Promise.race([
       connection.closed,
-      new Promise<undefined>((resolve) => setTimeout(resolve, 20_000)),
+      new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 20_000)),
     ]);
     connection.socket.destroy();
     expect(received).toMatch(/^HTTP\/1\.1 200 /);

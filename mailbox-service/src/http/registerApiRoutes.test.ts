@@ -463,24 +463,32 @@ describe("inline parts and previews", () => {
     expect(preview?.hasAttachments).toBe(false);
   });
 
-  it("cuts a huge subject and sender name in the preview and keeps them whole in the message", async () => {
+  it("cuts a huge subject, sender name and sender address in the preview and keeps them whole in the message", async () => {
     const account = await service.createAccount();
     const subject = "ß".repeat(50_000);
     const name = "N".repeat(5_000);
-    await service.send({ to: account.email, from: { name, address: "n@example.org" }, subject, text: "x" });
+    const address = `${"a".repeat(100_000)}@example.org`;
+    await service.send({
+      envelope: { from: "n@example.org", to: account.email },
+      to: account.email,
+      from: { name, address },
+      subject,
+      text: "x",
+    });
     const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
       id: number;
       subject: string;
-      from: { name: string };
+      from: { name: string; address: string };
     }[];
     expect(Array.from(preview?.subject ?? "")).toHaveLength(200);
+    expect(preview?.from.address).toBe(`${"a".repeat(199)}…`);
     expect(preview?.subject.endsWith("ß…")).toBe(true);
     expect(preview?.from.name).toBe(`${"N".repeat(199)}…`);
     const message = (await (
       await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })
-    ).json()) as { subject: string; from: { name: string } };
+    ).json()) as { subject: string; from: { name: string; address: string } };
     expect(message.subject).toBe(subject);
-    expect(message.from.name).toBe(name);
+    expect(message.from).toEqual({ name, address });
   });
 });
 

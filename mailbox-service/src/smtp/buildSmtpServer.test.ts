@@ -334,7 +334,7 @@ describe("resource caps", () => {
   });
 
   it("takes at most 100 recipients for one message", async () => {
-    const roomy = await startTestService({ creationLimitPerIp: 200 });
+    const roomy = await startTestService({ creationLimitPerIp: 200, httpMaxConnectionsPerIp: 200 });
     const accounts = await Promise.all(Array.from({ length: 101 }, () => roomy.createAccount()));
     const session = await openSmtpSession(roomy.smtpPort);
     await session.reply();

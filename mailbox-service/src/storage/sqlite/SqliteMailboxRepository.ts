@@ -43,6 +43,11 @@ function guarded<T>(work: () => T): T {
   }
 }
 
+const PREVIEW_CUT = PREVIEW_TEXT_LIMIT + 1;
+// Whole texts can be huge and go out with every poll; a preview needs only their start.
+const PREVIEW_COLUMNS = `id, substr(from_address, 1, $cut) AS from_address, substr(from_name, 1, $cut) AS from_name,
+  substr(subject, 1, $cut) AS subject, date, intro, seen, has_attachments`;
+
 export class SqliteMailboxRepository implements MailboxRepository {
   readonly events = new LocalMailboxEvents();
   private readonly db: Database.Database;
@@ -93,10 +98,11 @@ export class SqliteMailboxRepository implements MailboxRepository {
            inbox_version = inbox_version + 1 WHERE id = ?`,
       ),
       touchInbox: this.db.prepare("UPDATE accounts SET inbox_version = inbox_version + 1 WHERE id = ?"),
-      // The whole subject can be huge and goes out with every poll; the preview needs only its start.
-      previews: this.db.prepare<[number, number, string], MessageRow>(
-        `SELECT id, from_address, substr(from_name, 1, ?) AS from_name, substr(subject, 1, ?) AS subject, date,
-           intro, seen, has_attachments FROM messages WHERE account_id = ? ORDER BY id DESC`,
+      previews: this.db.prepare<{ cut: number; accountId: string }, MessageRow>(
+        `SELECT ${PREVIEW_COLUMNS} FROM messages WHERE account_id = $accountId ORDER BY id DESC`,
+      ),
+      preview: this.db.prepare<{ cut: number; accountId: string; messageId: number }, MessageRow>(
+        `SELECT ${PREVIEW_COLUMNS} FROM messages WHERE account_id = $accountId AND id = $messageId`,
       ),
       message: this.db.prepare<[string, number], MessageRow>("SELECT * FROM messages WHERE account_id = ? AND id = ?"),
       markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE account_id = ? AND id = ? AND seen = 0"),
@@ -233,8 +239,12 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
-    const cut = PREVIEW_TEXT_LIMIT + 1;
-    return guarded(() => this.statements.previews.all(cut, cut, accountId)).map(toPreviewRecord);
+    return guarded(() => this.statements.previews.all({ cut: PREVIEW_CUT, accountId })).map(toPreviewRecord);
+  }
+
+  async readPreview(accountId: string, messageId: number): Promise<MessagePreviewRecord | undefined> {
+    const row = guarded(() => this.statements.preview.get({ cut: PREVIEW_CUT, accountId, messageId }));
+    return row && toPreviewRecord(row);
   }
 
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
