@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
-import { descriptorShortfall } from "./config/descriptorShortfall.js";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
 import { ByteBudget } from "./limits/ByteBudget.js";
@@ -10,6 +9,7 @@ import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
 import { lockDataDir } from "./storage/lockDataDir.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
+import { startupWarnings } from "./startupWarnings.js";
 import { TokenService } from "./tokens/TokenService.js";
 import type { ServiceLog } from "./log/ServiceLog.js";
 
@@ -28,8 +28,7 @@ function readTls(settings: ServiceSettings): { cert: Buffer; key: Buffer } | und
 
 export async function startMailboxService(settings: ServiceSettings, log: ServiceLog): Promise<RunningMailboxService> {
   const tls = readTls(settings);
-  const shortfall = descriptorShortfall(settings);
-  if (shortfall) log.warn(shortfall);
+  for (const warning of startupWarnings(settings)) log.warn(warning);
   const lock = lockDataDir(settings.dataDir);
   const storage = await openMailboxStorage(settings, log).catch((error: unknown) => {
     lock.release();

@@ -302,9 +302,12 @@ describe("mailbox access", () => {
       ).toHaveLength(1);
     }
     expect((await service.request("GET", "/v1/messages/inbox/999999", { token: account.token })).status).toBe(404);
-    expect((await service.request("GET", "/v1/messages/inbox/1/attachment/9", { token: account.token })).status).toBe(
-      404,
-    );
+    for (const attachmentId of ["9", "%00", "1%00", "x", "%C3%A9", "-1"]) {
+      const unknown = await service.request("GET", `/v1/messages/inbox/1/attachment/${attachmentId}`, {
+        token: account.token,
+      });
+      expect([unknown.status, await unknown.json()], attachmentId).toEqual([404, { message: "ATTACHMENT_NOT_FOUND" }]);
+    }
   });
 
   it("deletes a message, also when the DELETE carries a JSON content type and no body", async () => {

@@ -39,6 +39,7 @@ export interface ApiDependencies {
 // No l, 1, 0 or o: an address read aloud or copied by hand must not be mistaken.
 const LOCAL_PART_ALPHABET = "abcdefghijkmnpqrstuvwxyz23456789";
 const LOCAL_PART_LENGTH = 12;
+const ATTACHMENT_ID = /^[1-9]\d{0,8}$/;
 
 function randomLocalPart(): string {
   let localPart = "";
@@ -182,7 +183,11 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     { preValidation, schema: { params: attachmentParams } },
     async (request, reply) => {
       const { messageId, attachmentId } = request.params;
-      const attachment = await repository.readAttachment(accountOf(request).id, Number(messageId), attachmentId);
+      const { id } = accountOf(request);
+      // Attachments are numbered; any other id names none, and is not worth a look-up the database may refuse.
+      const attachment = ATTACHMENT_ID.test(attachmentId)
+        ? await repository.readAttachment(id, Number(messageId), attachmentId)
+        : undefined;
       if (!attachment) throw new ApiError(404, "ATTACHMENT_NOT_FOUND");
       return sendAttachment(attachment, `"${messageId}-${attachmentId}-${attachment.size}"`, request, reply);
     },

@@ -1,3 +1,4 @@
+import net from "node:net";
 import fs from "node:fs";
 import path from "node:path";
 import nodemailer from "nodemailer";
@@ -189,6 +190,28 @@ describe("refusals", () => {
     const sessionLines = service.logs.filter((line) => line.startsWith("smtp session "));
     expect(sessionLines.length).toBeGreaterThan(0);
     expect(service.logs.join("\n")).not.toMatch(/secret/);
+  });
+
+  it("says nothing of sockets closed before their greeting", async () => {
+    const quiet = await startTestService();
+    try {
+      await Promise.all(
+        Array.from(
+          { length: 20 },
+          () =>
+            new Promise<void>((resolve) => {
+              const socket = net.connect(quiet.smtpPort, "127.0.0.1", () => socket.destroy());
+              socket.once("close", () => resolve());
+            }),
+        ),
+      );
+      const account = await quiet.createAccount();
+      await quiet.send({ to: account.email, subject: "after", text: "x" });
+      await expect.poll(() => quiet.logs.filter((line) => line.startsWith("smtp session ")).length).toBe(1);
+      expect(quiet.logs.filter((line) => line.includes("undefined"))).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
   });
 });
 

@@ -153,7 +153,9 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
         });
     },
     onClose(session) {
-      const state = stateOf(session);
+      const state = states.get(session);
+      // A socket closed before its greeting was never a session: there is nothing to say about it.
+      if (!state) return;
       clearTimeout(state.lifetime);
       gate.leave(session.id);
       log.info(`smtp session ${session.remoteAddress} stored=${state.stored} refused=${state.refused}`);
