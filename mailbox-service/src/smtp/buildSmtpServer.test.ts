@@ -178,6 +178,24 @@ describe("refusals", () => {
     const refused = service.send({ to: account.email, subject: "later", text: "x" });
     await expect(refused).rejects.toMatchObject({ responseCode: 451 });
     await db.run("ALTER TABLE accounts_away RENAME TO accounts");
+    // The line names the cause, here the table that is gone.
+    expect(service.warnings).toContainEqual(
+      expect.stringMatching(
+        /^smtp refused 127\.0\.0\.1: 451 4\.3\.0 The mailbox could not be looked up, .*\(.*accounts.*\)$/,
+      ),
+    );
+    const before = await storedMessageCount();
+    await db.run("ALTER TABLE messages RENAME TO messages_broken");
+    await expect(service.send({ to: account.email, subject: "later", text: "x" })).rejects.toMatchObject({
+      responseCode: 451,
+    });
+    await db.run("ALTER TABLE messages_broken RENAME TO messages");
+    expect(await storedMessageCount()).toBe(before);
+    expect(service.warnings).toContainEqual(
+      expect.stringMatching(
+        /^smtp refused 127\.0\.0\.1: 451 4\.3\.0 The message could not be stored, .*\(.*messages.*\)$/,
+      ),
+    );
     await db.close();
     await service.send({ to: account.email, subject: "later", text: "x" });
     expect((await inbox(account)).map((preview) => preview.subject)).toEqual(["later"]);

@@ -31,6 +31,13 @@ const MAILBOX_FULL = "4.2.2 Mailbox full";
 const STORAGE_FULL = "4.3.1 Insufficient system storage, try again later";
 const NO_ROOM = "4.3.1 No room for the message now, try again later";
 
+/** What went wrong, by the error's kind, code and message, which name no address or content. */
+function causeOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as { code?: unknown }).code;
+  return `${error.name}${typeof code === "string" ? ` ${code}` : ""}: ${error.message}`;
+}
+
 /** The size a sender declared with MAIL FROM (SIZE=), or 0. */
 function declaredSize(mailFrom: SMTPServerAddress | false): number {
   return (mailFrom && mailFrom.args && Number(mailFrom.args.SIZE)) || 0;
@@ -57,10 +64,19 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
     }
     return state;
   };
-  // Each refusal leaves a line with its reason; the texts never hold an address or any content.
-  const refuse = (session: SMTPServerSession, code: number, text: string, callback: Callback): void => {
+  // Each refusal leaves a line with its reason; the texts never hold an address or any content. A
+  // failure of ours also names its cause, which the sender is not told.
+  const refuse = (
+    session: SMTPServerSession,
+    code: number,
+    text: string,
+    callback: Callback,
+    cause?: unknown,
+  ): void => {
     stateOf(session).refused++;
-    log.info(`smtp refused ${session.remoteAddress}: ${code} ${text}`);
+    const line = `smtp refused ${session.remoteAddress}: ${code} ${text}`;
+    if (cause === undefined) log.info(line);
+    else log.error(`${line} (${causeOf(cause)})`);
     callback(smtpError(code, text));
   };
   const closeAtLifetime = (session: SMTPServerSession) => {
@@ -119,7 +135,8 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
           else if (isMailboxFull(account, mailboxLimits, declared)) refuse(session, 452, MAILBOX_FULL, callback);
           else callback();
         },
-        () => refuse(session, 451, "4.3.0 The mailbox could not be looked up, try again later", callback),
+        (error: unknown) =>
+          refuse(session, 451, "4.3.0 The mailbox could not be looked up, try again later", callback, error),
       );
     },
     onData(stream, session, callback) {
@@ -149,7 +166,7 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
         .catch((error: unknown) => {
           if (error instanceof MailboxFullError) refuse(session, 452, MAILBOX_FULL, callback);
           else if (error instanceof StorageFullError) refuse(session, 452, STORAGE_FULL, callback);
-          else refuse(session, 451, "4.3.0 The message could not be stored, try again later", callback);
+          else refuse(session, 451, "4.3.0 The message could not be stored, try again later", callback, error);
         });
     },
     onClose(session) {

@@ -146,6 +146,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async createAccount(account: NewAccountRecord): Promise<boolean> {
+    await this.checkpointer.writable();
     const { id, email, createdAt, expiresAt } = account;
     const created = guarded(() => this.statements.insertAccount.run(id, email, createdAt, expiresAt).changes === 1);
     if (created) await this.committed();
@@ -163,6 +164,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined> {
+    await this.checkpointer.writable();
     const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, now, expiresAt));
     if (row) await this.committed();
     return row && toAccountRecord(row);
@@ -171,6 +173,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit.
+    await this.checkpointer.writable();
     const stored: MailboxEvent[] = [];
     const storeOne = this.db.transaction((delivery: Delivery) => {
       const events = this.insertDelivery(delivery, now);
@@ -178,15 +181,17 @@ export class SqliteMailboxRepository implements MailboxRepository {
       return events.length;
     });
     const results = guarded(() =>
-      this.db.transaction(() =>
-        deliveries.map((delivery): DeliveryResult => {
-          try {
-            return { stored: storeOne(delivery) };
-          } catch (error) {
-            return { error: translated(error) };
-          }
-        }),
-      )(),
+      this.db
+        .transaction(() =>
+          deliveries.map((delivery): DeliveryResult => {
+            try {
+              return { stored: storeOne(delivery) };
+            } catch (error) {
+              return { error: translated(error) };
+            }
+          }),
+        )
+        .immediate(),
     );
     // Listeners hear of a message once it is on disk, as its sender does.
     await this.committed();
@@ -255,23 +260,29 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async markSeen(accountId: string, messageId: number): Promise<void> {
+    await this.checkpointer.writable();
     const changed = guarded(() =>
-      this.db.transaction(() => {
-        if (this.statements.markSeen.run(accountId, messageId).changes !== 1) return false;
-        this.statements.touchInbox.run(accountId);
-        return true;
-      })(),
+      this.db
+        .transaction(() => {
+          if (this.statements.markSeen.run(accountId, messageId).changes !== 1) return false;
+          this.statements.touchInbox.run(accountId);
+          return true;
+        })
+        .immediate(),
     );
     if (changed) await this.committed();
   }
 
   async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
+    await this.checkpointer.writable();
     const deleted = guarded(() =>
-      this.db.transaction(() => {
-        const row = this.statements.deleteMessage.get(accountId, messageId);
-        if (row) this.statements.uncountMessage.run(row.size, accountId);
-        return row !== undefined;
-      })(),
+      this.db
+        .transaction(() => {
+          const row = this.statements.deleteMessage.get(accountId, messageId);
+          if (row) this.statements.uncountMessage.run(row.size, accountId);
+          return row !== undefined;
+        })
+        .immediate(),
     );
     if (deleted) {
       this.deletedSinceCheckpoint = true;
