@@ -207,6 +207,29 @@ describe("creation limits", () => {
     await proxied.close();
   });
 
+  it("bounds an IPv6 /56 at 4 and a /48 at 16 times the per-source limit, and puts non-IP values in one bucket", async () => {
+    const proxied = await startTestService({ creationLimit: 100, creationLimitPerIp: 1, trustProxy: ["127.0.0.1"] });
+    const status = async (forwarded: string) =>
+      (await create(proxied, { "X-Forwarded-For": forwarded, "QX-Client-ID": crypto.randomUUID() })).status;
+    const statuses = async (forwarded: string[]) => {
+      const answers = [];
+      for (const value of forwarded) answers.push(await status(value));
+      return answers;
+    };
+    // Five /64s of one /56: four fit.
+    expect(await statuses(["100", "101", "1ff", "180", "102"].map((net) => `2001:db8:1:${net}::1`))).toEqual([
+      200, 200, 200, 200, 429,
+    ]);
+    // Three more /56s of the same /48 fill it at 16; its seventeenth /64 is refused, another /48 is not.
+    const rest = ["2", "3", "4"].flatMap((net56) =>
+      ["00", "01", "02", "03"].map((net) => `2001:db8:1:${net56}${net}::1`),
+    );
+    expect(await statuses(rest)).toEqual(Array<number>(12).fill(200));
+    expect(await statuses(["2001:db8:1:500::1", "2001:db8:2:100::1"])).toEqual([429, 200]);
+    expect(await statuses(["not-an-address", "also-not", "unknown"])).toEqual([200, 429, 429]);
+    await proxied.close();
+  });
+
   it("does not count a creation that failed", async () => {
     const limited = await startTestService({ creationLimit: 1 });
     const allowInserts = await refuseAccountWrites(limited.settings.dataDir, "INSERT");

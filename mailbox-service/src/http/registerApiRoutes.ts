@@ -2,7 +2,7 @@ import { randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { CreationLimiter } from "../limits/CreationLimiter.js";
-import { sourceAddressKey } from "../limits/sourceAddressKey.js";
+import { creationSources } from "../limits/creationSources.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { NewAccountRecord } from "../records/NewAccountRecord.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
@@ -92,7 +92,7 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     // Whole seconds, so that the token's "exp" is exactly the address's expiry.
     const createdAt = Math.floor(Date.now() / 1000) * 1000;
     const verdict = await limiter.admit(
-      { clientId: clientIdOf(request), source: sourceAddressKey(request.ip) },
+      { clientId: clientIdOf(request), sources: creationSources(request.ip) },
       createdAt,
     );
     if (!verdict.admitted) throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED", `per ${verdict.exhausted}`);
