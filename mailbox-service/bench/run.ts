@@ -3,7 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { compareStorageSetups } from "./compareStorageSetups.js";
 import { measureAbuse } from "./measureAbuse.js";
-import { compareWithMaildev, type Row } from "./compareWithMaildev.js";
+import type { Row } from "./benchRows.js";
+import { compareWithMaildev } from "./compareWithMaildev.js";
 import { MAILDEV_VERSION } from "./installMaildev.js";
 
 const load = () => (os.loadavg()[0] ?? NaN).toFixed(1);

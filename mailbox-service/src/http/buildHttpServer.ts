@@ -3,7 +3,6 @@ import https from "node:https";
 import type { Socket } from "node:net";
 import proxyAddr from "@fastify/proxy-addr";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
-import cors from "@fastify/cors";
 import type { TrustedProxies } from "../config/ServiceSettings.js";
 import { SourceCounts } from "../limits/SourceCounts.js";
 import { sourceAddressKey } from "../limits/sourceAddressKey.js";
@@ -11,6 +10,7 @@ import { StorageFullError } from "../storage/StorageFullError.js";
 import { ApiError } from "./ApiError.js";
 import type { MailboxEvents } from "../storage/MailboxEvents.js";
 import { ClientFiles } from "./ClientFiles.js";
+import { CrossOrigin } from "./CrossOrigin.js";
 import { MessageStreams, type StreamLimits } from "./MessageStreams.js";
 import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
 import { InboxBodyCache } from "./InboxBodyCache.js";
@@ -90,6 +90,7 @@ function capConnectionsPerSource(server: http.Server, options: HttpServerOptions
 
 export async function buildHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
   const requests = new RequestLog(options.log);
+  const tls = options.tls !== undefined;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -123,18 +124,15 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     }
   });
 
-  await app.register(cors, {
-    origin: NATIVE_APP_ORIGINS,
-    methods: ["GET", "HEAD", "POST", "DELETE", "OPTIONS"],
-    exposedHeaders: ["content-disposition"],
-  });
-
   // Hooks with callbacks rather than promises: they run for every request.
   RequestLog.decorate(app);
+  const crossOrigin = new CrossOrigin(NATIVE_APP_ORIGINS);
+  CrossOrigin.registerOptionsRoute(app);
   app.addHook("onRequest", (request, reply, done) => {
     requests.start(request, reply);
-    if (request.protocol === "https") reply.headers(HSTS_HEADER);
-    done();
+    if (tls) reply.headers(HSTS_HEADER);
+    const origin = request.headers.origin;
+    if (origin === undefined || !crossOrigin.handle(request, reply, origin)) done();
   });
   app.addHook("onResponse", (request, reply, done) => {
     requests.finish(request, reply);

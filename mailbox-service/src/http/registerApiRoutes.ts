@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import fastJson from "fast-json-stringify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { CreationLimiter } from "../limits/CreationLimiter.js";
 import { creationSources } from "../limits/creationSources.js";
@@ -16,6 +17,14 @@ import type { MessageStreams } from "./MessageStreams.js";
 import { sendAttachment } from "./sendAttachment.js";
 import { toMessageJson } from "./toMessageJson.js";
 import { toPreviewJson } from "./toPreviewJson.js";
+import {
+  accountAnswer,
+  deletionAnswer,
+  domainList,
+  messageAnswer,
+  previewList,
+  timeAnswer,
+} from "./responseSchemas.js";
 import { attachmentParams, creationBody, extensionBody, messageParams, streamHeaders } from "./routeSchemas.js";
 
 declare module "fastify" {
@@ -57,6 +66,8 @@ function clientIdOf(request: FastifyRequest): string | undefined {
 export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies, inboxBodies: InboxBodyCache): void {
   const { repository, tokens, limiter, mailDomains, log, streams } = deps;
   const app = plainApp.withTypeProvider<TypeBoxTypeProvider>();
+  // The inbox's answer is kept as bytes, so it is written with a serialiser of its own rather than the route's.
+  const serializePreviews = fastJson(previewList);
   app.decorateRequest("account", null);
   app.decorateRequest("tokenExpiresAt", 0);
   // Authentication runs before validation, so a bad token is a 401 whatever else the request gets wrong.
@@ -83,46 +94,54 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     token: await tokens.issue({ id: account.id, email: account.email }, account.expiresAt),
   });
 
-  app.get("/domains", async () => mailDomains);
+  app.get("/domains", { schema: { response: { 200: domainList } } }, async () => mailDomains);
 
-  app.post("/accounts/create", { schema: { body: creationBody } }, async (request) => {
-    const minutes = request.body.expirationMinutes;
-    const domain = request.body.domain === undefined ? mailDomains[0] : request.body.domain.trim().toLowerCase();
-    if (domain === undefined || !mailDomains.includes(domain)) throw new ApiError(400, "UNKNOWN_DOMAIN");
-    // Whole seconds, so that the token's "exp" is exactly the address's expiry.
-    const createdAt = Math.floor(Date.now() / 1000) * 1000;
-    const verdict = await limiter.admit(
-      { clientId: clientIdOf(request), sources: creationSources(request.ip) },
-      createdAt,
-    );
-    if (!verdict.admitted) throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED", `per ${verdict.exhausted}`);
-    try {
-      const expiresAt = createdAt + minutes * 60_000;
-      const id = randomUUID();
-      let email = `${randomLocalPart()}@${domain}`;
-      while (!(await repository.createAccount({ id, email, createdAt, expiresAt }))) {
-        email = `${randomLocalPart()}@${domain}`;
+  app.post(
+    "/accounts/create",
+    { schema: { body: creationBody, response: { 200: accountAnswer } } },
+    async (request) => {
+      const minutes = request.body.expirationMinutes;
+      const domain = request.body.domain === undefined ? mailDomains[0] : request.body.domain.trim().toLowerCase();
+      if (domain === undefined || !mailDomains.includes(domain)) throw new ApiError(400, "UNKNOWN_DOMAIN");
+      // Whole seconds, so that the token's "exp" is exactly the address's expiry.
+      const createdAt = Math.floor(Date.now() / 1000) * 1000;
+      const verdict = await limiter.admit(
+        { clientId: clientIdOf(request), sources: creationSources(request.ip) },
+        createdAt,
+      );
+      if (!verdict.admitted) throw new ApiError(429, "ACCOUNT_CREATION_LIMIT_REACHED", `per ${verdict.exhausted}`);
+      try {
+        const expiresAt = createdAt + minutes * 60_000;
+        const id = randomUUID();
+        let email = `${randomLocalPart()}@${domain}`;
+        while (!(await repository.createAccount({ id, email, createdAt, expiresAt }))) {
+          email = `${randomLocalPart()}@${domain}`;
+        }
+        return await accountJson({ id, email, createdAt, expiresAt });
+      } catch (error) {
+        await verdict.release();
+        throw error;
       }
-      return await accountJson({ id, email, createdAt, expiresAt });
-    } catch (error) {
-      await verdict.release();
-      throw error;
-    }
-  });
+    },
+  );
 
   // A new token for the later expiry; the old one is left to run out at the old expiry.
-  app.post("/accounts/extend", { preValidation, schema: { body: extensionBody } }, async (request) => {
-    const account = accountOf(request);
-    const expiresAt = account.createdAt + request.body.expirationMinutes * 60_000;
-    if (expiresAt < account.expiresAt) throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
-    const extended = await repository.extendAccount(account.id, expiresAt, Date.now());
-    if (extended) return accountJson(extended);
-    // Gone meanwhile, or extended further by a request that overtook this one.
-    if (!(await repository.findLiveAccountByEmail(account.email, Date.now()))) {
-      throw new ApiError(401, "INVALID_TOKEN");
-    }
-    throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
-  });
+  app.post(
+    "/accounts/extend",
+    { preValidation, schema: { body: extensionBody, response: { 200: accountAnswer } } },
+    async (request) => {
+      const account = accountOf(request);
+      const expiresAt = account.createdAt + request.body.expirationMinutes * 60_000;
+      if (expiresAt < account.expiresAt) throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
+      const extended = await repository.extendAccount(account.id, expiresAt, Date.now());
+      if (extended) return accountJson(extended);
+      // Gone meanwhile, or extended further by a request that overtook this one.
+      if (!(await repository.findLiveAccountByEmail(account.email, Date.now()))) {
+        throw new ApiError(401, "INVALID_TOKEN");
+      }
+      throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
+    },
+  );
 
   // The version is the one read with the token, before the rows: a change in between makes the next
   // poll read the list again, never keeps a stale one.
@@ -137,7 +156,8 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     if (ifNoneMatches(request.headers["if-none-match"], etag)) return reply.code(304).send();
     let body = inboxBodies.get(account.id, account.inboxVersion);
     if (body === undefined) {
-      body = Buffer.from(JSON.stringify((await repository.listPreviews(account.id)).map(toPreviewJson)));
+      const previews = (await repository.listPreviews(account.id)).map(toPreviewJson);
+      body = Buffer.from(serializePreviews(previews));
       inboxBodies.set(account.id, account.inboxVersion, body);
     }
     return reply.type("application/json; charset=utf-8").send(body);
@@ -159,24 +179,32 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     },
   );
 
-  app.get("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
-    const { id } = accountOf(request);
-    const messageId = Number(request.params.messageId);
-    const message = await repository.readMessage(id, messageId);
-    if (!message) throw new ApiError(404, "MESSAGE_NOT_FOUND");
-    // The message is served even when its mark cannot be written (a full disk): reading loses nothing.
-    await repository.markSeen(id, messageId).catch((error: unknown) => {
-      log.error(`could not mark a message seen: ${error instanceof Error ? error.message : String(error)}`);
-    });
-    return toMessageJson(message);
-  });
+  app.get(
+    "/messages/inbox/:messageId",
+    { preValidation, schema: { params: messageParams, response: { 200: messageAnswer } } },
+    async (request) => {
+      const { id } = accountOf(request);
+      const messageId = Number(request.params.messageId);
+      const message = await repository.readMessage(id, messageId);
+      if (!message) throw new ApiError(404, "MESSAGE_NOT_FOUND");
+      // The message is served even when its mark cannot be written (a full disk): reading loses nothing.
+      await repository.markSeen(id, messageId).catch((error: unknown) => {
+        log.error(`could not mark a message seen: ${error instanceof Error ? error.message : String(error)}`);
+      });
+      return toMessageJson(message);
+    },
+  );
 
-  app.delete("/messages/inbox/:messageId", { preValidation, schema: { params: messageParams } }, async (request) => {
-    if (!(await repository.deleteMessage(accountOf(request).id, Number(request.params.messageId)))) {
-      throw new ApiError(404, "MESSAGE_NOT_FOUND");
-    }
-    return { message: "DELETED" };
-  });
+  app.delete(
+    "/messages/inbox/:messageId",
+    { preValidation, schema: { params: messageParams, response: { 200: deletionAnswer } } },
+    async (request) => {
+      if (!(await repository.deleteMessage(accountOf(request).id, Number(request.params.messageId)))) {
+        throw new ApiError(404, "MESSAGE_NOT_FOUND");
+      }
+      return { message: "DELETED" };
+    },
+  );
 
   app.get(
     "/messages/inbox/:messageId/attachment/:attachmentId",
@@ -193,5 +221,5 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     },
   );
 
-  app.get("/system/time", async () => ({ timestamp: Date.now() }));
+  app.get("/system/time", { schema: { response: { 200: timeAnswer } } }, async () => ({ timestamp: Date.now() }));
 }

@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import path from "node:path";
 import { splitIntoChunks } from "../attachmentChunks.js";
+import { AccountCache } from "./AccountCache.js";
 import { Checkpointer } from "./Checkpointer.js";
 import { isMailboxFull } from "../isMailboxFull.js";
 import { LocalMailboxEvents } from "../LocalMailboxEvents.js";
@@ -54,6 +55,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   private readonly statements;
   private readonly log: WriteAheadLog;
   private readonly checkpointer: Checkpointer;
+  private readonly accounts = new AccountCache();
   /** Whether mail was deleted since the journal was last emptied. */
   private deletedSinceCheckpoint = false;
 
@@ -154,8 +156,13 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async findAccount(id: string): Promise<AccountRecord | undefined> {
+    const now = Date.now();
+    const cached = this.accounts.get(id, now);
+    if (cached) return cached;
     const row = guarded(() => this.statements.accountById.get(id));
-    return row && toAccountRecord(row);
+    const account = row && toAccountRecord(row);
+    if (account) this.accounts.set(account, now);
+    return account;
   }
 
   async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
@@ -166,6 +173,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   async extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined> {
     await this.checkpointer.writable();
     const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, now, expiresAt));
+    this.accounts.forget(id);
     if (row) await this.committed();
     return row && toAccountRecord(row);
   }
@@ -193,6 +201,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         )
         .immediate(),
     );
+    for (const event of stored) this.accounts.forget(event.accountId);
     // Listeners hear of a message once it is on disk, as its sender does.
     await this.committed();
     for (const event of stored) this.events.publish(event);
@@ -270,6 +279,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         })
         .immediate(),
     );
+    this.accounts.forget(accountId);
     if (changed) await this.committed();
   }
 
@@ -284,6 +294,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         })
         .immediate(),
     );
+    this.accounts.forget(accountId);
     if (deleted) {
       this.deletedSinceCheckpoint = true;
       await this.committed();
@@ -313,7 +324,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
     const messages = await runInBatches((limit) => guarded(() => deleteExpiredMessages.run(now, limit).changes));
     const removed = await runInBatches((limit) => {
       const ids = guarded(() => deleteExpiredAccounts.all(now, limit));
-      for (const { id } of ids) this.events.publish({ type: "expired", accountId: id });
+      for (const { id } of ids) {
+        this.accounts.forget(id);
+        this.events.publish({ type: "expired", accountId: id });
+      }
       return ids.length;
     });
     if (chunks + messages + removed > 0) {
