@@ -5,7 +5,7 @@ import { launchServiceProcess, type ServiceCode } from "../src/testing/launchSer
 import { installMaildev, MAILDEV_VERSION } from "./installMaildev.js";
 import { launchMaildev, type MaildevProcess } from "./launchMaildev.js";
 import { measureClusterDownloads } from "./measureClusterDownloads.js";
-import { measureDownloads } from "./measureDownloads.js";
+import { measureDownloads, timeDownloads } from "./measureDownloads.js";
 import { buildBenchMessage, measureIngest } from "./measureIngest.js";
 import { measureLatency, type Latency } from "./measureLatency.js";
 import { met, pairedRow, rounds, type Row } from "./benchRows.js";
@@ -19,6 +19,7 @@ const INGEST_CONNECTIONS = 8;
 const INBOX_SIZE = 10;
 const ATTACHMENT_BYTES = 20 * 1024 * 1024;
 const DOWNLOAD_CLIENTS = 20;
+const DOWNLOAD_ROUNDS = 5;
 const IDLE_LAUNCHES = 3;
 const IDLE_SETTLE_MS = 1000;
 const LATENCY_GOAL_MS = 10;
@@ -151,13 +152,8 @@ export async function compareWithMaildev(work: string): Promise<Row[]> {
     if (!stored?.attachments[0]) throw new Error("MailDev did not keep the mail across a restart");
     const ourMemory = await measureClusterDownloads(cluster, ATTACHMENT_BYTES, DOWNLOAD_CLIENTS);
     await pause(IDLE_SETTLE_MS);
-    const theirMemory = await measureDownloads(
-      pidOf(maildev),
-      `${maildev.base}/api/email/${stored.id}/attachment/${stored.attachments[0].generatedFileName}`,
-      {},
-      ATTACHMENT_BYTES,
-      DOWNLOAD_CLIENTS,
-    );
+    const theirUrl = `${maildev.base}/api/email/${stored.id}/attachment/${stored.attachments[0].generatedFileName}`;
+    const theirMemory = await measureDownloads(pidOf(maildev), theirUrl, {}, ATTACHMENT_BYTES, DOWNLOAD_CLIENTS);
     const ourAdded = ourMemory.peakKb - ourMemory.beforeKb;
     const theirAdded = theirMemory.peakKb - theirMemory.beforeKb;
     rows.push({
@@ -168,6 +164,20 @@ export async function compareWithMaildev(work: string): Promise<Row[]> {
       goal: `≤ ${megabytes(DOWNLOAD_GOAL_KB)}`,
       verdict: met(ourAdded <= DOWNLOAD_GOAL_KB),
     });
+    const [ourSeconds = [], theirSeconds = []] = await rounds(DOWNLOAD_ROUNDS, [
+      () => timeDownloads(ourMemory.url, ourMemory.headers, ATTACHMENT_BYTES, DOWNLOAD_CLIENTS),
+      () => timeDownloads(theirUrl, {}, ATTACHMENT_BYTES, DOWNLOAD_CLIENTS),
+    ]);
+    rows.push(
+      pairedRow(
+        `${DOWNLOAD_CLIENTS} parallel downloads of a 20 MB attachment: time`,
+        ourSeconds,
+        theirSeconds,
+        "s",
+        { text: "≤ 1", met: (ratio) => ratio <= 1 },
+        2,
+      ),
+    );
 
     const idleMb = (launches: number[]) => launches.map((kb) => kb / 1024);
     rows.push(

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { IncomingMessage, ServerResponse } from "node:http";
 
 const ALLOWED_METHODS = "GET, HEAD, POST, DELETE, OPTIONS";
 const EXPOSED_HEADERS = "content-disposition";
@@ -14,27 +14,22 @@ export class CrossOrigin {
     this.origins = new Set(origins);
   }
 
-  /** Answers a preflight itself (and says so), or sets the headers of an allowed origin on the reply. */
-  handle(request: FastifyRequest, reply: FastifyReply, origin: string): boolean {
+  /** Answers a preflight itself (and says so), or sets the headers of an allowed origin on the response. */
+  handle(request: IncomingMessage, response: ServerResponse, origin: string): boolean {
     const allowed = this.origins.has(origin);
     const preflight = request.method === "OPTIONS" && request.headers["access-control-request-method"] !== undefined;
-    reply.header("vary", preflight ? "Origin, Access-Control-Request-Headers" : "Origin");
-    if (allowed) reply.header("access-control-allow-origin", origin);
+    response.setHeader("vary", preflight ? "Origin, Access-Control-Request-Headers" : "Origin");
+    if (allowed) response.setHeader("access-control-allow-origin", origin);
     if (!preflight) {
-      if (allowed) reply.header("access-control-expose-headers", EXPOSED_HEADERS);
+      if (allowed) response.setHeader("access-control-expose-headers", EXPOSED_HEADERS);
       return false;
     }
     if (allowed) {
-      reply.header("access-control-allow-methods", ALLOWED_METHODS);
+      response.setHeader("access-control-allow-methods", ALLOWED_METHODS);
       const asked = request.headers["access-control-request-headers"];
-      if (asked !== undefined) reply.header("access-control-allow-headers", asked);
+      if (asked !== undefined) response.setHeader("access-control-allow-headers", asked);
     }
-    void reply.code(204).header("content-length", "0").send();
+    response.writeHead(204, { "content-length": "0" }).end();
     return true;
-  }
-
-  /** OPTIONS that is no preflight is refused, as a request without meaning. */
-  static registerOptionsRoute(app: FastifyInstance): void {
-    app.options("*", async (_request, reply) => reply.code(400).send({ message: "INVALID_REQUEST" }));
   }
 }

@@ -18,8 +18,6 @@ export interface MessageStreamsOptions {
   events: MailboxEvents;
   repository: MailboxRepository;
   limits: StreamLimits;
-  /** Told when a stream that was served ends, since the framework's own response hooks are bypassed. */
-  onEnd: (request: FastifyRequest, reply: FastifyReply) => void;
   heartbeatMs?: number;
 }
 
@@ -113,7 +111,7 @@ export class MessageStreams {
     { account, tokenExpiresAt }: Authentication,
     lastEventId: number | undefined,
   ): Promise<void> {
-    const { repository, limits, onEnd, heartbeatMs = HEARTBEAT_MS } = this.options;
+    const { repository, limits, heartbeatMs = HEARTBEAT_MS } = this.options;
     const source = sourceAddressKey(request.ip);
     const own = this.open.get(account.id) ?? new Set<OpenStream>();
     if (this.count >= limits.total || own.size >= limits.perAddress || !this.sources.tryTake(source)) {
@@ -135,10 +133,7 @@ export class MessageStreams {
       this.count--;
       this.sources.give(source);
       if (own.size === 0 && this.open.get(account.id) === own) this.open.delete(account.id);
-      if (raw.headersSent) {
-        raw.end();
-        onEnd(request, reply);
-      }
+      if (raw.headersSent) raw.end();
     };
     // What is written before the stream is open waits for it.
     const waiting: string[] = [];

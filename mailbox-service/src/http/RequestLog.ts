@@ -1,6 +1,6 @@
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import type { ServiceLog } from "../log/ServiceLog.js";
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -8,26 +8,19 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, "headers too large"],
 };
 
+const STARTED = Symbol("started");
+const REFUSAL = Symbol("refusal");
 const UNDER_WAY = Symbol("request under way");
-const REPLY = Symbol("reply");
+
+/** What the log keeps on a request: when it came, and why it was refused. */
+interface LoggedRequest extends IncomingMessage {
+  [STARTED]?: number;
+  [REFUSAL]?: string;
+}
 
 /** A socket that knows the request it carries, so that Node's refusals can be told to that request's line. */
 interface CarryingSocket extends Socket {
-  [UNDER_WAY]?: FastifyRequest;
-}
-
-/** A raw response that knows its reply, so that one listener serves every response. */
-interface ReplyingResponse extends ServerResponse {
-  [REPLY]?: FastifyReply;
-}
-
-declare module "fastify" {
-  interface FastifyRequest {
-    /** Why the request was refused, for its log line. */
-    refusal: string | undefined;
-    /** Whether its log line is written. */
-    logged: boolean;
-  }
+  [UNDER_WAY]?: LoggedRequest;
 }
 
 function pathOf(url: string): string {
@@ -37,52 +30,31 @@ function pathOf(url: string): string {
 
 /**
  * One log line per request, however it ends: answered, refused by the server itself, or abandoned by
- * the client. Lines carry no token, body or address. Runs for every request, so it keeps no table of
- * requests and waits on nothing: what it needs lives on the request and its socket.
+ * the client. Lines carry no token, body or address. It watches the server's own requests and
+ * responses, below the framework, so that a request costs no hooks: one listener, shared by every
+ * response, writes the line when the response closes, and what it needs lives on the request.
  */
 export class RequestLog {
-  private readonly onClose: (this: ReplyingResponse) => void;
+  private readonly onClose: (this: ServerResponse) => void;
 
   constructor(private readonly log: ServiceLog) {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the listener's own `this` is the response
     const requests = this;
-    this.onClose = function (this: ReplyingResponse) {
-      const reply = this[REPLY];
-      if (reply) requests.abandon(reply.request, reply);
+    this.onClose = function (this: ServerResponse) {
+      requests.closed(this);
     };
   }
 
-  /** The request fields this log keeps; set up once, before any route. */
-  static decorate(app: { decorateRequest(name: string, value: unknown): unknown }): void {
-    app.decorateRequest("refusal", undefined);
-    app.decorateRequest("logged", false);
-  }
-
-  /** Watches a request from its start, so that one the client abandons is logged as well. */
-  start(request: FastifyRequest, reply: FastifyReply): void {
-    (request.raw.socket as CarryingSocket)[UNDER_WAY] = request;
-    const raw: ReplyingResponse = reply.raw;
-    raw[REPLY] = reply;
-    raw.once("close", this.onClose);
+  /** Called for each request as it arrives, before anything answers it. */
+  watch(request: IncomingMessage, response: ServerResponse): void {
+    (request as LoggedRequest)[STARTED] = performance.now();
+    (request.socket as CarryingSocket)[UNDER_WAY] = request;
+    response.on("close", this.onClose);
   }
 
   /** Says why the request was refused, for its line. */
   refuse(request: FastifyRequest, reason: string): void {
-    request.refusal = reason;
-  }
-
-  finish(request: FastifyRequest, reply: FastifyReply): void {
-    const reason = request.refusal;
-    this.write(
-      request,
-      `${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms${reason === undefined ? "" : ` ${reason}`}`,
-    );
-  }
-
-  /** The client went away before the answer; a reply taken over by its handler (an event stream) reports its own end. */
-  private abandon(request: FastifyRequest, reply: FastifyReply): void {
-    if (reply.raw.writableFinished || reply.sent) return;
-    this.write(request, `${request.refusal ?? "aborted"} after ${reply.elapsedTime.toFixed(1)}ms`);
+    (request.raw as LoggedRequest)[REFUSAL] = reason;
   }
 
   /**
@@ -90,8 +62,8 @@ export class RequestLog {
    * Answers the status that goes with it and closes the connection.
    */
   clientError(error: NodeJS.ErrnoException, socket: Socket): void {
-    const carried = (socket as CarryingSocket)[UNDER_WAY];
-    const request = carried?.logged === false ? carried : undefined;
+    const carrying = socket as CarryingSocket;
+    const request = carrying[UNDER_WAY];
     // The client went away: a request under way is logged as abandoned when its answer closes.
     if (error.code === "ECONNRESET" || error.code === "HPE_INVALID_EOF_STATE" || socket.destroyed) {
       if (!request && error.code === "HPE_INVALID_EOF_STATE")
@@ -103,7 +75,7 @@ export class RequestLog {
       400,
       `malformed request (${error.code ?? error.message})`,
     ];
-    if (request) this.refuse(request, `${status} ${reason}`);
+    if (request) request[REFUSAL] = `${status} ${reason}`;
     else this.log.info(`http ${status} ${reason}`);
     if (socket.writable) {
       const body = JSON.stringify({ message: status === 408 ? "REQUEST_TIMEOUT" : "INVALID_REQUEST" });
@@ -114,9 +86,16 @@ export class RequestLog {
     socket.destroy();
   }
 
-  private write(request: FastifyRequest, outcome: string): void {
-    if (request.logged) return;
-    request.logged = true;
-    this.log.info(`${request.method} ${pathOf(request.url)} ${outcome}`);
+  /** An answer begun (a download or an event stream cut by its reader included) counts as answered. */
+  private closed(response: ServerResponse): void {
+    const request: LoggedRequest = response.req;
+    const socket = request.socket as CarryingSocket;
+    if (socket[UNDER_WAY] === request) socket[UNDER_WAY] = undefined;
+    const ms = (performance.now() - (request[STARTED] ?? performance.now())).toFixed(1);
+    const reason = request[REFUSAL];
+    const outcome = response.headersSent
+      ? `${response.statusCode} ${ms}ms${reason === undefined ? "" : ` ${reason}`}`
+      : `${reason ?? "aborted"} after ${ms}ms`;
+    this.log.info(`${request.method ?? ""} ${pathOf(request.url ?? "")} ${outcome}`);
   }
 }

@@ -53,7 +53,7 @@ function isApiPath(url: string): boolean {
 /** A keep-alive connection is closed when idle this long, so that idle ones cannot hold the slots. */
 const KEEP_ALIVE_MS = 5000;
 
-function createServer(options: HttpServerOptions, handler: http.RequestListener): http.Server {
+function createServer(options: HttpServerOptions, listener: http.RequestListener): http.Server {
   const serverOptions = {
     headersTimeout: options.requestTimeoutMs,
     requestTimeout: options.requestTimeoutMs,
@@ -62,8 +62,8 @@ function createServer(options: HttpServerOptions, handler: http.RequestListener)
     connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
   };
   const server = options.tls
-    ? https.createServer({ ...serverOptions, ...options.tls }, handler)
-    : http.createServer(serverOptions, handler);
+    ? https.createServer({ ...serverOptions, ...options.tls }, listener)
+    : http.createServer(serverOptions, listener);
   server.maxConnections = options.maxConnections;
   return server;
 }
@@ -90,22 +90,28 @@ function capConnectionsPerSource(server: http.Server, options: HttpServerOptions
 
 export async function buildHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
   const requests = new RequestLog(options.log);
+  const crossOrigin = new CrossOrigin(NATIVE_APP_ORIGINS);
   const tls = options.tls !== undefined;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: options.trustProxy,
-    serverFactory: (handler) => createServer(options, handler),
+    // Each request is logged, and given the headers every answer carries, before the framework sees it.
+    serverFactory: (handler) =>
+      createServer(options, (request, response) => {
+        requests.watch(request, response);
+        if (tls) response.setHeader("strict-transport-security", HSTS_HEADER["strict-transport-security"]);
+        const origin = request.headers.origin;
+        if (origin === undefined || !crossOrigin.handle(request, response, origin)) handler(request, response);
+      }),
     clientErrorHandler: (error, socket) => requests.clientError(error, socket),
     // Bodies are taken as sent: "60" is not a number of minutes.
     ajv: { customOptions: { coerceTypes: false } },
     schemaErrorFormatter: (errors, context) => new ApiError(400, validationErrorCode(context, errors)),
     // URLs the router cannot take (bad percent-encoding, an overlong parameter) are answered before any
-    // hook runs, so they get their body and their log line here.
-    frameworkErrors: (_error, request, reply) => {
-      const plainReply = reply as FastifyReply;
-      reply.raw.once("finish", () => requests.finish(request, plainReply));
-      void plainReply.code(400).send({ message: "INVALID_REQUEST" });
+    // hook runs, so they get their body here.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ message: "INVALID_REQUEST" });
     },
   });
   const server = app.server;
@@ -122,21 +128,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     } catch {
       done(new ApiError(400, "INVALID_JSON"), undefined);
     }
-  });
-
-  // Hooks with callbacks rather than promises: they run for every request.
-  RequestLog.decorate(app);
-  const crossOrigin = new CrossOrigin(NATIVE_APP_ORIGINS);
-  CrossOrigin.registerOptionsRoute(app);
-  app.addHook("onRequest", (request, reply, done) => {
-    requests.start(request, reply);
-    if (tls) reply.headers(HSTS_HEADER);
-    const origin = request.headers.origin;
-    if (origin === undefined || !crossOrigin.handle(request, reply, origin)) done();
-  });
-  app.addHook("onResponse", (request, reply, done) => {
-    requests.finish(request, reply);
-    done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -170,7 +161,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     events: options.events,
     repository: options.repository,
     limits: options.streamLimits,
-    onEnd: (request, reply) => requests.finish(request, reply),
   });
   // Open streams would keep the server from closing.
   app.addHook("preClose", async () => streams.endAll());

@@ -18,13 +18,13 @@ describe("jsonLineLog", () => {
       .readFileSync(file, "utf8")
       .trimEnd()
       .split("\n")
-      .map((line) => JSON.parse(line) as { level: string; time: string; msg: string });
+      .map((line) => JSON.parse(line) as { level: string; time: number; msg: string });
     expect(lines.map(({ level, msg }) => [level, msg])).toEqual([
       ["info", 'GET /v1/system/time 200 0.3ms "quoted"'],
       ["warn", "database connection lost: reset"],
       ["error", "internal error: TypeError: x"],
     ]);
-    for (const { time } of lines) expect(Date.parse(time)).toBeGreaterThan(0);
+    for (const { time } of lines) expect(Math.abs(time - Date.now())).toBeLessThan(60_000);
     expect(lines.every((line) => Object.keys(line).join() === "level,time,msg")).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type pg from "pg";
-import { splitIntoChunks } from "../attachmentChunks.js";
+import { POSTGRES_READ_BYTES, splitIntoChunks } from "../attachmentChunks.js";
 import type { AccountRecord } from "../../records/AccountRecord.js";
 import type { AttachmentFile } from "../../records/AttachmentFile.js";
 import type { Delivery } from "../../records/Delivery.js";
@@ -287,7 +287,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
     );
     const row = rows[0];
     if (!row) return undefined;
-    return toAttachmentFile(row, async (position, length) => {
+    return toAttachmentFile(row, POSTGRES_READ_BYTES, async (position, length) => {
       const { rows: pieces } = await guarded(() =>
         this.pool.query<{ piece: Buffer }>(
           `SELECT substring(content FROM ($3 - byte_offset + 1)::int FOR $4::int) AS piece FROM attachment_chunks

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import path from "node:path";
-import { splitIntoChunks } from "../attachmentChunks.js";
+import { CHUNK_BYTES, splitIntoChunks } from "../attachmentChunks.js";
 import { AccountCache } from "./AccountCache.js";
 import { Checkpointer } from "./Checkpointer.js";
 import { isMailboxFull } from "../isMailboxFull.js";
@@ -309,7 +309,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   ): Promise<AttachmentFile | undefined> {
     const row = guarded(() => this.statements.attachment.get(accountId, messageId, attachmentId));
     if (!row) return undefined;
-    return toAttachmentFile(row, async (position, length) =>
+    return toAttachmentFile(row, CHUNK_BYTES, async (position, length) =>
       guarded(() => this.statements.piece.pluck().get({ messageId, attachmentId, position, length })),
     );
   }
