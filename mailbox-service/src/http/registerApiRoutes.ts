@@ -1,5 +1,5 @@
 import { randomInt, randomUUID } from "node:crypto";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fastJson from "fast-json-stringify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { CreationLimiter } from "../limits/CreationLimiter.js";
@@ -71,15 +71,16 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
   app.decorateRequest("account", null);
   app.decorateRequest("tokenExpiresAt", 0);
   // Authentication runs before validation, so a bad token is a 401 whatever else the request gets wrong.
-  const preValidation = async (request: FastifyRequest) => {
-    const { account, tokenExpiresAt } = await authenticateAccount(
-      request.headers.authorization,
-      tokens,
-      repository,
-      Date.now(),
+  // A callback rather than a promise of its own: it runs for every mailbox request.
+  const preValidation = (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
+    authenticateAccount(request.headers.authorization, tokens, repository, Date.now()).then(
+      ({ account, tokenExpiresAt }) => {
+        request.account = account;
+        request.tokenExpiresAt = tokenExpiresAt;
+        done();
+      },
+      done,
     );
-    request.account = account;
-    request.tokenExpiresAt = tokenExpiresAt;
   };
   const accountOf = (request: FastifyRequest): AccountRecord => {
     if (!request.account) throw new ApiError(401, "MISSING_TOKEN");

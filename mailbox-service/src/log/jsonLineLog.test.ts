@@ -18,11 +18,11 @@ describe("jsonLineLog", () => {
       .readFileSync(file, "utf8")
       .trimEnd()
       .split("\n")
-      .map((line) => JSON.parse(line) as { level: string; time: number; msg: string });
+      .map((line) => JSON.parse(line) as { level: number; time: number; msg: string });
     expect(lines.map(({ level, msg }) => [level, msg])).toEqual([
-      ["info", 'GET /v1/system/time 200 0.3ms "quoted"'],
-      ["warn", "database connection lost: reset"],
-      ["error", "internal error: TypeError: x"],
+      [30, 'GET /v1/system/time 200 0.3ms "quoted"'],
+      [40, "database connection lost: reset"],
+      [50, "internal error: TypeError: x"],
     ]);
     for (const { time } of lines) expect(Math.abs(time - Date.now())).toBeLessThan(60_000);
     expect(lines.every((line) => Object.keys(line).join() === "level,time,msg")).toBe(true);
