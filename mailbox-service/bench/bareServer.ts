@@ -4,7 +4,8 @@ import Fastify from "fastify";
 
 /**
  * The floor a route's cost is held against: a server with nothing but the route, answering the bytes
- * the service answers. Run as `bareServer.ts fastify|http PORT INBOX_BODY_FILE ETAG`.
+ * the service answers. Run as `bareServer.ts fastify|http PORT INBOX_BODY_FILE ETAG`. The node:http one
+ * also holds event streams and writes an event to all of them on a POST to /fire.
  */
 const [kind, port = "0", bodyFile = "", etag = ""] = process.argv.slice(2);
 const inbox = fs.readFileSync(bodyFile);
@@ -22,8 +23,19 @@ if (kind === "fastify") {
   });
   await app.listen({ host: "127.0.0.1", port: Number(port) });
 } else {
+  const streams = new Set<http.ServerResponse>();
+  const event = Buffer.from(`id: 1\nevent: message\ndata: ${inbox.toString()}\n\n`);
   const server = http.createServer((request, response) => {
-    if (request.url === "/v1/system/time") {
+    if (request.url === "/v1/messages/stream") {
+      response.writeHead(200, { "content-type": "text/event-stream; charset=utf-8", connection: "close" });
+      response.flushHeaders();
+      request.socket.setNoDelay(true);
+      streams.add(response);
+      response.on("close", () => streams.delete(response));
+    } else if (request.url === "/fire") {
+      for (const stream of streams) stream.write(event);
+      response.writeHead(204).end();
+    } else if (request.url === "/v1/system/time") {
       response.writeHead(200, { "content-type": JSON_TYPE }).end(time());
     } else if (request.url === "/v1/messages/inbox") {
       if (request.headers["if-none-match"] === etag) response.writeHead(304, INBOX_HEADERS).end();

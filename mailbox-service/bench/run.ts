@@ -6,7 +6,7 @@ import { measureAbuse } from "./measureAbuse.js";
 import { met, type Row } from "./benchRows.js";
 import { compareWithFloors } from "./compareWithFloors.js";
 import { compareWithMaildev } from "./compareWithMaildev.js";
-import { measureStreamFanout } from "./measureStreamFanout.js";
+import { measureBareFanout, measureStreamFanout, type Fanout } from "./measureStreamFanout.js";
 import { MAILDEV_VERSION } from "./installMaildev.js";
 
 const FANOUT_STREAMS = 5000;
@@ -19,11 +19,13 @@ const rows: Row[] = [];
 try {
   rows.push(...(await compareWithMaildev(work)), ...(await compareWithFloors(work)));
   const fanout = await measureStreamFanout(FANOUT_STREAMS);
+  const floor = await measureBareFanout(FANOUT_STREAMS, work);
+  const shown = ({ lastMs, medianMs }: Fanout) => `${lastMs.toFixed(1)} ms (median stream ${medianMs.toFixed(1)} ms)`;
   rows.push({
-    measure: `${FANOUT_STREAMS} streams on one address: a new message's event on the last of them, after its 250`,
-    ours: `${fanout.lastMs.toFixed(1)} ms (median stream ${fanout.medianMs.toFixed(1)} ms)`,
-    peer: "",
-    ratio: "",
+    measure: `${FANOUT_STREAMS} streams on one address: an event on the last of them, after the 250 | bare node:http writing it`,
+    ours: shown(fanout),
+    peer: shown(floor),
+    ratio: (fanout.lastMs / floor.lastMs).toFixed(2),
     goal: `≤ ${FANOUT_GOAL_MS} ms`,
     verdict: met(fanout.lastMs <= FANOUT_GOAL_MS),
   });

@@ -49,7 +49,7 @@ function expiredEvent(expiresAt: number): string {
 /** One open stream, as the fan-out of its address sees it. */
 interface OpenStream {
   /** Sends the message's event unless this stream has sent it already. */
-  deliver(messageId: number, text: string): void;
+  deliver(messageId: number, event: Buffer): void;
   expire(): void;
   end(): void;
 }
@@ -87,8 +87,9 @@ export class MessageStreams {
       .then(
         (preview) => {
           if (!preview) return;
-          const text = messageEvent(preview);
-          for (const stream of this.open.get(accountId) ?? []) stream.deliver(preview.id, text);
+          // Encoded once: every stream's socket takes the same bytes.
+          const bytes = Buffer.from(messageEvent(preview));
+          for (const stream of this.open.get(accountId) ?? []) stream.deliver(preview.id, bytes);
         },
         // A failed read ends the streams; their readers resume from their last event and lose nothing.
         () => {
@@ -136,8 +137,8 @@ export class MessageStreams {
       if (raw.headersSent) raw.end();
     };
     // What is written before the stream is open waits for it.
-    const waiting: string[] = [];
-    const write = (text: string) => {
+    const waiting: (string | Buffer)[] = [];
+    const write = (text: string | Buffer) => {
       if (ended) return;
       if (!live) {
         waiting.push(text);
@@ -148,7 +149,7 @@ export class MessageStreams {
     };
     // Each message once: a reconnecting reader's catch-up and the live events can both carry it.
     const sent = new Set<number>();
-    const send = (messageId: number, text: string) => {
+    const send = (messageId: number, text: string | Buffer) => {
       if (sent.has(messageId)) return;
       sent.add(messageId);
       write(text);
@@ -167,7 +168,7 @@ export class MessageStreams {
     };
     // Until the catch-up has been sent, what the events bring waits, so that events keep the inbox's order.
     let caughtUp = false;
-    const pending: [number, string][] = [];
+    const pending: [number, Buffer][] = [];
     let expiredEarly = false;
     const stream: OpenStream = {
       deliver: (messageId, text) => {
