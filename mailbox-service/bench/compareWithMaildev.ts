@@ -5,10 +5,10 @@ import { launchServiceProcess, type ServiceCode } from "../src/testing/launchSer
 import { installMaildev, MAILDEV_VERSION } from "./installMaildev.js";
 import { launchMaildev, type MaildevProcess } from "./launchMaildev.js";
 import { measureClusterDownloads } from "./measureClusterDownloads.js";
-import { measureDownloads } from "./measureDownloads.js";
+import { measureDownloads, timeDownloads } from "./measureDownloads.js";
 import { buildBenchMessage, measureIngest } from "./measureIngest.js";
 import { measureLatency, type Latency } from "./measureLatency.js";
-import { percentile } from "./percentile.js";
+import { met, pairedRow, rounds, type Row } from "./benchRows.js";
 import { megabytes, processMemoryKb } from "./processMemory.js";
 import { startCluster } from "./startCluster.js";
 
@@ -19,13 +19,13 @@ const INGEST_CONNECTIONS = 8;
 const INBOX_SIZE = 10;
 const ATTACHMENT_BYTES = 20 * 1024 * 1024;
 const DOWNLOAD_CLIENTS = 20;
+const DOWNLOAD_ROUNDS = 5;
 const IDLE_LAUNCHES = 3;
 const IDLE_SETTLE_MS = 1000;
 const LATENCY_GOAL_MS = 10;
 const INGEST_GOAL_RATIO = 3;
 const DOWNLOAD_GOAL_KB = 50 * 1024;
 
-const median = (samples: number[]) => percentile(samples, 0.5);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const pidOf = (running: { child: { pid?: number } }) => running.child.pid ?? 0;
 
@@ -61,54 +61,6 @@ async function getJson<T>(url: string, headers: Record<string, string> = {}): Pr
   const response = await fetch(url, { headers });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return (await response.json()) as T;
-}
-
-/** Runs each pair of measures in turn, alternating which goes first, so drift in the machine's load hits both. */
-async function rounds<T>(count: number, ours: () => Promise<T>, theirs: () => Promise<T>): Promise<[T[], T[]]> {
-  const a: T[] = [];
-  const b: T[] = [];
-  for (let round = 0; round < count; round++) {
-    if (round % 2 === 0) {
-      a.push(await ours());
-      b.push(await theirs());
-    } else {
-      b.push(await theirs());
-      a.push(await ours());
-    }
-  }
-  return [a, b];
-}
-
-export interface Row {
-  measure: string;
-  ours: string;
-  peer: string;
-  ratio: string;
-  goal: string;
-  verdict: string;
-}
-const spread = (values: number[], unit: string, digits = 0) =>
-  `${median(values).toFixed(digits)} ${unit} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
-const met = (ok: boolean) => (ok ? "met" : "NOT MET");
-
-/** Medians of paired samples with their range, and the median of the pairs' ratios held against the goal. */
-function pairedRow(
-  measure: string,
-  ours: number[],
-  theirs: number[],
-  unit: string,
-  goal?: { text: string; met(ratio: number, ours: number): boolean },
-  digits = 0,
-): Row {
-  const ratio = median(ours.map((value, i) => value / (theirs[i] ?? NaN)));
-  return {
-    measure,
-    ours: spread(ours, unit, digits),
-    peer: spread(theirs, unit, digits),
-    ratio: ratio.toFixed(2),
-    goal: goal?.text ?? "",
-    verdict: goal ? met(goal.met(ratio, median(ours))) : "",
-  };
 }
 
 /** Kestrune on SQLite against MailDev in the same run, each figure a median of alternating rounds. */
@@ -159,7 +111,7 @@ export async function compareWithMaildev(work: string): Promise<Row[]> {
       met: (ratio: number, p99: number) => ratio <= 1 && p99 <= LATENCY_GOAL_MS,
     };
     for (const [name, ours, theirs] of routes) {
-      const [a, b] = await rounds(LATENCY_ROUNDS, ours, theirs);
+      const [a = [], b = []] = await rounds(LATENCY_ROUNDS, [ours, theirs]);
       for (const [what, pick, unit, goal] of [
         ["p99", (latency: Latency) => latency.p99, "ms", latencyGoal],
         ["p50", (latency: Latency) => latency.p50, "ms", undefined],
@@ -172,11 +124,10 @@ export async function compareWithMaildev(work: string): Promise<Row[]> {
     // Ingest: the same 20 KB message, built once, so that the sender's MIME encoding is not measured.
     const target = await cluster.createAccount();
     const raw = await buildBenchMessage(target.email);
-    const [ingestOurs, ingestTheirs] = await rounds(
-      INGEST_ROUNDS,
+    const [ingestOurs = [], ingestTheirs = []] = await rounds(INGEST_ROUNDS, [
       () => measureIngest([service().smtpPort], [target.email], raw, INGEST_MESSAGES, INGEST_CONNECTIONS),
       () => measureIngest([maildev.smtpPort], ["ingest@bench.example"], raw, INGEST_MESSAGES, INGEST_CONNECTIONS),
-    );
+    ]);
     rows.push(
       pairedRow(
         `SMTP ingest, ${INGEST_MESSAGES} messages of 20 KB over ${INGEST_CONNECTIONS} connections, counted on 250`,
@@ -201,13 +152,8 @@ export async function compareWithMaildev(work: string): Promise<Row[]> {
     if (!stored?.attachments[0]) throw new Error("MailDev did not keep the mail across a restart");
     const ourMemory = await measureClusterDownloads(cluster, ATTACHMENT_BYTES, DOWNLOAD_CLIENTS);
     await pause(IDLE_SETTLE_MS);
-    const theirMemory = await measureDownloads(
-      pidOf(maildev),
-      `${maildev.base}/api/email/${stored.id}/attachment/${stored.attachments[0].generatedFileName}`,
-      {},
-      ATTACHMENT_BYTES,
-      DOWNLOAD_CLIENTS,
-    );
+    const theirUrl = `${maildev.base}/api/email/${stored.id}/attachment/${stored.attachments[0].generatedFileName}`;
+    const theirMemory = await measureDownloads(pidOf(maildev), theirUrl, {}, ATTACHMENT_BYTES, DOWNLOAD_CLIENTS);
     const ourAdded = ourMemory.peakKb - ourMemory.beforeKb;
     const theirAdded = theirMemory.peakKb - theirMemory.beforeKb;
     rows.push({
@@ -218,6 +164,20 @@ export async function compareWithMaildev(work: string): Promise<Row[]> {
       goal: `≤ ${megabytes(DOWNLOAD_GOAL_KB)}`,
       verdict: met(ourAdded <= DOWNLOAD_GOAL_KB),
     });
+    const [ourSeconds = [], theirSeconds = []] = await rounds(DOWNLOAD_ROUNDS, [
+      () => timeDownloads(ourMemory.url, ourMemory.headers, ATTACHMENT_BYTES, DOWNLOAD_CLIENTS),
+      () => timeDownloads(theirUrl, {}, ATTACHMENT_BYTES, DOWNLOAD_CLIENTS),
+    ]);
+    rows.push(
+      pairedRow(
+        `${DOWNLOAD_CLIENTS} parallel downloads of a 20 MB attachment: time`,
+        ourSeconds,
+        theirSeconds,
+        "s",
+        { text: "≤ 1", met: (ratio) => ratio <= 1 },
+        2,
+      ),
+    );
 
     const idleMb = (launches: number[]) => launches.map((kb) => kb / 1024);
     rows.push(

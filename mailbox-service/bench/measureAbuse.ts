@@ -19,6 +19,10 @@ const STALLED_SESSIONS = 40;
 const STALLED_BYTES = 20 * 1024 * 1024;
 const LARGE_MESSAGES = 16;
 const LARGE_ATTACHMENT_BYTES = 17 * 1024 * 1024;
+const PARALLEL_LARGE_MESSAGES = 10;
+const PARALLEL_ATTACHMENT_BYTES = 20 * 1024 * 1024;
+/** The default of KESTRUNE_SMTP_MEMORY_MB. */
+const SMTP_MEMORY_MB = 64;
 const IDLE_SMTP_CONNECTIONS = 2000;
 const LATENCY_SAMPLES = 300;
 const FLOOD_MESSAGES = 50_000;
@@ -392,12 +396,57 @@ async function largeSweep(): Promise<Row[]> {
   }
 }
 
+/** 10 messages with a 20 MB attachment at once, on the default memory budget: the memory they add. */
+async function parallelLargeMail(): Promise<Row[]> {
+  const env = {
+    KESTRUNE_MAX_MESSAGE_BYTES: String(40 * 1024 * 1024),
+    KESTRUNE_SMTP_SPOOL_MB: "2048",
+    KESTRUNE_MAX_BYTES_PER_ADDRESS: String(2 ** 40),
+  };
+  return withService(env, async (service) => {
+    const pid = service.child.pid ?? 0;
+    const target = await createAccount(service.base);
+    const built = await nodemailer.createTransport({ streamTransport: true, buffer: true }).sendMail({
+      from: "large@example.org",
+      to: target.email,
+      subject: "large",
+      text: "large",
+      attachments: [{ filename: "large.bin", content: Buffer.alloc(PARALLEL_ATTACHMENT_BYTES, 9) }],
+    });
+    const raw = built.message as Buffer;
+    const before = processMemoryKb(pid, "VmRSS");
+    const resettable = resetPeakMemory(pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, processMemoryKb(pid, "VmRSS"))), 5);
+    await Promise.all(
+      Array.from({ length: PARALLEL_LARGE_MESSAGES }, async () => {
+        const transport = nodemailer.createTransport({ host: "127.0.0.1", port: service.smtpPort, ignoreTLS: true });
+        try {
+          await transport.sendMail({ envelope: { from: "large@example.org", to: [target.email] }, raw });
+        } finally {
+          transport.close();
+        }
+      }),
+    );
+    clearInterval(sampler);
+    if (resettable) peak = Math.max(peak, processMemoryKb(pid, "VmHWM"));
+    const budgetKb = SMTP_MEMORY_MB * 1024;
+    return [
+      [
+        `Service memory added by ${PARALLEL_LARGE_MESSAGES} messages with a 20 MB attachment at once, against the SMTP memory budget of ${SMTP_MEMORY_MB} MB (RSS)`,
+        `${megabytes(peak - before)}, ${((peak - before) / budgetKb).toFixed(2)}× the budget (goal ≤ 1.5×: ${(peak - before) / budgetKb <= 1.5 ? "met" : "NOT MET"})`,
+      ],
+    ];
+  });
+}
+
 /** The abuse rows of the bench: each scenario as an attacker would run it, with the goal beside it. */
 export async function measureAbuse(): Promise<Row[]> {
   return [
     ...(await creationFlood()),
     ...(await mailFlood()),
     ...(await stalledAndLarge()),
+    ...(await parallelLargeMail()),
     ...(await idleSmtpConnections()),
     ...(await largeSweep()),
   ];

@@ -10,7 +10,7 @@ export async function measureClusterDownloads(
   cluster: Cluster,
   bytes: number,
   clients: number,
-): Promise<DownloadMemory> {
+): Promise<DownloadMemory & { url: string; headers: Record<string, string> }> {
   const holder = await cluster.createAccount();
   const mailer = nodemailer.createTransport({
     host: "127.0.0.1",
@@ -31,5 +31,5 @@ export async function measureClusterDownloads(
   const response = await fetch(`${instance?.base}/v1/messages/inbox`, { headers: auth });
   const [preview] = (await response.json()) as { id: number }[];
   const url = `${instance?.base}/v1/messages/inbox/${preview?.id}/attachment/1`;
-  return measureDownloads(instance?.child.pid ?? 0, url, auth, bytes, clients);
+  return { ...(await measureDownloads(instance?.child.pid ?? 0, url, auth, bytes, clients)), url, headers: auth };
 }

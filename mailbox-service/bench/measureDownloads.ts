@@ -13,6 +13,18 @@ async function download(url: string, headers: Record<string, string>, bytes: num
   if (received !== bytes) throw new Error(`${url}: downloaded ${received} bytes of ${bytes}`);
 }
 
+/** The seconds `clients` take to download the file at once. */
+export async function timeDownloads(
+  url: string,
+  headers: Record<string, string>,
+  bytes: number,
+  clients: number,
+): Promise<number> {
+  const start = performance.now();
+  await Promise.all(Array.from({ length: clients }, () => download(url, headers, bytes)));
+  return (performance.now() - start) / 1000;
+}
+
 /** The server's resident memory before and at its peak while the clients download the file at once. */
 export async function measureDownloads(
   pid: number,

@@ -15,12 +15,17 @@ function run(url: string, headers: Record<string, string>, duration: number): Pr
   return autocannon({ url, headers, connections: CONNECTIONS, duration, workers: 2 });
 }
 
-/** Latency of GET requests at 100 connections after a warm-up (autocannon, millisecond buckets). */
-export async function measureLatency(url: string, headers: Record<string, string> = {}): Promise<Latency> {
+/** Latency of GET requests at 100 connections after a warm-up (autocannon, millisecond buckets), all answered with `expected`. */
+export async function measureLatency(
+  url: string,
+  headers: Record<string, string> = {},
+  expected: "2xx" | "3xx" = "2xx",
+): Promise<Latency> {
   await run(url, headers, WARM_UP_SECONDS);
   const result = await run(url, headers, SECONDS);
-  if (result.errors > 0 || result.non2xx > 0 || result.requests.total === 0) {
-    throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} answers other than 2xx`);
+  const unexpected = result.requests.total - result[expected];
+  if (result.errors > 0 || unexpected > 0 || result.requests.total === 0) {
+    throw new Error(`${url}: ${result.errors} errors, ${unexpected} answers other than ${expected}`);
   }
   return { p50: result.latency.p50, p99: result.latency.p99, requestsPerSecond: result.requests.average };
 }

@@ -3,16 +3,33 @@ import os from "node:os";
 import path from "node:path";
 import { compareStorageSetups } from "./compareStorageSetups.js";
 import { measureAbuse } from "./measureAbuse.js";
+import { met, type Row } from "./benchRows.js";
+import { compareWithFloors } from "./compareWithFloors.js";
+import { compareWithMaildev } from "./compareWithMaildev.js";
+import { measureBareFanout, measureStreamFanout, type Fanout } from "./measureStreamFanout.js";
 import { measurePush } from "./measurePush.js";
-import { compareWithMaildev, type Row } from "./compareWithMaildev.js";
 import { MAILDEV_VERSION } from "./installMaildev.js";
+
+const FANOUT_STREAMS = 5000;
+const FANOUT_GOAL_MS = 15;
 
 const load = () => (os.loadavg()[0] ?? NaN).toFixed(1);
 const loadBefore = load();
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-bench-"));
-let rows: Row[];
+const rows: Row[] = [];
 try {
-  rows = await compareWithMaildev(work);
+  rows.push(...(await compareWithMaildev(work)), ...(await compareWithFloors(work)));
+  const fanout = await measureStreamFanout(FANOUT_STREAMS);
+  const floor = await measureBareFanout(FANOUT_STREAMS, work);
+  const shown = ({ lastMs, medianMs }: Fanout) => `${lastMs.toFixed(1)} ms (median stream ${medianMs.toFixed(1)} ms)`;
+  rows.push({
+    measure: `${FANOUT_STREAMS} streams on one address: an event on the last of them, after the 250 | bare node:http writing it`,
+    ours: shown(fanout),
+    peer: shown(floor),
+    ratio: (fanout.lastMs / floor.lastMs).toFixed(2),
+    goal: `≤ ${FANOUT_GOAL_MS} ms`,
+    verdict: met(fanout.lastMs <= FANOUT_GOAL_MS),
+  });
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }
@@ -24,7 +41,7 @@ const columns = Object.keys(header) as (keyof Row)[];
 const widths = columns.map((column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
 const line = (row: Row) => columns.map((column, i) => row[column].padEnd(widths[i] ?? 0)).join(" | ");
 console.log(
-  `\nKestrune on SQLite against MailDev ${MAILDEV_VERSION} in one run on ${os.cpus().length} cores: medians of ` +
+  `\nKestrune on SQLite against MailDev ${MAILDEV_VERSION} and against bare Fastify and node:http servers answering the same bytes, in one run on ${os.cpus().length} cores: medians of ` +
     `alternating rounds (lowest–highest in brackets), ratios taken round by round. ` +
     `Load average ${loadBefore} before, ${loadBetween} after.\n`,
 );

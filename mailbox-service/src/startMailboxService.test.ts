@@ -83,6 +83,28 @@ describe("startMailboxService", () => {
     await expect(startTestService({ dataDir })).rejects.toThrow(/token-secret is missing|no signing secret/);
   });
 
+  it("warns at start of a TLS key every user can read and of a message limit the spool cannot take", async () => {
+    const { certFile, keyFile } = makeTestCertificate(makeDataDir());
+    const owned = await startTestService({ tls: { certFile, keyFile } });
+    await owned.close();
+    // The file descriptor warning depends on the machine's limit.
+    const ours = (warnings: string[]) => warnings.filter((line) => !line.includes("file descriptors"));
+    expect(ours(owned.warnings)).toEqual([]);
+    fs.chmodSync(keyFile, 0o644);
+    const exposed = await startTestService({
+      tls: { certFile, keyFile },
+      maxMessageBytes: 30 * 1024 * 1024,
+      smtpSpoolBytes: 100 * 1024 * 1024,
+    });
+    await exposed.close();
+    expect(ours(exposed.warnings)).toEqual([
+      expect.stringMatching(
+        /^warning: KESTRUNE_MAX_MESSAGE_BYTES \(31457280\) is above a quarter of the spool .* at least 120 /,
+      ),
+      `warning: the TLS key ${keyFile} can be read by every user of this machine (mode 644); make it owner-only (chmod 600)`,
+    ]);
+  });
+
   it("fails to start on a port that is taken", async () => {
     const first = await startTestService();
     await expect(startTestService({ httpPort: first.httpPort })).rejects.toThrow();

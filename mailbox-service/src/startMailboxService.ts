@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
-import { descriptorShortfall } from "./config/descriptorShortfall.js";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
 import { ByteBudget } from "./limits/ByteBudget.js";
@@ -12,7 +11,9 @@ import { PushSender } from "./push/PushSender.js";
 import type { PushSenderStats } from "./push/PushSenderStats.js";
 import { lockDataDir } from "./storage/lockDataDir.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
+import { startupWarnings } from "./startupWarnings.js";
 import { TokenService } from "./tokens/TokenService.js";
+import type { ServiceLog } from "./log/ServiceLog.js";
 
 export interface RunningMailboxService {
   httpPort: number;
@@ -29,13 +30,9 @@ function readTls(settings: ServiceSettings): { cert: Buffer; key: Buffer } | und
   return { cert: fs.readFileSync(settings.tls.certFile), key: fs.readFileSync(settings.tls.keyFile) };
 }
 
-export async function startMailboxService(
-  settings: ServiceSettings,
-  log: (line: string) => void = console.log,
-): Promise<RunningMailboxService> {
+export async function startMailboxService(settings: ServiceSettings, log: ServiceLog): Promise<RunningMailboxService> {
   const tls = readTls(settings);
-  const shortfall = descriptorShortfall(settings);
-  if (shortfall) log(shortfall);
+  for (const warning of startupWarnings(settings)) log.warn(warning);
   const lock = lockDataDir(settings.dataDir);
   const storage = await openMailboxStorage(settings, log).catch((error: unknown) => {
     lock.release();
@@ -49,11 +46,11 @@ export async function startMailboxService(
     const now = Date.now();
     try {
       const removed = await repository.deleteExpiredAccounts(now);
-      if (removed > 0) log(`expired addresses removed: ${removed}`);
+      if (removed > 0) log.info(`expired addresses removed: ${removed}`);
       await limiter.prune(now);
     } catch (error) {
       // A rejection left unhandled would end the process; the next sweep tries again.
-      log(`expiry sweep failed: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`expiry sweep failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
   // A sweep slower than the interval is not started a second time beside itself.
@@ -80,6 +77,7 @@ export async function startMailboxService(
     clientDir: settings.clientDir,
     log,
     maxConnections: settings.httpMaxConnections,
+    maxConnectionsPerSource: settings.httpMaxConnectionsPerIp,
     requestTimeoutMs: settings.httpRequestTimeoutMs,
     trustProxy: settings.trustProxy,
     tls,
@@ -109,7 +107,7 @@ export async function startMailboxService(
     log,
     onStored: (delivery, stored) => pushes.notify(delivery.message, stored),
   });
-  smtp.on("error", (error) => log(`smtp error: ${error.message}`));
+  smtp.on("error", (error) => log.error(`smtp error: ${error.message}`));
 
   try {
     await http.listen({ host: settings.host, port: settings.httpPort });

@@ -50,7 +50,9 @@ describe("the inbox and the address actions", () => {
 
   it("revalidates the unchanged inbox on its own: the next poll costs a 304 and the list stays", async () => {
     const { page, service } = app;
-    const inboxAnswers = () => service.log.match(/^GET \/v1\/messages\/inbox \d{3} /gm) ?? [];
+    // The service logs JSON lines; each request's line is its "msg".
+    const inboxAnswers = () =>
+      [...service.log.matchAll(/"msg":"(GET \/v1\/messages\/inbox \d{3} )/g)].map((match) => match[1]);
     const before = inboxAnswers().length;
     // The browser's cache sends the ETag back by itself; the app sees the list it had.
     await expect

@@ -26,6 +26,7 @@ export interface ServiceSettings {
   /** PEM files; with both set, HTTP serves HTTPS and SMTP offers STARTTLS. */
   tls: { certFile: string; keyFile: string } | undefined;
   httpMaxConnections: number;
+  httpMaxConnectionsPerIp: number;
   httpRequestTimeoutMs: number;
   smtpMaxConnections: number;
   smtpMaxConnectionsPerIp: number;
@@ -136,6 +137,7 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     clientDir: path.resolve(env.KESTRUNE_CLIENT_DIR?.trim() || path.join(packageDir, "..", "client", "dist")),
     tls: readTls(env),
     httpMaxConnections,
+    httpMaxConnectionsPerIp: readInteger(env, "KESTRUNE_HTTP_MAX_CONNECTIONS_PER_IP", 100, 1),
     httpRequestTimeoutMs: readInteger(env, "KESTRUNE_HTTP_REQUEST_TIMEOUT_SECONDS", 10, 1) * 1000,
     smtpMaxConnections: readInteger(env, "KESTRUNE_SMTP_MAX_CONNECTIONS", 200, 1),
     smtpMaxConnectionsPerIp: readInteger(env, "KESTRUNE_SMTP_MAX_CONNECTIONS_PER_IP", 20, 1),

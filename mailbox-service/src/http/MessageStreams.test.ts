@@ -1,3 +1,4 @@
+import net from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { openEventStream, type EventStreamReader } from "../testing/openEventStream.js";
 import { makeDataDir, startTestService, type CreatedAccount, type TestService } from "../testing/startTestService.js";
@@ -16,8 +17,13 @@ afterEach(() => {
 });
 afterAll(() => service.close());
 
-async function stream(token: string, headers: Record<string, string> = {}, prefix = "/v1"): Promise<EventStreamReader> {
-  const reader = await openEventStream(`${service.baseUrl}${prefix}/messages/stream`, token, headers);
+async function stream(
+  token: string,
+  headers: Record<string, string> = {},
+  prefix = "/v1",
+  { baseUrl = service.baseUrl, localAddress }: { baseUrl?: string; localAddress?: string } = {},
+): Promise<EventStreamReader> {
+  const reader = await openEventStream(`${baseUrl}${prefix}/messages/stream`, token, headers, localAddress);
   readers.push(reader);
   return reader;
 }
@@ -152,8 +158,9 @@ describe("GET /messages/stream", () => {
     expect(refused.status).toBe(429);
     expect(await refused.json()).toEqual({ message: "TOO_MANY_STREAMS" });
 
-    await stream(b.token);
-    await stream(b.token);
+    // From a second source: one source holds only its share of the total.
+    await stream(b.token, {}, "/v1", { localAddress: "127.0.0.2" });
+    await stream(b.token, {}, "/v1", { localAddress: "127.0.0.2" });
     expect((await service.request("GET", "/v1/messages/stream", { token: c.token })).status).toBe(429);
 
     firstOfA.close();
@@ -171,6 +178,58 @@ describe("GET /messages/stream", () => {
     });
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ message: code });
+  });
+});
+
+describe("GET /messages/stream under abuse", () => {
+  it("gives one source at most a quarter of the total, and never less than the streams of one address", async () => {
+    const shared = await startTestService({ streamsPerAddress: 1, streamsTotal: 8 });
+    try {
+      const [a, b, c] = await Promise.all([1, 2, 3].map(() => shared.createAccount()));
+      const open = (account: CreatedAccount | undefined, localAddress?: string) =>
+        stream(account?.token ?? "", {}, "/v1", { baseUrl: shared.baseUrl, localAddress });
+      expect((await open(a)).status).toBe(200);
+      expect((await open(b)).status).toBe(200);
+      expect((await open(c)).status).toBe(429);
+      expect((await open(c, "127.0.0.2")).status).toBe(200);
+    } finally {
+      for (const reader of readers.splice(0)) reader.close();
+      await shared.close();
+    }
+  });
+
+  it("gives the slot back when the reader leaves while its resume is being read", async () => {
+    const small = await startTestService({ streamsPerAddress: 2, streamsTotal: 2 });
+    try {
+      const account = await small.createAccount();
+      for (let index = 0; index < 3; index++) await small.send({ to: account.email, subject: `m${index}`, text: "x" });
+      const request =
+        `GET /v1/messages/stream HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${account.token}\r\n` +
+        "Last-Event-ID: 0\r\n\r\n";
+      for (let round = 0; round < 6; round++) {
+        await Promise.all(
+          [1, 2, 3, 4].map(
+            () =>
+              new Promise<void>((resolve) => {
+                const socket = net.connect(small.httpPort, "127.0.0.1", () => socket.end(request));
+                socket.once("close", () => resolve());
+                socket.once("error", () => resolve());
+                socket.resume();
+                socket.once("end", () => socket.destroy());
+                setTimeout(() => socket.destroy(), 1);
+              }),
+          ),
+        );
+      }
+      await expect
+        .poll(async () => (await stream(account.token, {}, "/v1", { baseUrl: small.baseUrl })).status, {
+          timeout: 5000,
+        })
+        .toBe(200);
+    } finally {
+      for (const reader of readers.splice(0)) reader.close();
+      await small.close();
+    }
   });
 });
 

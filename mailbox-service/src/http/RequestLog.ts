@@ -1,46 +1,60 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
+import type { ServiceLog } from "../log/ServiceLog.js";
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, "request timeout"],
   HPE_HEADER_OVERFLOW: [431, "headers too large"],
 };
 
+const STARTED = Symbol("started");
+const REFUSAL = Symbol("refusal");
+const UNDER_WAY = Symbol("request under way");
+
+/** What the log keeps on a request: when it came, and why it was refused. */
+interface LoggedRequest extends IncomingMessage {
+  [STARTED]?: number;
+  [REFUSAL]?: string;
+}
+
+/** A socket that knows the request it carries, so that Node's refusals can be told to that request's line. */
+interface CarryingSocket extends Socket {
+  [UNDER_WAY]?: LoggedRequest;
+}
+
+function pathOf(url: string): string {
+  const query = url.indexOf("?");
+  return query < 0 ? url : url.slice(0, query);
+}
+
 /**
  * One log line per request, however it ends: answered, refused by the server itself, or abandoned by
- * the client. Lines carry no token, body or address.
+ * the client. Lines carry no token, body or address. It watches the server's own requests and
+ * responses, below the framework, so that a request costs no hooks: one listener, shared by every
+ * response, writes the line when the response closes, and what it needs lives on the request.
  */
 export class RequestLog {
-  private readonly logged = new WeakSet<FastifyRequest>();
-  private readonly reasons = new WeakMap<FastifyRequest, string>();
-  private readonly current = new WeakMap<Socket, FastifyRequest>();
+  private readonly onClose: (this: ServerResponse) => void;
 
-  constructor(private readonly log: (line: string) => void) {}
+  constructor(private readonly log: ServiceLog) {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the listener's own `this` is the response
+    const requests = this;
+    this.onClose = function (this: ServerResponse) {
+      requests.closed(this);
+    };
+  }
 
-  /** Watches a request from its start, so that one the client abandons is logged as well. */
-  start(request: FastifyRequest, reply: FastifyReply): void {
-    const socket = request.raw.socket;
-    this.current.set(socket, request);
-    reply.raw.once("close", () => {
-      if (this.current.get(socket) === request) this.current.delete(socket);
-      // A reply taken over by its handler (an event stream) reports its own end.
-      if (reply.raw.writableFinished || reply.sent) return;
-      const outcome = this.reasons.get(request) ?? "aborted";
-      this.write(request, `${outcome} after ${reply.elapsedTime.toFixed(1)}ms`);
-    });
+  /** Called for each request as it arrives, before anything answers it. */
+  watch(request: IncomingMessage, response: ServerResponse): void {
+    (request as LoggedRequest)[STARTED] = performance.now();
+    (request.socket as CarryingSocket)[UNDER_WAY] = request;
+    response.on("close", this.onClose);
   }
 
   /** Says why the request was refused, for its line. */
   refuse(request: FastifyRequest, reason: string): void {
-    this.reasons.set(request, reason);
-  }
-
-  finish(request: FastifyRequest, reply: FastifyReply): void {
-    const reason = this.reasons.get(request);
-    this.write(
-      request,
-      `${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms${reason === undefined ? "" : ` ${reason}`}`,
-    );
+    (request.raw as LoggedRequest)[REFUSAL] = reason;
   }
 
   /**
@@ -48,11 +62,12 @@ export class RequestLog {
    * Answers the status that goes with it and closes the connection.
    */
   clientError(error: NodeJS.ErrnoException, socket: Socket): void {
-    const request = this.current.get(socket);
+    const carrying = socket as CarryingSocket;
+    const request = carrying[UNDER_WAY];
     // The client went away: a request under way is logged as abandoned when its answer closes.
     if (error.code === "ECONNRESET" || error.code === "HPE_INVALID_EOF_STATE" || socket.destroyed) {
       if (!request && error.code === "HPE_INVALID_EOF_STATE")
-        this.log("http request abandoned before its headers ended");
+        this.log.info("http request abandoned before its headers ended");
       socket.destroy();
       return;
     }
@@ -60,8 +75,8 @@ export class RequestLog {
       400,
       `malformed request (${error.code ?? error.message})`,
     ];
-    if (request) this.refuse(request, `${status} ${reason}`);
-    else this.log(`http ${status} ${reason}`);
+    if (request) request[REFUSAL] = `${status} ${reason}`;
+    else this.log.info(`http ${status} ${reason}`);
     if (socket.writable) {
       const body = JSON.stringify({ message: status === 408 ? "REQUEST_TIMEOUT" : "INVALID_REQUEST" });
       socket.write(
@@ -71,9 +86,16 @@ export class RequestLog {
     socket.destroy();
   }
 
-  private write(request: FastifyRequest, outcome: string): void {
-    if (this.logged.has(request)) return;
-    this.logged.add(request);
-    this.log(`${request.method} ${request.url.split("?")[0]} ${outcome}`);
+  /** An answer begun (a download or an event stream cut by its reader included) counts as answered. */
+  private closed(response: ServerResponse): void {
+    const request: LoggedRequest = response.req;
+    const socket = request.socket as CarryingSocket;
+    if (socket[UNDER_WAY] === request) socket[UNDER_WAY] = undefined;
+    const ms = (performance.now() - (request[STARTED] ?? performance.now())).toFixed(1);
+    const reason = request[REFUSAL];
+    const outcome = response.headersSent
+      ? `${response.statusCode} ${ms}ms${reason === undefined ? "" : ` ${reason}`}`
+      : `${reason ?? "aborted"} after ${ms}ms`;
+    this.log.info(`${request.method ?? ""} ${pathOf(request.url ?? "")} ${outcome}`);
   }
 }

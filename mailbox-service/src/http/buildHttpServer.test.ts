@@ -15,9 +15,9 @@ interface RawConnection {
   closed: Promise<string>;
 }
 
-function connect(port: number): Promise<RawConnection> {
+function connect(port: number, localAddress = "127.0.0.1"): Promise<RawConnection> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, "127.0.0.1");
+    const socket = net.connect({ port, host: "127.0.0.1", localAddress });
     let received = "";
     socket.on("data", (chunk: Buffer) => (received += chunk.toString("latin1")));
     const closed = new Promise<string>((done) => socket.once("close", () => done(received)));
@@ -109,5 +109,38 @@ describe("HTTP resources", () => {
       );
     }
     await capped.close();
+  });
+
+  it("caps the connections of one source, not of others or of a trusted proxy", async () => {
+    const capped = await startTestService({ httpMaxConnectionsPerIp: 2 });
+    const proxied = await startTestService({ httpMaxConnectionsPerIp: 2, trustProxy: ["127.0.0.3"] });
+    try {
+      const held = await Promise.all([connect(capped.httpPort), connect(capped.httpPort)]);
+      expect(await (await connect(capped.httpPort)).closed).toBe("");
+      expect(capped.warnings).toContain("http connection refused: 2 connections open from 127.0.0.1");
+      const other = await connect(capped.httpPort, "127.0.0.2");
+      other.socket.write("GET /v1/system/time HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
+      expect(await other.closed).toMatch(/^HTTP\/1\.1 200 /);
+      const fromProxy = await Promise.all([1, 2, 3].map(() => connect(proxied.httpPort, "127.0.0.3")));
+      fromProxy[2]?.socket.write("GET /v1/system/time HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
+      expect(await fromProxy[2]?.closed).toMatch(/^HTTP\/1\.1 200 /);
+      for (const connection of [...held, ...fromProxy]) connection.socket.destroy();
+    } finally {
+      await capped.close();
+      await proxied.close();
+    }
+  });
+
+  it("closes an idle keep-alive connection after a few seconds", async () => {
+    const connection = await connect(service.httpPort);
+    const started = Date.now();
+    connection.socket.write("GET /v1/system/time HTTP/1.1\r\nHost: x\r\n\r\n");
+    const received = await Promise.race([
+      connection.closed,
+      new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 20_000)),
+    ]);
+    connection.socket.destroy();
+    expect(received).toMatch(/^HTTP\/1\.1 200 /);
+    expect(Date.now() - started).toBeLessThan(20_000);
   });
 });

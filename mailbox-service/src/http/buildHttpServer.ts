@@ -1,11 +1,16 @@
-import type { Server } from "node:http";
+import http from "node:http";
+import https from "node:https";
+import type { Socket } from "node:net";
+import proxyAddr from "@fastify/proxy-addr";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
-import cors from "@fastify/cors";
 import type { TrustedProxies } from "../config/ServiceSettings.js";
+import { SourceCounts } from "../limits/SourceCounts.js";
+import { sourceAddressKey } from "../limits/sourceAddressKey.js";
 import { StorageFullError } from "../storage/StorageFullError.js";
 import { ApiError } from "./ApiError.js";
 import type { MailboxEvents } from "../storage/MailboxEvents.js";
 import { ClientFiles } from "./ClientFiles.js";
+import { CrossOrigin } from "./CrossOrigin.js";
 import { MessageStreams, type StreamLimits } from "./MessageStreams.js";
 import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
 import { InboxBodyCache } from "./InboxBodyCache.js";
@@ -21,6 +26,7 @@ export interface HttpServerOptions extends Omit<ApiDependencies, "streams"> {
   streamLimits: StreamLimits;
   clientDir: string;
   maxConnections: number;
+  maxConnectionsPerSource: number;
   /** How long a client may take to send a request's headers and body; answers may take longer. */
   requestTimeoutMs: number;
   trustProxy: TrustedProxies;
@@ -46,35 +52,73 @@ function isApiPath(url: string): boolean {
   return API_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`));
 }
 
-export async function buildHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
-  const requests = new RequestLog(options.log);
+/** A keep-alive connection is closed when idle this long, so that idle ones cannot hold the slots. */
+const KEEP_ALIVE_MS = 5000;
+
+function createServer(options: HttpServerOptions, listener: http.RequestListener): http.Server {
   const serverOptions = {
     headersTimeout: options.requestTimeoutMs,
     requestTimeout: options.requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
     // How often Node looks for connections past those time-outs.
     connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
   };
+  const server = options.tls
+    ? https.createServer({ ...serverOptions, ...options.tls }, listener)
+    : http.createServer(serverOptions, listener);
+  server.maxConnections = options.maxConnections;
+  return server;
+}
+
+/**
+ * Closes a connection at once when its source already holds its share; a trusted proxy speaks for
+ * many clients and is not capped.
+ */
+function capConnectionsPerSource(server: http.Server, options: HttpServerOptions): void {
+  const trusted = options.trustProxy ? proxyAddr.compile(options.trustProxy) : () => false;
+  const open = new SourceCounts(options.maxConnectionsPerSource);
+  server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    if (trusted(address, 0)) return;
+    const source = sourceAddressKey(address);
+    if (!open.tryTake(source)) {
+      options.log.warn(`http connection refused: ${open.cap} connections open from ${source}`);
+      socket.destroy();
+      return;
+    }
+    socket.once("close", () => open.give(source));
+  });
+}
+
+export async function buildHttpServer(options: HttpServerOptions): Promise<FastifyInstance> {
+  const requests = new RequestLog(options.log);
+  const crossOrigin = new CrossOrigin(NATIVE_APP_ORIGINS);
+  const tls = options.tls !== undefined;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
-    requestTimeout: options.requestTimeoutMs,
     trustProxy: options.trustProxy,
-    ...(options.tls ? { https: { ...serverOptions, ...options.tls } } : { http: serverOptions }),
+    // Each request is logged, and given the headers every answer carries, before the framework sees it.
+    serverFactory: (handler) =>
+      createServer(options, (request, response) => {
+        requests.watch(request, response);
+        if (tls) response.setHeader("strict-transport-security", HSTS_HEADER["strict-transport-security"]);
+        const origin = request.headers.origin;
+        if (origin === undefined || !crossOrigin.handle(request, response, origin)) handler(request, response);
+      }),
     clientErrorHandler: (error, socket) => requests.clientError(error, socket),
     // Bodies are taken as sent: "60" is not a number of minutes.
     ajv: { customOptions: { coerceTypes: false } },
     schemaErrorFormatter: (errors, context) => new ApiError(400, validationErrorCode(context, errors)),
     // URLs the router cannot take (bad percent-encoding, an overlong parameter) are answered before any
-    // hook runs, so they get their body and their log line here.
-    frameworkErrors: (_error, request, reply) => {
-      const plainReply = reply as FastifyReply;
-      reply.raw.once("finish", () => requests.finish(request, plainReply));
-      void plainReply.code(400).send({ message: "INVALID_REQUEST" });
+    // hook runs, so they get their body here.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ message: "INVALID_REQUEST" });
     },
-  }) as unknown as FastifyInstance;
-  const server: Server = app.server;
-  server.maxConnections = options.maxConnections;
-  server.on("drop", () => options.log(`http connection refused: ${options.maxConnections} connections open`));
+  });
+  const server = app.server;
+  server.on("drop", () => options.log.warn(`http connection refused: ${options.maxConnections} connections open`));
+  capConnectionsPerSource(server, options);
   const client = new ClientFiles(options.clientDir);
 
   // An empty body counts as no body, so a DELETE sent with a JSON content type is not refused.
@@ -86,23 +130,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     } catch {
       done(new ApiError(400, "INVALID_JSON"), undefined);
     }
-  });
-
-  await app.register(cors, {
-    origin: NATIVE_APP_ORIGINS,
-    methods: ["GET", "HEAD", "POST", "DELETE", "OPTIONS"],
-    exposedHeaders: ["content-disposition"],
-  });
-
-  // Hooks with callbacks rather than promises: they run for every request.
-  app.addHook("onRequest", (request, reply, done) => {
-    requests.start(request, reply);
-    if (request.protocol === "https") reply.headers(HSTS_HEADER);
-    done();
-  });
-  app.addHook("onResponse", (request, reply, done) => {
-    requests.finish(request, reply);
-    done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -120,7 +147,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       requests.refuse(request, code);
       return reply.code(status).send({ message: code });
     }
-    options.log(`internal error: ${error.name}: ${error.message}`);
+    options.log.error(`internal error: ${error.name}: ${error.message}`);
     return reply.code(500).send({ message: "INTERNAL_ERROR" });
   });
 
@@ -136,7 +163,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     events: options.events,
     repository: options.repository,
     limits: options.streamLimits,
-    onEnd: (request, reply) => requests.finish(request, reply),
   });
   // Open streams would keep the server from closing.
   app.addHook("preClose", async () => streams.endAll());

@@ -208,6 +208,29 @@ describe("creation limits", () => {
     await proxied.close();
   });
 
+  it("bounds an IPv6 /56 at 4 and a /48 at 16 times the per-source limit, and puts non-IP values in one bucket", async () => {
+    const proxied = await startTestService({ creationLimit: 100, creationLimitPerIp: 1, trustProxy: ["127.0.0.1"] });
+    const status = async (forwarded: string) =>
+      (await create(proxied, { "X-Forwarded-For": forwarded, "QX-Client-ID": crypto.randomUUID() })).status;
+    const statuses = async (forwarded: string[]) => {
+      const answers = [];
+      for (const value of forwarded) answers.push(await status(value));
+      return answers;
+    };
+    // Five /64s of one /56: four fit.
+    expect(await statuses(["100", "101", "1ff", "180", "102"].map((net) => `2001:db8:1:${net}::1`))).toEqual([
+      200, 200, 200, 200, 429,
+    ]);
+    // Three more /56s of the same /48 fill it at 16; its seventeenth /64 is refused, another /48 is not.
+    const rest = ["2", "3", "4"].flatMap((net56) =>
+      ["00", "01", "02", "03"].map((net) => `2001:db8:1:${net56}${net}::1`),
+    );
+    expect(await statuses(rest)).toEqual(Array<number>(12).fill(200));
+    expect(await statuses(["2001:db8:1:500::1", "2001:db8:2:100::1"])).toEqual([429, 200]);
+    expect(await statuses(["not-an-address", "also-not", "unknown"])).toEqual([200, 429, 429]);
+    await proxied.close();
+  });
+
   it("does not count a creation that failed", async () => {
     const limited = await startTestService({ creationLimit: 1 });
     const allowInserts = await refuseAccountWrites(limited.settings.dataDir, "INSERT");
@@ -320,9 +343,12 @@ describe("mailbox access", () => {
       ).toHaveLength(1);
     }
     expect((await service.request("GET", "/v1/messages/inbox/999999", { token: account.token })).status).toBe(404);
-    expect((await service.request("GET", "/v1/messages/inbox/1/attachment/9", { token: account.token })).status).toBe(
-      404,
-    );
+    for (const attachmentId of ["9", "%00", "1%00", "x", "%C3%A9", "-1"]) {
+      const unknown = await service.request("GET", `/v1/messages/inbox/1/attachment/${attachmentId}`, {
+        token: account.token,
+      });
+      expect([unknown.status, await unknown.json()], attachmentId).toEqual([404, { message: "ATTACHMENT_NOT_FOUND" }]);
+    }
   });
 
   it("deletes a message, also when the DELETE carries a JSON content type and no body", async () => {
@@ -525,24 +551,32 @@ describe("inline parts and previews", () => {
     expect(preview?.hasAttachments).toBe(false);
   });
 
-  it("cuts a huge subject and sender name in the preview and keeps them whole in the message", async () => {
+  it("cuts a huge subject, sender name and sender address in the preview and keeps them whole in the message", async () => {
     const account = await service.createAccount();
     const subject = "ß".repeat(50_000);
     const name = "N".repeat(5_000);
-    await service.send({ to: account.email, from: { name, address: "n@example.org" }, subject, text: "x" });
+    const address = `${"a".repeat(100_000)}@example.org`;
+    await service.send({
+      envelope: { from: "n@example.org", to: account.email },
+      to: account.email,
+      from: { name, address },
+      subject,
+      text: "x",
+    });
     const [preview] = (await (await service.request("GET", "/v1/messages/inbox", { token: account.token })).json()) as {
       id: number;
       subject: string;
-      from: { name: string };
+      from: { name: string; address: string };
     }[];
     expect(Array.from(preview?.subject ?? "")).toHaveLength(200);
+    expect(preview?.from.address).toBe(`${"a".repeat(199)}…`);
     expect(preview?.subject.endsWith("ß…")).toBe(true);
     expect(preview?.from.name).toBe(`${"N".repeat(199)}…`);
     const message = (await (
       await service.request("GET", `/v1/messages/inbox/${preview?.id}`, { token: account.token })
-    ).json()) as { subject: string; from: { name: string } };
+    ).json()) as { subject: string; from: { name: string; address: string } };
     expect(message.subject).toBe(subject);
-    expect(message.from.name).toBe(name);
+    expect(message.from).toEqual({ name, address });
   });
 });
 

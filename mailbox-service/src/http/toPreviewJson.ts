@@ -10,7 +10,7 @@ function previewText(text: string): string {
 export function toPreviewJson(preview: MessagePreviewRecord) {
   return {
     id: preview.id,
-    from: { address: preview.from.address, name: previewText(preview.from.name) },
+    from: { address: previewText(preview.from.address), name: previewText(preview.from.name) },
     date: new Date(preview.date).toISOString(),
     subject: previewText(preview.subject),
     intro: preview.intro,

@@ -1,11 +1,13 @@
+import type { SourceBucket } from "./creationSources.js";
+
 /** The rolling window over which address creations are counted. */
 export const CREATION_WINDOW_MS = 60 * 60 * 1000;
 
 /** Who asks for a new address: the installation's own id when it sent one, and the source it came from. */
 export interface CreationRequester {
   clientId: string | undefined;
-  /** The source as `sourceAddressKey` counts it. */
-  source: string;
+  /** The networks it came from, as `creationSources` names them. */
+  sources: SourceBucket[];
 }
 
 export type CreationVerdict =

@@ -27,8 +27,9 @@ class RollingCounts {
     return recent;
   }
 
-  isFull(recent: number[]): boolean {
-    return recent.length >= this.limit;
+  /** `share` times the limit, for a wider network. */
+  isFull(recent: number[], share = 1): boolean {
+    return recent.length >= this.limit * share;
   }
 
   take(key: string, time: number): void {
@@ -60,16 +61,18 @@ export class MemoryCreationLimiter implements CreationLimiter {
   }
 
   async admit(requester: CreationRequester, now: number): Promise<CreationVerdict> {
-    const { client, source } = creationKeys(requester);
-    if (this.sources.isFull(this.sources.recent(source, now))) return { admitted: false, exhausted: "source" };
+    const { client, sources } = creationKeys(requester);
+    if (sources.some(({ key, share }) => this.sources.isFull(this.sources.recent(key, now), share))) {
+      return { admitted: false, exhausted: "source" };
+    }
     if (this.clients.isFull(this.clients.recent(client, now))) return { admitted: false, exhausted: "client" };
     this.clients.take(client, now);
-    this.sources.take(source, now);
+    for (const { key } of sources) this.sources.take(key, now);
     return {
       admitted: true,
       release: async () => {
         this.clients.giveBack(client, now);
-        this.sources.giveBack(source, now);
+        for (const { key } of sources) this.sources.giveBack(key, now);
       },
     };
   }

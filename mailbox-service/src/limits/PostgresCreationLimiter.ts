@@ -20,20 +20,23 @@ export class PostgresCreationLimiter implements CreationLimiter {
     return inTransaction(this.pool, async (client): Promise<CreationVerdict> => {
       // Creations counted under the same key at once take turns, so that none lets one too many through;
       // the locks are taken in one order, so that two creations never wait for each other.
-      for (const key of [keys.client, keys.source].sort()) {
+      const all = [keys.client, ...keys.sources.map(({ key }) => key)];
+      for (const key of [...all].sort()) {
         await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [`kestrune.creations:${key}`]);
       }
       const { rows } = await client.query<{ client_key: string; n: number }>(
         `SELECT client_key, count(*)::int AS n FROM account_creations
           WHERE client_key = ANY($1) AND created_at > $2 GROUP BY client_key`,
-        [[keys.client, keys.source], now - CREATION_WINDOW_MS],
+        [all, now - CREATION_WINDOW_MS],
       );
       const count = (key: string) => rows.find((row) => row.client_key === key)?.n ?? 0;
-      if (count(keys.source) >= this.limits.perSource) return { admitted: false, exhausted: "source" };
+      if (keys.sources.some(({ key, share }) => count(key) >= this.limits.perSource * share)) {
+        return { admitted: false, exhausted: "source" };
+      }
       if (count(keys.client) >= this.limits.perClient) return { admitted: false, exhausted: "client" };
       const inserted = await client.query<{ id: number }>(
-        "INSERT INTO account_creations (client_key, created_at) VALUES ($1, $3), ($2, $3) RETURNING id",
-        [keys.client, keys.source, now],
+        "INSERT INTO account_creations (client_key, created_at) SELECT unnest($1::text[]), $2 RETURNING id",
+        [all, now],
       );
       const ids = inserted.rows.map((row) => row.id);
       return {

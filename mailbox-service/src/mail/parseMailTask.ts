@@ -1,4 +1,4 @@
-import fs from "node:fs/promises";
+import fs from "node:fs";
 import { move, transferableSymbol, valueSymbol } from "piscina";
 import { parseMail } from "./parseMail.js";
 
@@ -11,9 +11,10 @@ function ownsItsMemory(bytes: Uint8Array): boolean {
 
 /** Runs in a worker of the parser pool. */
 export default async function parseMailTask(input: ParseMailInput) {
+  // A spooled message is read as it is parsed, so that its bytes are never all in memory at once.
   const raw =
     "file" in input
-      ? await fs.readFile(input.file)
+      ? fs.createReadStream(input.file)
       : Buffer.from(input.raw.buffer, input.raw.byteOffset, input.raw.byteLength);
   const message = await parseMail(raw, input.arrivedAt);
   // Attachments that have an ArrayBuffer of their own go back without a copy; small ones that share

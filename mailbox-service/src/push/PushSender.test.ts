@@ -5,6 +5,7 @@ import type { PushTarget } from "../records/PushTarget.js";
 import type { PushSubscriptionStore } from "../storage/PushSubscriptionStore.js";
 import { VapidKeyText } from "../storage/VapidKeys.js";
 import { PushSender } from "./PushSender.js";
+import { memoryLog } from "../testing/memoryLog.js";
 
 const open: { close(): unknown }[] = [];
 
@@ -48,13 +49,13 @@ function senderTo(
     remove: () => Promise.resolve(),
     targets: () => Promise.resolve([target]),
   };
-  const logs: string[] = [];
+  const { log, lines: logs } = memoryLog();
   const sender = new PushSender({
     subscriptions: store,
     vapidKeys: VapidKeyText.decode(VapidKeyText.create(), "test"),
     vapidSubject: "mailto:postmaster@kestrune.test",
     allowedHosts: [`push.test:${port}`],
-    log: (line) => logs.push(line),
+    log,
     retryDelaysMs: [],
     lookup: () => Promise.resolve([{ address: "127.0.0.1", family: 4 }]),
     ...options,

@@ -1,4 +1,5 @@
 import webpush from "web-push";
+import type { ServiceLog } from "../log/ServiceLog.js";
 import type { PushTarget } from "../records/PushTarget.js";
 import type { StoredMessage } from "../records/StoredMessage.js";
 import type { PushSubscriptionStore } from "../storage/PushSubscriptionStore.js";
@@ -15,7 +16,7 @@ export interface PushSenderOptions {
   vapidKeys: VapidKeys;
   vapidSubject: string;
   allowedHosts: readonly string[];
-  log: (line: string) => void;
+  log: ServiceLog;
   /** Pushes waiting, in flight or waiting for a retry at most; past that new ones are dropped. */
   maxQueued?: number;
   /** Pushes in flight at once. */
@@ -146,7 +147,7 @@ export class PushSender {
           this.incomingCount -= stored.length;
           this.counts.dropped += stored.length;
           for (const copy of stored)
-            this.options.log(`push dropped: the pushes of message ${copy.messageId}, ${this.queued()} queued`);
+            this.options.log.warn(`push dropped: the pushes of message ${copy.messageId}, ${this.queued()} queued`);
         }
         continue;
       }
@@ -156,7 +157,7 @@ export class PushSender {
       try {
         targets = await this.options.subscriptions.targets(accountIds, now);
       } catch (error) {
-        this.options.log(
+        this.options.log.error(
           `push subscriptions could not be read: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
@@ -180,7 +181,7 @@ export class PushSender {
           }
           if (ofAccount.length > room) {
             this.counts.dropped += ofAccount.length - room;
-            this.options.log(
+            this.options.log.warn(
               `push dropped: ${ofAccount.length - room} of ${ofAccount.length} for a message, ${this.pending()} queued`,
             );
           }
@@ -289,9 +290,9 @@ export class PushSender {
     if (outcome === "sent") {
       this.counts.sent++;
     } else if (outcome === "gone") {
-      this.options.log(`push subscription removed: ${host} answered ${answer.status}`);
+      this.options.log.info(`push subscription removed: ${host} answered ${answer.status}`);
       await this.options.subscriptions.remove(push.target.accountId, subscription.endpoint).catch((error: unknown) => {
-        this.options.log(
+        this.options.log.error(
           `push subscription could not be removed: ${error instanceof Error ? error.message : String(error)}`,
         );
       });
@@ -319,7 +320,7 @@ export class PushSender {
 
   private fail(line: string): void {
     this.counts.failed++;
-    this.options.log(line);
+    this.options.log.warn(line);
   }
 }
 

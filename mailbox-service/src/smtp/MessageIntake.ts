@@ -8,7 +8,7 @@ import type { ByteBudget } from "../limits/ByteBudget.js";
 /** Up to this much of a message stays in memory; a larger one goes to a spool file as it arrives. */
 const IN_MEMORY_BYTES = 256 * 1024;
 /** One source may hold at most this part of the spool, so that a few stalling senders cannot fill it. */
-const SOURCE_SHARE = 1 / 4;
+export const SOURCE_SHARE = 1 / 4;
 
 export interface IntakeOptions {
   spoolDir: string;

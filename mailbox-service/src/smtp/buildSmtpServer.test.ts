@@ -1,3 +1,4 @@
+import net from "node:net";
 import fs from "node:fs";
 import path from "node:path";
 import nodemailer from "nodemailer";
@@ -177,6 +178,24 @@ describe("refusals", () => {
     const refused = service.send({ to: account.email, subject: "later", text: "x" });
     await expect(refused).rejects.toMatchObject({ responseCode: 451 });
     await db.run("ALTER TABLE accounts_away RENAME TO accounts");
+    // The line names the cause, here the table that is gone.
+    expect(service.warnings).toContainEqual(
+      expect.stringMatching(
+        /^smtp refused 127\.0\.0\.1: 451 4\.3\.0 The mailbox could not be looked up, .*\(.*accounts.*\)$/,
+      ),
+    );
+    const before = await storedMessageCount();
+    await db.run("ALTER TABLE messages RENAME TO messages_broken");
+    await expect(service.send({ to: account.email, subject: "later", text: "x" })).rejects.toMatchObject({
+      responseCode: 451,
+    });
+    await db.run("ALTER TABLE messages_broken RENAME TO messages");
+    expect(await storedMessageCount()).toBe(before);
+    expect(service.warnings).toContainEqual(
+      expect.stringMatching(
+        /^smtp refused 127\.0\.0\.1: 451 4\.3\.0 The message could not be stored, .*\(.*messages.*\)$/,
+      ),
+    );
     await db.close();
     await service.send({ to: account.email, subject: "later", text: "x" });
     expect((await inbox(account)).map((preview) => preview.subject)).toEqual(["later"]);
@@ -189,6 +208,28 @@ describe("refusals", () => {
     const sessionLines = service.logs.filter((line) => line.startsWith("smtp session "));
     expect(sessionLines.length).toBeGreaterThan(0);
     expect(service.logs.join("\n")).not.toMatch(/secret/);
+  });
+
+  it("says nothing of sockets closed before their greeting", async () => {
+    const quiet = await startTestService();
+    try {
+      await Promise.all(
+        Array.from(
+          { length: 20 },
+          () =>
+            new Promise<void>((resolve) => {
+              const socket = net.connect(quiet.smtpPort, "127.0.0.1", () => socket.destroy());
+              socket.once("close", () => resolve());
+            }),
+        ),
+      );
+      const account = await quiet.createAccount();
+      await quiet.send({ to: account.email, subject: "after", text: "x" });
+      await expect.poll(() => quiet.logs.filter((line) => line.startsWith("smtp session ")).length).toBe(1);
+      expect(quiet.logs.filter((line) => line.includes("undefined"))).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
   });
 });
 
@@ -334,7 +375,7 @@ describe("resource caps", () => {
   });
 
   it("takes at most 100 recipients for one message", async () => {
-    const roomy = await startTestService({ creationLimitPerIp: 200 });
+    const roomy = await startTestService({ creationLimitPerIp: 200, httpMaxConnectionsPerIp: 200 });
     const accounts = await Promise.all(Array.from({ length: 101 }, () => roomy.createAccount()));
     const session = await openSmtpSession(roomy.smtpPort);
     await session.reply();

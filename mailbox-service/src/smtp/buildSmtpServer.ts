@@ -10,6 +10,7 @@ import { DeliveryQueue, type DeliveryListener } from "./DeliveryQueue.js";
 import type { MessageIntake, ReceivedMessage } from "./MessageIntake.js";
 import { SessionGate } from "./SessionGate.js";
 import { smtpError } from "./smtpError.js";
+import type { ServiceLog } from "../log/ServiceLog.js";
 
 export interface SmtpServerOptions {
   repository: MailboxRepository;
@@ -22,7 +23,7 @@ export interface SmtpServerOptions {
   /** A session is closed this long after it opened, whatever it is doing. */
   sessionMs: number;
   tls: { cert: Buffer; key: Buffer } | undefined;
-  log: (line: string) => void;
+  log: ServiceLog;
   onStored?: DeliveryListener;
 }
 
@@ -30,6 +31,13 @@ const MAX_RECIPIENTS = 100;
 const MAILBOX_FULL = "4.2.2 Mailbox full";
 const STORAGE_FULL = "4.3.1 Insufficient system storage, try again later";
 const NO_ROOM = "4.3.1 No room for the message now, try again later";
+
+/** What went wrong, by the error's kind, code and message, which name no address or content. */
+function causeOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as { code?: unknown }).code;
+  return `${error.name}${typeof code === "string" ? ` ${code}` : ""}: ${error.message}`;
+}
 
 /** The size a sender declared with MAIL FROM (SIZE=), or 0. */
 function declaredSize(mailFrom: SMTPServerAddress | false): number {
@@ -57,17 +65,26 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
     }
     return state;
   };
-  // Each refusal leaves a line with its reason; the texts never hold an address or any content.
-  const refuse = (session: SMTPServerSession, code: number, text: string, callback: Callback): void => {
+  // Each refusal leaves a line with its reason; the texts never hold an address or any content. A
+  // failure of ours also names its cause, which the sender is not told.
+  const refuse = (
+    session: SMTPServerSession,
+    code: number,
+    text: string,
+    callback: Callback,
+    cause?: unknown,
+  ): void => {
     stateOf(session).refused++;
-    log(`smtp refused ${session.remoteAddress}: ${code} ${text}`);
+    const line = `smtp refused ${session.remoteAddress}: ${code} ${text}`;
+    if (cause === undefined) log.info(line);
+    else log.error(`${line} (${causeOf(cause)})`);
     callback(smtpError(code, text));
   };
   const closeAtLifetime = (session: SMTPServerSession) => {
     for (const connection of server.connections) {
       if (connection.id !== session.id) continue;
       stateOf(session).refused++;
-      log(`smtp refused ${session.remoteAddress}: 421 session open longer than ${options.sessionMs / 1000} s`);
+      log.info(`smtp refused ${session.remoteAddress}: 421 session open longer than ${options.sessionMs / 1000} s`);
       connection.send(421, "4.4.2 Session open too long, closing");
       connection.close();
     }
@@ -119,7 +136,8 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
           else if (isMailboxFull(account, mailboxLimits, declared)) refuse(session, 452, MAILBOX_FULL, callback);
           else callback();
         },
-        () => refuse(session, 451, "4.3.0 The mailbox could not be looked up, try again later", callback),
+        (error: unknown) =>
+          refuse(session, 451, "4.3.0 The mailbox could not be looked up, try again later", callback, error),
       );
     },
     onData(stream, session, callback) {
@@ -149,19 +167,21 @@ export function buildSmtpServer(options: SmtpServerOptions): SMTPServer {
         .catch((error: unknown) => {
           if (error instanceof MailboxFullError) refuse(session, 452, MAILBOX_FULL, callback);
           else if (error instanceof StorageFullError) refuse(session, 452, STORAGE_FULL, callback);
-          else refuse(session, 451, "4.3.0 The message could not be stored, try again later", callback);
+          else refuse(session, 451, "4.3.0 The message could not be stored, try again later", callback, error);
         });
     },
     onClose(session) {
-      const state = stateOf(session);
+      const state = states.get(session);
+      // A socket closed before its greeting was never a session: there is nothing to say about it.
+      if (!state) return;
       clearTimeout(state.lifetime);
       gate.leave(session.id);
-      log(`smtp session ${session.remoteAddress} stored=${state.stored} refused=${state.refused}`);
+      log.info(`smtp session ${session.remoteAddress} stored=${state.stored} refused=${state.refused}`);
     },
   });
   // Past twice the cap the socket is closed at once; sessions beyond the gate's cap get their 421 first.
   const socketCap = options.maxConnections * 2;
   server.server.maxConnections = socketCap;
-  server.server.on("drop", () => log(`smtp connection refused: ${socketCap} sockets open`));
+  server.server.on("drop", () => log.warn(`smtp connection refused: ${socketCap} sockets open`));
   return server;
 }

@@ -27,6 +27,8 @@ export interface MailboxRepository {
    */
   storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]>;
   listPreviews(accountId: string): Promise<MessagePreviewRecord[]>;
+  /** The preview of one message, as `listPreviews` has it. */
+  readPreview(accountId: string, messageId: number): Promise<MessagePreviewRecord | undefined>;
   readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined>;
   markSeen(accountId: string, messageId: number): Promise<void>;
   deleteMessage(accountId: string, messageId: number): Promise<boolean>;

@@ -15,10 +15,11 @@ export function splitIntoChunks(content: Buffer): StoredChunk[] {
 }
 
 /**
- * A download reads this much at a time, whatever the size of the stored chunks: small enough that
- * PostgreSQL's hex text of a piece stays an ordinary young object that the next scavenge frees.
+ * A PostgreSQL download reads this much at a time, whatever the size of the stored chunks: small
+ * enough that the server's hex text of a piece stays an ordinary young object that the next scavenge
+ * frees. SQLite reads whole chunks, since taking part of a stored value reads all of it.
  */
-export const READ_BYTES = 32 * 1024;
+export const POSTGRES_READ_BYTES = 32 * 1024;
 
 /** Reads up to `length` stored bytes from `position` on; empty or undefined where nothing is stored. */
 export type ReadPiece = (position: number, length: number) => Promise<Buffer | undefined>;
@@ -27,9 +28,15 @@ export type ReadPiece = (position: number, length: number) => Promise<Buffer | u
  * Yields the bytes from `start` to `end` (exclusive) a piece at a time. A gap in what is stored ends
  * the read with an error rather than with wrong bytes.
  */
-export async function* readChunkRange(readPiece: ReadPiece, start: number, end: number): AsyncGenerator<Buffer> {
+export async function* readChunkRange(
+  readPiece: ReadPiece,
+  pieceBytes: number,
+  start: number,
+  end: number,
+): AsyncGenerator<Buffer> {
   for (let position = start; position < end;) {
-    const piece = await readPiece(position, Math.min(READ_BYTES, end - position));
+    // A piece ends where its chunk does, so that each read takes from one stored chunk.
+    const piece = await readPiece(position, Math.min(pieceBytes - (position % pieceBytes), end - position));
     if (!piece || piece.length === 0) throw new Error("the stored content of the attachment is incomplete");
     position += piece.length;
     yield piece;

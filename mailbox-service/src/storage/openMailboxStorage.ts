@@ -2,15 +2,13 @@ import type { ServiceSettings } from "../config/ServiceSettings.js";
 import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
 import { creationLimits } from "../limits/creationLimits.js";
 import type { MailboxStorage } from "./MailboxStorage.js";
+import type { ServiceLog } from "../log/ServiceLog.js";
 import { MemoryCreationLimiter } from "../limits/MemoryCreationLimiter.js";
 import { loadVapidKeys } from "./sqlite/loadVapidKeys.js";
 import { SqliteMailboxRepository } from "./sqlite/SqliteMailboxRepository.js";
 
 /** PostgreSQL when a database URL is set, otherwise SQLite in the data directory. */
-export async function openMailboxStorage(
-  settings: ServiceSettings,
-  log: (line: string) => void,
-): Promise<MailboxStorage> {
+export async function openMailboxStorage(settings: ServiceSettings, log: ServiceLog): Promise<MailboxStorage> {
   if (settings.databaseUrl !== undefined) {
     // Loaded only then: the PostgreSQL client adds some 15 MB to a service that runs on SQLite.
     const { openPostgresStorage } = await import("./postgres/openPostgresStorage.js");

@@ -36,10 +36,11 @@ export async function openEventStream(
   url: string,
   token: string,
   extraHeaders: Record<string, string> = {},
+  localAddress?: string,
 ): Promise<EventStreamReader> {
   const headers = { authorization: `Bearer ${token}`, ...extraHeaders };
   const response = await new Promise<http.IncomingMessage>((resolve, reject) => {
-    http.get(url, { headers, agent: false }, resolve).once("error", reject);
+    http.get(url, { headers, agent: false, localAddress }, resolve).once("error", reject);
   });
   response.setEncoding("utf8");
   let buffered = "";

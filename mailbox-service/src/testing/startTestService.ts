@@ -5,6 +5,7 @@ import nodemailer from "nodemailer";
 import type Mail from "nodemailer/lib/mailer";
 import { readServiceSettings, type ServiceSettings } from "../config/ServiceSettings.js";
 import { startMailboxService, type RunningMailboxService } from "../startMailboxService.js";
+import { memoryLog } from "./memoryLog.js";
 import { storageSettingsFor } from "./testDatabases.js";
 
 export interface CreatedAccount {
@@ -19,6 +20,8 @@ export interface TestService extends RunningMailboxService {
   settings: ServiceSettings;
   baseUrl: string;
   logs: string[];
+  /** The lines logged as warnings or errors. */
+  warnings: string[];
   request(
     method: string,
     apiPath: string,
@@ -56,8 +59,8 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
     clientDir: path.join(makeDataDir(), "no-client"),
     ...overrides,
   };
-  const logs: string[] = [];
-  const running = await startMailboxService(settings, (line) => logs.push(line));
+  const { log, lines: logs, warnings } = memoryLog();
+  const running = await startMailboxService(settings, log);
   const baseUrl = `http://127.0.0.1:${running.httpPort}`;
   const transport = nodemailer.createTransport({ host: "127.0.0.1", port: running.smtpPort, ignoreTLS: true });
 
@@ -77,6 +80,7 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
     settings,
     baseUrl,
     logs,
+    warnings,
     request,
     async createAccount(body = { expirationMinutes: 60 }, clientId = crypto.randomUUID()) {
       const response = await request("POST", "/v1/accounts/create", { body, headers: { "QX-Client-ID": clientId } });

@@ -9,6 +9,7 @@ import { openMailboxStorage } from "../storage/openMailboxStorage.js";
 import { postgresTypes } from "../storage/postgres/postgresTypes.js";
 import { loadSigningSecret } from "../tokens/loadSigningSecret.js";
 import { SigningSecretText } from "../tokens/SigningSecretText.js";
+import { memoryLog } from "./memoryLog.js";
 import { testBackend } from "./testBackend.js";
 
 export interface TestDatabase {
@@ -54,7 +55,7 @@ export async function storageSettingsFor(dataDir: string): Promise<Pick<ServiceS
 /** Opens the storage of `dataDir` as an instance of the service would. */
 export async function openTestStorage(dataDir: string, creationLimit = 30): Promise<MailboxStorage> {
   const settings = { ...readServiceSettings({}), ...(await storageSettingsFor(dataDir)), creationLimit };
-  return openMailboxStorage(settings, () => undefined);
+  return openMailboxStorage(settings, memoryLog().log);
 }
 
 /** What a service process needs in its environment to use the storage of `dataDir` in this run. */

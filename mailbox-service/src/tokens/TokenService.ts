@@ -28,9 +28,14 @@ export interface VerifiedClaims extends TokenClaims {
   expiresAt: number;
 }
 
+/** Tokens checked already, so that a client's next requests cost no HMAC; bounded whatever clients send. */
+const MAX_VERIFIED = 10_000;
+
 export class TokenService {
   // Imported once: handing jose the raw bytes would import the key again for every request.
   private readonly key: KeyObject;
+  // A Map keeps insertion order: the first entry is the oldest. Only well-signed tokens get in.
+  private readonly verified = new Map<string, VerifiedClaims>();
 
   constructor(secret: Uint8Array) {
     this.key = createSecretKey(secret);
@@ -51,6 +56,21 @@ export class TokenService {
    * loop for the thread pool on every request.
    */
   verify(token: string, now = Date.now()): VerifiedClaims | undefined {
+    const known = this.verified.get(token);
+    if (known !== undefined) {
+      if (known.expiresAt > now) return known;
+      this.verified.delete(token);
+      return undefined;
+    }
+    const claims = this.check(token, now);
+    if (claims) {
+      this.verified.set(token, claims);
+      if (this.verified.size > MAX_VERIFIED) this.verified.delete(this.verified.keys().next().value ?? "");
+    }
+    return claims;
+  }
+
+  private check(token: string, now: number): VerifiedClaims | undefined {
     const parts = token.split(".");
     if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return undefined;
     const [header = "", payload = "", signature = ""] = parts;

@@ -3,6 +3,7 @@ import type { MailboxEvent } from "../../records/MailboxEvent.js";
 import { LocalMailboxEvents } from "../LocalMailboxEvents.js";
 import type { MailboxEventListener, MailboxEvents } from "../MailboxEvents.js";
 import { EVENT_CHANNEL } from "./notifyMailboxEvents.js";
+import type { ServiceLog } from "../../log/ServiceLog.js";
 
 const RECONNECT_DELAYS_MS = [100, 500, 1000, 2000, 5000];
 
@@ -34,10 +35,10 @@ export class PostgresMailboxEvents implements MailboxEvents {
 
   private constructor(
     private readonly config: pg.ClientConfig,
-    private readonly log: (line: string) => void,
+    private readonly log: ServiceLog,
   ) {}
 
-  static async listen(config: pg.ClientConfig, log: (line: string) => void): Promise<PostgresMailboxEvents> {
+  static async listen(config: pg.ClientConfig, log: ServiceLog): Promise<PostgresMailboxEvents> {
     const events = new PostgresMailboxEvents(config, log);
     await events.connect();
     return events;
@@ -64,7 +65,7 @@ export class PostgresMailboxEvents implements MailboxEvents {
       active = false;
       this.client = undefined;
       client.end().catch(() => undefined);
-      this.log(`event channel lost (${reason}), listening again`);
+      this.log.warn(`event channel lost (${reason}), listening again`);
       this.reconnect(0);
     };
     client.on("error", (error) => onLost(error.message));
@@ -88,7 +89,7 @@ export class PostgresMailboxEvents implements MailboxEvents {
     const delay = RECONNECT_DELAYS_MS[Math.min(attempt, RECONNECT_DELAYS_MS.length - 1)];
     this.retry = setTimeout(() => {
       this.connect().then(
-        () => this.log("event channel listening again"),
+        () => this.log.info("event channel listening again"),
         () => {
           if (!this.closed) this.reconnect(attempt + 1);
         },

@@ -1,5 +1,5 @@
 import type pg from "pg";
-import { splitIntoChunks } from "../attachmentChunks.js";
+import { POSTGRES_READ_BYTES, splitIntoChunks } from "../attachmentChunks.js";
 import type { AccountRecord } from "../../records/AccountRecord.js";
 import type { AttachmentFile } from "../../records/AttachmentFile.js";
 import type { Delivery } from "../../records/Delivery.js";
@@ -35,6 +35,10 @@ interface MailboxGrowth {
   messages: number;
   bytes: number;
 }
+
+// Whole texts can be huge and go out with every poll; a preview needs only their start ($2 characters).
+const PREVIEW_COLUMNS = `id, left(from_address, $2) AS from_address, left(from_name, $2) AS from_name,
+  left(subject, $2) AS subject, date, intro, seen, has_attachments`;
 
 const SWEEP_LOCK = "hashtext('kestrune.expiry-sweep')";
 
@@ -209,14 +213,23 @@ export class PostgresMailboxRepository implements MailboxRepository {
 
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
     const { rows } = await guarded(() =>
-      this.pool.query<MessageRow>(
-        // The whole subject can be huge and goes out with every poll; the preview needs only its start.
-        `SELECT id, from_address, left(from_name, $2) AS from_name, left(subject, $2) AS subject, date, intro, seen,
-           has_attachments FROM messages WHERE account_id = $1 ORDER BY id DESC`,
-        [accountId, PREVIEW_TEXT_LIMIT + 1],
-      ),
+      this.pool.query<MessageRow>(`SELECT ${PREVIEW_COLUMNS} FROM messages WHERE account_id = $1 ORDER BY id DESC`, [
+        accountId,
+        PREVIEW_TEXT_LIMIT + 1,
+      ]),
     );
     return rows.map(toPreviewRecord);
+  }
+
+  async readPreview(accountId: string, messageId: number): Promise<MessagePreviewRecord | undefined> {
+    const { rows } = await guarded(() =>
+      this.pool.query<MessageRow>(`SELECT ${PREVIEW_COLUMNS} FROM messages WHERE account_id = $1 AND id = $3`, [
+        accountId,
+        PREVIEW_TEXT_LIMIT + 1,
+        messageId,
+      ]),
+    );
+    return rows[0] && toPreviewRecord(rows[0]);
   }
 
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
@@ -275,7 +288,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
     );
     const row = rows[0];
     if (!row) return undefined;
-    return toAttachmentFile(row, async (position, length) => {
+    return toAttachmentFile(row, POSTGRES_READ_BYTES, async (position, length) => {
       const { rows: pieces } = await guarded(() =>
         this.pool.query<{ piece: Buffer }>(
           `SELECT substring(content FROM ($3 - byte_offset + 1)::int FOR $4::int) AS piece FROM attachment_chunks

@@ -3,6 +3,7 @@ import type { ServiceSettings } from "../../config/ServiceSettings.js";
 import { creationLimits } from "../../limits/creationLimits.js";
 import { loadSharedSigningSecret } from "../../tokens/loadSharedSigningSecret.js";
 import type { MailboxStorage } from "../MailboxStorage.js";
+import type { ServiceLog } from "../../log/ServiceLog.js";
 import { migratePostgres } from "./migratePostgres.js";
 import { PostgresCreationLimiter } from "../../limits/PostgresCreationLimiter.js";
 import { PostgresMailboxEvents } from "./PostgresMailboxEvents.js";
@@ -12,10 +13,7 @@ import { loadSharedVapidKeys } from "./loadSharedVapidKeys.js";
 import { PostgresPushSubscriptionStore } from "./PostgresPushSubscriptionStore.js";
 
 /** The storage on the PostgreSQL database of the settings. */
-export async function openPostgresStorage(
-  settings: ServiceSettings,
-  log: (line: string) => void,
-): Promise<MailboxStorage> {
+export async function openPostgresStorage(settings: ServiceSettings, log: ServiceLog): Promise<MailboxStorage> {
   const config: pg.ClientConfig = {
     connectionString: settings.databaseUrl,
     types: postgresTypes,
@@ -23,7 +21,7 @@ export async function openPostgresStorage(
   };
   const pool = new pg.Pool({ ...config, max: settings.databasePoolSize });
   // An idle connection that the server drops must not end the process; the pool opens another.
-  pool.on("error", (error) => log(`database connection lost: ${error.message}`));
+  pool.on("error", (error) => log.warn(`database connection lost: ${error.message}`));
   try {
     await migratePostgres(pool);
     const signingSecret = await loadSharedSigningSecret(pool, Date.now());

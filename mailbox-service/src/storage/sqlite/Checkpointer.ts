@@ -14,6 +14,7 @@ export class Checkpointer {
   private readonly timer: NodeJS.Timeout;
   private written = false;
   private running: Promise<void> | undefined;
+  private truncating: Promise<void> | undefined;
 
   constructor(
     private readonly db: Database.Database,
@@ -21,6 +22,15 @@ export class Checkpointer {
   ) {
     db.pragma("wal_autocheckpoint = 0");
     this.timer = setInterval(() => this.checkpoint(), INTERVAL_MS).unref();
+  }
+
+  /**
+   * Resolves once no truncation is under way. A truncation holds the write lock while it waits for
+   * readers and empties the log; a write begun meanwhile would wait on the lock with the event loop
+   * held, or fail with SQLITE_BUSY, so writes wait here instead.
+   */
+  async writable(): Promise<void> {
+    await this.truncating;
   }
 
   /** Called after each commit. */
@@ -49,10 +59,12 @@ export class Checkpointer {
       () => undefined,
       () => undefined,
     );
+    this.truncating = this.running;
     try {
       return await truncating;
     } finally {
       this.running = undefined;
+      this.truncating = undefined;
     }
   }
 

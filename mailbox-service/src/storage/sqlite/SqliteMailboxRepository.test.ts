@@ -18,6 +18,31 @@ const mail = sampleMail;
 
 // What only the embedded database does: its files, its journal and its sweep in batches.
 describe.runIf(testBackend === "sqlite")("SqliteMailboxRepository", () => {
+  it("stores every delivery that arrives while a large sweep empties the journal", async () => {
+    const repository = new SqliteMailboxRepository(makeDataDir(), { maxMessages: 100_000, maxBytes: 2 ** 40 });
+    const big: IncomingMessage = {
+      ...mail,
+      attachments: mail.attachments.map((attachment) => ({ ...attachment, content: randomBytes(2 * 1024 * 1024) })),
+    };
+    for (let index = 0; index < 40; index++) {
+      const email = `old${index}@kestrune.test`;
+      await repository.createAccount({ id: `old${index}`, email, createdAt: 0, expiresAt: 1000 });
+      await repository.storeMessages([{ recipientEmails: [email], message: big, size: 100 }], 0);
+    }
+    await repository.createAccount({ id: "live", email: "live@kestrune.test", createdAt: 0, expiresAt: 1e15 });
+    let sweeping = true;
+    const sweep = repository.deleteExpiredAccounts(2000).finally(() => (sweeping = false));
+    const failures: string[] = [];
+    while (sweeping) {
+      const delivery = { recipientEmails: ["live@kestrune.test"], message: mail, size: 10 };
+      const [result] = await repository.storeMessages([delivery], 2000);
+      if (!result || "error" in result) failures.push(String(result?.error));
+    }
+    expect(await sweep).toBe(40);
+    expect(failures).toEqual([]);
+    await repository.close();
+  });
+
   it("leaves no readable trace of deleted and expired mail in the database or its journal after a sweep", async () => {
     const dataDir = makeDataDir();
     const repository = openRepository(dataDir);

@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import path from "node:path";
-import { splitIntoChunks } from "../attachmentChunks.js";
+import { CHUNK_BYTES, splitIntoChunks } from "../attachmentChunks.js";
+import { AccountCache } from "./AccountCache.js";
 import { Checkpointer } from "./Checkpointer.js";
 import { isMailboxFull } from "../isMailboxFull.js";
 import { LocalMailboxEvents } from "../LocalMailboxEvents.js";
@@ -44,12 +45,18 @@ function guarded<T>(work: () => T): T {
   }
 }
 
+const PREVIEW_CUT = PREVIEW_TEXT_LIMIT + 1;
+// Whole texts can be huge and go out with every poll; a preview needs only their start.
+const PREVIEW_COLUMNS = `id, substr(from_address, 1, $cut) AS from_address, substr(from_name, 1, $cut) AS from_name,
+  substr(subject, 1, $cut) AS subject, date, intro, seen, has_attachments`;
+
 export class SqliteMailboxRepository implements MailboxRepository {
   readonly events = new LocalMailboxEvents();
   private readonly db: Database.Database;
   private readonly statements;
   private readonly log: WriteAheadLog;
   private readonly checkpointer: Checkpointer;
+  private readonly accounts = new AccountCache();
   /** Whether mail was deleted since the journal was last emptied. */
   private deletedSinceCheckpoint = false;
 
@@ -94,10 +101,11 @@ export class SqliteMailboxRepository implements MailboxRepository {
            inbox_version = inbox_version + 1 WHERE id = ?`,
       ),
       touchInbox: this.db.prepare("UPDATE accounts SET inbox_version = inbox_version + 1 WHERE id = ?"),
-      // The whole subject can be huge and goes out with every poll; the preview needs only its start.
-      previews: this.db.prepare<[number, number, string], MessageRow>(
-        `SELECT id, from_address, substr(from_name, 1, ?) AS from_name, substr(subject, 1, ?) AS subject, date,
-           intro, seen, has_attachments FROM messages WHERE account_id = ? ORDER BY id DESC`,
+      previews: this.db.prepare<{ cut: number; accountId: string }, MessageRow>(
+        `SELECT ${PREVIEW_COLUMNS} FROM messages WHERE account_id = $accountId ORDER BY id DESC`,
+      ),
+      preview: this.db.prepare<{ cut: number; accountId: string; messageId: number }, MessageRow>(
+        `SELECT ${PREVIEW_COLUMNS} FROM messages WHERE account_id = $accountId AND id = $messageId`,
       ),
       message: this.db.prepare<[string, number], MessageRow>("SELECT * FROM messages WHERE account_id = ? AND id = ?"),
       markSeen: this.db.prepare("UPDATE messages SET seen = 1 WHERE account_id = ? AND id = ? AND seen = 0"),
@@ -141,6 +149,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async createAccount(account: NewAccountRecord): Promise<boolean> {
+    await this.checkpointer.writable();
     const { id, email, createdAt, expiresAt } = account;
     const created = guarded(() => this.statements.insertAccount.run(id, email, createdAt, expiresAt).changes === 1);
     if (created) await this.committed();
@@ -148,8 +157,13 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async findAccount(id: string): Promise<AccountRecord | undefined> {
+    const now = Date.now();
+    const cached = this.accounts.get(id, now);
+    if (cached) return cached;
     const row = guarded(() => this.statements.accountById.get(id));
-    return row && toAccountRecord(row);
+    const account = row && toAccountRecord(row);
+    if (account) this.accounts.set(account, now);
+    return account;
   }
 
   async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
@@ -158,7 +172,9 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined> {
+    await this.checkpointer.writable();
     const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, now, expiresAt));
+    this.accounts.forget(id);
     if (row) await this.committed();
     return row && toAccountRecord(row);
   }
@@ -166,6 +182,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit.
+    await this.checkpointer.writable();
     const stored: StoredMessage[] = [];
     const storeOne = this.db.transaction((delivery: Delivery) => {
       const copies = this.insertDelivery(delivery, now);
@@ -173,16 +190,19 @@ export class SqliteMailboxRepository implements MailboxRepository {
       return copies;
     });
     const results = guarded(() =>
-      this.db.transaction(() =>
-        deliveries.map((delivery): DeliveryResult => {
-          try {
-            return { stored: storeOne(delivery) };
-          } catch (error) {
-            return { error: translated(error) };
-          }
-        }),
-      )(),
+      this.db
+        .transaction(() =>
+          deliveries.map((delivery): DeliveryResult => {
+            try {
+              return { stored: storeOne(delivery) };
+            } catch (error) {
+              return { error: translated(error) };
+            }
+          }),
+        )
+        .immediate(),
     );
+    for (const event of stored) this.accounts.forget(event.accountId);
     // Listeners hear of a message once it is on disk, as its sender does.
     await this.committed();
     for (const copy of stored) this.events.publish({ type: "message", ...copy });
@@ -234,8 +254,12 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async listPreviews(accountId: string): Promise<MessagePreviewRecord[]> {
-    const cut = PREVIEW_TEXT_LIMIT + 1;
-    return guarded(() => this.statements.previews.all(cut, cut, accountId)).map(toPreviewRecord);
+    return guarded(() => this.statements.previews.all({ cut: PREVIEW_CUT, accountId })).map(toPreviewRecord);
+  }
+
+  async readPreview(accountId: string, messageId: number): Promise<MessagePreviewRecord | undefined> {
+    const row = guarded(() => this.statements.preview.get({ cut: PREVIEW_CUT, accountId, messageId }));
+    return row && toPreviewRecord(row);
   }
 
   async readMessage(accountId: string, messageId: number): Promise<MessageRecord | undefined> {
@@ -246,24 +270,32 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   async markSeen(accountId: string, messageId: number): Promise<void> {
+    await this.checkpointer.writable();
     const changed = guarded(() =>
-      this.db.transaction(() => {
-        if (this.statements.markSeen.run(accountId, messageId).changes !== 1) return false;
-        this.statements.touchInbox.run(accountId);
-        return true;
-      })(),
+      this.db
+        .transaction(() => {
+          if (this.statements.markSeen.run(accountId, messageId).changes !== 1) return false;
+          this.statements.touchInbox.run(accountId);
+          return true;
+        })
+        .immediate(),
     );
+    this.accounts.forget(accountId);
     if (changed) await this.committed();
   }
 
   async deleteMessage(accountId: string, messageId: number): Promise<boolean> {
+    await this.checkpointer.writable();
     const deleted = guarded(() =>
-      this.db.transaction(() => {
-        const row = this.statements.deleteMessage.get(accountId, messageId);
-        if (row) this.statements.uncountMessage.run(row.size, accountId);
-        return row !== undefined;
-      })(),
+      this.db
+        .transaction(() => {
+          const row = this.statements.deleteMessage.get(accountId, messageId);
+          if (row) this.statements.uncountMessage.run(row.size, accountId);
+          return row !== undefined;
+        })
+        .immediate(),
     );
+    this.accounts.forget(accountId);
     if (deleted) {
       this.deletedSinceCheckpoint = true;
       await this.committed();
@@ -278,7 +310,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   ): Promise<AttachmentFile | undefined> {
     const row = guarded(() => this.statements.attachment.get(accountId, messageId, attachmentId));
     if (!row) return undefined;
-    return toAttachmentFile(row, async (position, length) =>
+    return toAttachmentFile(row, CHUNK_BYTES, async (position, length) =>
       guarded(() => this.statements.piece.pluck().get({ messageId, attachmentId, position, length })),
     );
   }
@@ -293,7 +325,10 @@ export class SqliteMailboxRepository implements MailboxRepository {
     const messages = await runInBatches((limit) => guarded(() => deleteExpiredMessages.run(now, limit).changes));
     const removed = await runInBatches((limit) => {
       const ids = guarded(() => deleteExpiredAccounts.all(now, limit));
-      for (const { id } of ids) this.events.publish({ type: "expired", accountId: id });
+      for (const { id } of ids) {
+        this.accounts.forget(id);
+        this.events.publish({ type: "expired", accountId: id });
+      }
       return ids.length;
     });
     if (chunks + messages + removed > 0) {
