@@ -6,8 +6,10 @@ import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
 import { ByteBudget } from "./limits/ByteBudget.js";
 import { MailParserPool } from "./mail/MailParserPool.js";
+import { ServiceMetrics } from "./metrics/ServiceMetrics.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
+import { SmtpDrain } from "./smtp/SmtpDrain.js";
 import { lockDataDir } from "./storage/lockDataDir.js";
 import { openMailboxStorage } from "./storage/openMailboxStorage.js";
 import { TokenService } from "./tokens/TokenService.js";
@@ -33,7 +35,8 @@ export async function startMailboxService(
   const shortfall = descriptorShortfall(settings);
   if (shortfall) log(shortfall);
   const lock = lockDataDir(settings.dataDir);
-  const storage = await openMailboxStorage(settings, log).catch((error: unknown) => {
+  const metrics = new ServiceMetrics(settings.metricsToken !== undefined);
+  const storage = await openMailboxStorage(settings, log, metrics).catch((error: unknown) => {
     lock.release();
     throw error;
   });
@@ -42,11 +45,10 @@ export async function startMailboxService(
 
   let sweeping: Promise<void> | undefined;
   const sweepOnce = async () => {
-    const now = Date.now();
     try {
-      const removed = await repository.deleteExpiredAccounts(now);
+      const removed = await repository.deleteExpiredAccounts();
       if (removed > 0) log(`expired addresses removed: ${removed}`);
-      await limiter.prune(now);
+      await limiter.prune(storage.clock.now());
     } catch (error) {
       // A rejection left unhandled would end the process; the next sweep tries again.
       log(`expiry sweep failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -57,8 +59,10 @@ export async function startMailboxService(
   await sweep();
   const sweeper = setInterval(() => void sweep(), SWEEP_INTERVAL_MS);
 
+  const drain = new SmtpDrain();
   const http = await buildHttpServer({
     repository,
+    clock: storage.clock,
     events: storage.events,
     tokens,
     limiter,
@@ -70,6 +74,9 @@ export async function startMailboxService(
     requestTimeoutMs: settings.httpRequestTimeoutMs,
     trustProxy: settings.trustProxy,
     tls,
+    health: { storage: () => storage.health(), stopping: () => drain.active },
+    metrics,
+    exposedMetrics: settings.metricsToken === undefined ? undefined : { source: metrics, token: settings.metricsToken },
   });
   const intake = MessageIntake.create({
     spoolDir: path.join(settings.dataDir, "spool"),
@@ -89,6 +96,13 @@ export async function startMailboxService(
     sessionMs: settings.smtpSessionMs,
     tls,
     log,
+    // A database server takes several batches at once; SQLite writes one at a time anyway.
+    delivery: {
+      parallel: settings.databaseUrl === undefined ? 1 : Math.max(1, Math.floor(settings.databasePoolSize / 2)),
+      waitMs: settings.databaseConnectTimeoutMs,
+    },
+    drain,
+    metrics,
   });
   smtp.on("error", (error) => log(`smtp error: ${error.message}`));
 
@@ -117,9 +131,14 @@ export async function startMailboxService(
     httpPort: httpAddress.port,
     smtpPort: smtpAddress.port,
     async close() {
+      // New sessions are turned away with 421 and readiness fails, while the messages under way are
+      // finished; the event streams end at once, so that their clients resume on another instance.
+      drain.start();
       clearInterval(sweeper);
-      await new Promise<void>((resolve) => smtp.close(() => resolve()));
-      await http.close();
+      await Promise.all([
+        drain.settled(smtp, settings.drainMs).then(() => new Promise<void>((resolve) => smtp.close(() => resolve()))),
+        http.close(),
+      ]);
       await parser.close();
       await sweeping;
       await storage.close();

@@ -3,6 +3,7 @@ import type { MailboxEvent } from "../records/MailboxEvent.js";
 import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MailboxEvents } from "../storage/MailboxEvents.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
+import type { ServiceClock } from "../storage/ServiceClock.js";
 import { ApiError } from "./ApiError.js";
 import type { Authentication } from "./authenticateAccount.js";
 import { toPreviewJson } from "./toPreviewJson.js";
@@ -16,6 +17,8 @@ export interface MessageStreamsOptions {
   events: MailboxEvents;
   repository: MailboxRepository;
   limits: StreamLimits;
+  /** The clock the address's expiry is decided by. */
+  clock: ServiceClock;
   /** Told when a stream that was served ends, since the framework's own response hooks are bypassed. */
   onEnd: (request: FastifyRequest, reply: FastifyReply) => void;
   heartbeatMs?: number;
@@ -189,11 +192,16 @@ export class MessageStreams {
     if (announced.size > 0) catchUp();
     timers.heartbeat = setInterval(() => write(": heartbeat\n\n"), heartbeatMs);
     const armExpiry = () => {
-      const wait = endsAt - Date.now();
+      const wait = endsAt - this.options.clock.now();
       timers.expiry =
         wait > MAX_TIMER_MS ? setTimeout(armExpiry, MAX_TIMER_MS) : setTimeout(() => void expire(), Math.max(0, wait));
     };
     armExpiry();
+  }
+
+  /** How many streams are open. */
+  get size(): number {
+    return this.count;
   }
 
   /** Ends every stream, so that the server can close. */

@@ -1,6 +1,13 @@
 import type { CreationLimiter } from "../limits/CreationLimiter.js";
 import type { MailboxEvents } from "./MailboxEvents.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
+import type { ServiceClock } from "./ServiceClock.js";
+
+/** Whether the database answers in time and the events of other instances reach this one. */
+export interface StorageHealth {
+  database: boolean;
+  events: boolean;
+}
 
 /** Everything that instances sharing one database share: the mail, the events, the limits, the secret. */
 export interface MailboxStorage {
@@ -8,5 +15,7 @@ export interface MailboxStorage {
   events: MailboxEvents;
   limiter: CreationLimiter;
   signingSecret: Uint8Array;
+  clock: ServiceClock;
+  health(): Promise<StorageHealth>;
   close(): Promise<void>;
 }

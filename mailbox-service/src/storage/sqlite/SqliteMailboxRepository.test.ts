@@ -10,8 +10,9 @@ import type { IncomingMessage } from "../../records/IncomingMessage.js";
 import { lockDataDir } from "../lockDataDir.js";
 import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
 
-function openRepository(dataDir: string): SqliteMailboxRepository {
-  return new SqliteMailboxRepository(dataDir, readServiceSettings({}).mailboxLimits);
+/** The repository, on a clock that reads `clock.time`. */
+function openRepository(dataDir: string, clock = { time: 0 }): SqliteMailboxRepository {
+  return new SqliteMailboxRepository(dataDir, readServiceSettings({}).mailboxLimits, { now: () => clock.time });
 }
 
 const mail = sampleMail;
@@ -20,7 +21,8 @@ const mail = sampleMail;
 describe.runIf(testBackend === "sqlite")("SqliteMailboxRepository", () => {
   it("leaves no readable trace of deleted and expired mail in the database or its journal after a sweep", async () => {
     const dataDir = makeDataDir();
-    const repository = openRepository(dataDir);
+    const clock = { time: 0 };
+    const repository = openRepository(dataDir, clock);
     await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
     await repository.createAccount({ id: "b", email: "b@kestrune.test", createdAt: 0, expiresAt: 1000 });
     const secret = (word: string): IncomingMessage => ({
@@ -37,17 +39,15 @@ describe.runIf(testBackend === "sqlite")("SqliteMailboxRepository", () => {
         },
       ],
     });
-    await repository.storeMessages(
-      [
-        { recipientEmails: ["a@kestrune.test"], message: secret("deleted"), size: 100 },
-        { recipientEmails: ["b@kestrune.test"], message: secret("expired"), size: 100 },
-        { recipientEmails: ["a@kestrune.test"], message: secret("kept"), size: 100 },
-      ],
-      0,
-    );
+    await repository.storeMessages([
+      { recipientEmails: ["a@kestrune.test"], message: secret("deleted"), size: 100 },
+      { recipientEmails: ["b@kestrune.test"], message: secret("expired"), size: 100 },
+      { recipientEmails: ["a@kestrune.test"], message: secret("kept"), size: 100 },
+    ]);
     const [, deleted] = await repository.listPreviews("a");
     await repository.deleteMessage("a", deleted?.id ?? 0);
-    await repository.deleteExpiredAccounts(1000);
+    clock.time = 1000;
+    await repository.deleteExpiredAccounts();
     const bytes = ["mailbox.sqlite", "mailbox.sqlite-wal"]
       .map((name) => path.join(dataDir, name))
       .filter((file) => fs.existsSync(file))
@@ -81,14 +81,15 @@ describe.runIf(testBackend === "sqlite")("SqliteMailboxRepository", () => {
   });
 
   it("sweeps a large expired mailbox in batches, letting other work run between them", async () => {
-    const repository = openRepository(makeDataDir());
+    const clock = { time: 0 };
+    const repository = openRepository(makeDataDir(), clock);
     await repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
     const deliveries = Array.from({ length: 600 }, () => ({
       recipientEmails: ["old@kestrune.test"],
       message: mail,
       size: 100,
     }));
-    await repository.storeMessages(deliveries, 0);
+    await repository.storeMessages(deliveries);
     let turns = 0;
     let sweeping = true;
     const count = () => {
@@ -96,7 +97,8 @@ describe.runIf(testBackend === "sqlite")("SqliteMailboxRepository", () => {
       if (sweeping) setImmediate(count);
     };
     setImmediate(count);
-    expect(await repository.deleteExpiredAccounts(1000)).toBe(1);
+    clock.time = 1000;
+    expect(await repository.deleteExpiredAccounts()).toBe(1);
     sweeping = false;
     expect(turns).toBeGreaterThan(2);
     expect(await repository.listPreviews("old")).toEqual([]);
@@ -113,7 +115,7 @@ describe.runIf(testBackend === "sqlite")("SqliteMailboxRepository", () => {
     const big: IncomingMessage = { ...mail, html: ["x".repeat(100 * 1024)], attachments: [] };
     for (let round = 1; round <= 2; round++) {
       for (let i = 0; i < 80; i++) {
-        await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: big, size: 100 }], 1000);
+        await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: big, size: 100 }]);
       }
       // Nothing else moves the log: the commits themselves never do.
       await vi.waitFor(() => expect(megabytes()).toBeGreaterThan(round * 7.5), { timeout: 10_000 });

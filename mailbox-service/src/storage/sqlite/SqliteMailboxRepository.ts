@@ -11,11 +11,13 @@ import { openSqliteDatabase } from "./openSqliteDatabase.js";
 import { runInBatches } from "./runInBatches.js";
 import { sqliteStorageFull } from "./sqliteStorageFull.js";
 import { StorageFullError } from "../StorageFullError.js";
+import { StorageUnavailableError } from "../StorageUnavailableError.js";
+import { processClock, type ServiceClock } from "../ServiceClock.js";
 import { WriteAheadLog } from "./WriteAheadLog.js";
 import type { AccountRecord } from "../../records/AccountRecord.js";
 import type { AttachmentFile } from "../../records/AttachmentFile.js";
 import type { Delivery } from "../../records/Delivery.js";
-import type { DeliveryResult } from "../../records/DeliveryResult.js";
+import type { DeliveryResult, StoredMessage } from "../../records/DeliveryResult.js";
 import type { MailboxRepository } from "../MailboxRepository.js";
 import type { MailboxEvent } from "../../records/MailboxEvent.js";
 import { PREVIEW_TEXT_LIMIT, type MessagePreviewRecord } from "../../records/MessagePreviewRecord.js";
@@ -29,8 +31,13 @@ import { toAttachmentFile } from "../toAttachmentFile.js";
 import { toMessageRecord } from "../toMessageRecord.js";
 import { toPreviewRecord } from "../toPreviewRecord.js";
 
+// Another process (a backup, an operator's shell) held the database past the busy time-out.
+const BUSY_CODES = new Set(["SQLITE_BUSY", "SQLITE_LOCKED"]);
+
 function translated(error: unknown): Error {
   if (sqliteStorageFull(error)) return new StorageFullError(error);
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === "string" && BUSY_CODES.has(code)) return new StorageUnavailableError(code, error);
   return error instanceof Error ? error : new Error(String(error));
 }
 
@@ -55,6 +62,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   constructor(
     dataDir: string,
     private readonly limits: MailboxLimits,
+    private readonly clock: ServiceClock = processClock,
   ) {
     const file = path.join(dataDir, "mailbox.sqlite");
     this.db = openSqliteDatabase(file);
@@ -66,6 +74,9 @@ export class SqliteMailboxRepository implements MailboxRepository {
         "INSERT OR IGNORE INTO accounts (id, email, created_at, expires_at) VALUES (?, ?, ?, ?)",
       ),
       accountById: this.db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE id = ?"),
+      liveAccountById: this.db.prepare<[string, number], AccountRow>(
+        "SELECT * FROM accounts WHERE id = ? AND expires_at > ?",
+      ),
       liveAccountByEmail: this.db.prepare<[string, number], AccountRow>(
         "SELECT * FROM accounts WHERE email = ? AND expires_at > ?",
       ),
@@ -151,31 +162,38 @@ export class SqliteMailboxRepository implements MailboxRepository {
     return row && toAccountRecord(row);
   }
 
-  async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
-    const row = guarded(() => this.statements.liveAccountByEmail.get(email.toLowerCase(), now));
+  async findLiveAccount(id: string): Promise<AccountRecord | undefined> {
+    const row = guarded(() => this.statements.liveAccountById.get(id, this.clock.now()));
     return row && toAccountRecord(row);
   }
 
-  async extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined> {
-    const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, now, expiresAt));
+  async findLiveAccountByEmail(email: string): Promise<AccountRecord | undefined> {
+    const row = guarded(() => this.statements.liveAccountByEmail.get(email.toLowerCase(), this.clock.now()));
+    return row && toAccountRecord(row);
+  }
+
+  async extendAccount(id: string, expiresAt: number): Promise<AccountRecord | undefined> {
+    const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, this.clock.now(), expiresAt));
     if (row) await this.committed();
     return row && toAccountRecord(row);
   }
 
-  async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
+  async storeMessages(deliveries: Delivery[]): Promise<DeliveryResult[]> {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit.
+    const now = this.clock.now();
     const stored: MailboxEvent[] = [];
     const storeOne = this.db.transaction((delivery: Delivery) => {
-      const events = this.insertDelivery(delivery, now);
-      stored.push(...events);
-      return events.length;
+      const messages = this.insertDelivery(delivery, now);
+      stored.push(...messages.map((message): MailboxEvent => ({ type: "message", ...message })));
+      return messages;
     });
     const results = guarded(() =>
       this.db.transaction(() =>
         deliveries.map((delivery): DeliveryResult => {
           try {
-            return { stored: storeOne(delivery) };
+            const messages = storeOne(delivery);
+            return { stored: messages.length, messages };
           } catch (error) {
             return { error: translated(error) };
           }
@@ -189,11 +207,11 @@ export class SqliteMailboxRepository implements MailboxRepository {
   }
 
   /** Stores the message for every live recipient, or for none of them when one mailbox has no room. */
-  private insertDelivery({ recipientEmails, message, size }: Delivery, now: number): MailboxEvent[] {
+  private insertDelivery({ recipientEmails, message, size }: Delivery, now: number): StoredMessage[] {
     const toJson = JSON.stringify(message.to);
     const ccJson = JSON.stringify(message.cc);
     const htmlJson = JSON.stringify(message.html);
-    const stored: MailboxEvent[] = [];
+    const stored: StoredMessage[] = [];
     for (const email of new Set(recipientEmails.map((address) => address.toLowerCase()))) {
       const account = this.statements.liveAccountByEmail.get(email, now);
       if (!account) continue;
@@ -227,7 +245,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
         }
       });
       this.statements.countMessage.run(size, account.id);
-      stored.push({ type: "message", accountId: account.id, messageId: Number(lastInsertRowid) });
+      stored.push({ accountId: account.id, messageId: Number(lastInsertRowid) });
     }
     return stored;
   }
@@ -286,7 +304,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
    * Deletes the expired addresses in batches small enough to keep the event loop free, then empties the
    * journal if any mail was deleted since it last was, so that deleted mail leaves no trace in it.
    */
-  async deleteExpiredAccounts(now: number): Promise<number> {
+  async deleteExpiredAccounts(): Promise<number> {
+    const now = this.clock.now();
     const { deleteExpiredChunks, deleteExpiredMessages, deleteExpiredAccounts } = this.statements;
     const chunks = await runInBatches((limit) => guarded(() => deleteExpiredChunks.run(now, limit).changes), 8);
     const messages = await runInBatches((limit) => guarded(() => deleteExpiredMessages.run(now, limit).changes));
