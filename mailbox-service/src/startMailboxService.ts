@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
+import proxyAddr from "@fastify/proxy-addr";
 import { descriptorShortfall } from "./config/descriptorShortfall.js";
 import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
@@ -8,6 +9,7 @@ import { ByteBudget } from "./limits/ByteBudget.js";
 import { MailParserPool } from "./mail/MailParserPool.js";
 import { ServiceMetrics } from "./metrics/ServiceMetrics.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
+import { acceptProxyProtocol } from "./proxy/acceptProxyProtocol.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
 import { SmtpDrain } from "./smtp/SmtpDrain.js";
 import { lockDataDir } from "./storage/lockDataDir.js";
@@ -21,6 +23,8 @@ export interface RunningMailboxService {
 }
 
 const SWEEP_INTERVAL_MS = 15_000;
+// A balancer sends its PROXY header as it connects; a trusted peer silent this long is taken without one.
+const PROXY_HEADER_WAIT_MS = 1000;
 
 function readTls(settings: ServiceSettings): { cert: Buffer; key: Buffer } | undefined {
   if (!settings.tls) return undefined;
@@ -105,6 +109,12 @@ export async function startMailboxService(
     metrics,
   });
   smtp.on("error", (error) => log(`smtp error: ${error.message}`));
+  if (settings.trustProxy) {
+    const trusted = proxyAddr.compile(settings.trustProxy);
+    for (const server of [http.server, smtp.server]) {
+      acceptProxyProtocol(server, { trusted: (address) => trusted(address, 0), waitMs: PROXY_HEADER_WAIT_MS, log });
+    }
+  }
 
   try {
     await http.listen({ host: settings.host, port: settings.httpPort });
