@@ -63,7 +63,7 @@ describe.runIf(testBackend === "postgres")("a database that stops answering", ()
   it("gets 503 and 451 within the bound while it is frozen, never a hang or a 250, and is served again once it thaws", async () => {
     const { proxied, proxy } = await proxiedDatabase();
     const service = await serviceOn(proxied);
-    const account = await service.createAccount();
+    const [account, other] = [await service.createAccount(), await service.createAccount()];
     const inFlight = await readyForData(service, account);
 
     proxy.freeze();
@@ -77,7 +77,8 @@ describe.runIf(testBackend === "postgres")("a database that stops answering", ()
         await session.reply();
         await session.command("EHLO tester.example");
         await session.command("MAIL FROM:<sender@example.org>");
-        return session.command(`RCPT TO:<${account.email}>`);
+        // An address not looked up yet: one found live a moment ago is known without the database.
+        return session.command(`RCPT TO:<${other.email}>`);
       }),
       timed(async () => {
         expect(await inFlight.command("DATA")).toMatch(/^354 /);

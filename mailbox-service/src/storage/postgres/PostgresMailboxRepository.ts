@@ -17,6 +17,7 @@ import { MailboxFullError } from "../MailboxFullError.js";
 import type { MailboxLimits } from "../MailboxLimits.js";
 import type { PostgresDatabase } from "./PostgresDatabase.js";
 import { postgresStorageFull } from "./postgresStorageFull.js";
+import { RecipientLookups } from "./RecipientLookups.js";
 import type { ServiceClock } from "../ServiceClock.js";
 import { StorageFullError } from "../StorageFullError.js";
 import { StorageUnavailableError } from "../StorageUnavailableError.js";
@@ -50,6 +51,7 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
  */
 export class PostgresMailboxRepository implements MailboxRepository {
   private readonly inDoubt: InDoubtBatches;
+  private readonly lookups: RecipientLookups;
 
   constructor(
     private readonly db: PostgresDatabase,
@@ -58,6 +60,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
     log: (line: string) => void,
   ) {
     this.inDoubt = new InDoubtBatches(db, clock, log);
+    this.lookups = new RecipientLookups(db, clock);
   }
 
   async createAccount(account: NewAccountRecord): Promise<boolean> {
@@ -82,13 +85,8 @@ export class PostgresMailboxRepository implements MailboxRepository {
     return rows[0] && toAccountRecord(rows[0]);
   }
 
-  async findLiveAccountByEmail(email: string): Promise<AccountRecord | undefined> {
-    const { rows } = await guarded(() =>
-      this.db.query<AccountRow>(`SELECT * FROM accounts WHERE email = $1 AND expires_at > ${DATABASE_NOW_MS}`, [
-        email.toLowerCase(),
-      ]),
-    );
-    return rows[0] && toAccountRecord(rows[0]);
+  findLiveAccountByEmail(email: string): Promise<AccountRecord | undefined> {
+    return guarded(() => this.lookups.find(email));
   }
 
   async extendAccount(id: string, expiresAt: number): Promise<AccountRecord | undefined> {
@@ -99,6 +97,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
         [expiresAt, id],
       ),
     );
+    this.lookups.forget(id);
     return rows[0] && toAccountRecord(rows[0]);
   }
 
@@ -149,6 +148,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
         accountId: row.account_ids[position] ?? "",
         messageId: Number(id),
       }));
+      for (const { accountId } of messages) this.lookups.noteStored(accountId, deliveries[index]?.size ?? 0);
       return { stored: messages.length, messages };
     });
   }
@@ -203,6 +203,7 @@ export class PostgresMailboxRepository implements MailboxRepository {
         [accountId, messageId],
       ),
     );
+    this.lookups.forget(accountId);
     return result.rowCount === 1;
   }
 

@@ -6,6 +6,8 @@ import { DATABASE_NOW_MS } from "./databaseNow.js";
 
 // A notification carries at most 8000 bytes; this many events stay well below that.
 const EVENTS_PER_NOTIFICATION = 64;
+// The values before the bodies.
+const FIXED_VALUES = 28;
 
 /**
  * One statement stores a whole batch, whatever its size: each table is written once, from arrays, and
@@ -15,16 +17,20 @@ const EVENTS_PER_NOTIFICATION = 64;
  * for, counting what the earlier deliveries of the batch add to it, is left out whole. The new mail
  * is announced to every instance at the commit.
  */
-const STATEMENT = `
+function statement(count: number): string {
+  // The bodies are the bulk of a batch: each is a value of its own, so the driver need not escape it
+  // into an array.
+  const bodies = Array.from({ length: count }, (_, index) => `(${index + 1}, $${FIXED_VALUES + index + 1}::text)`);
+  return `
 WITH timely AS (
   SELECT clock_timestamp() <= to_timestamp($1::float8 / 1000) AS ok
 ), recipients AS (
   SELECT * FROM unnest($2::int[], $3::text[]) AS r(d, email)
 ), deliveries AS (
   SELECT * FROM unnest($4::text[], $5::text[], $6::text[], $7::text[], $8::text[], $9::int8[], $10::text[],
-    $11::text[], $12::bool[], $13::int8[])
-    WITH ORDINALITY AS m(from_address, from_name, to_json, cc_json, subject, date, intro, html_json,
-      has_attachments, size, d)
+    $11::bool[], $12::int8[])
+    WITH ORDINALITY AS m(from_address, from_name, to_json, cc_json, subject, date, intro, has_attachments, size, d)
+    JOIN (VALUES ${bodies.join(", ")}) AS b(d, html_json) USING (d)
 ), live AS (
   SELECT id, email, message_count, stored_bytes FROM accounts
    WHERE email = ANY($3::text[]) AND expires_at > ${DATABASE_NOW_MS} AND (SELECT ok FROM timely)
@@ -36,7 +42,7 @@ WITH timely AS (
     FROM recipients r JOIN live l ON l.email = r.email JOIN deliveries m ON m.d = r.d
   WINDOW running AS (PARTITION BY l.id ORDER BY r.d)
 ), refused AS (
-  SELECT DISTINCT d FROM counted WHERE messages > $14 OR bytes > $15
+  SELECT DISTINCT d FROM counted WHERE messages > $13 OR bytes > $14
 ), placed AS (
   SELECT d, account_id, size, nextval(pg_get_serial_sequence('messages', 'id')) AS id
     FROM (SELECT * FROM counted WHERE d NOT IN (SELECT d FROM refused) ORDER BY d, account_id) ordered
@@ -44,21 +50,21 @@ WITH timely AS (
   INSERT INTO messages (id, account_id, from_address, from_name, to_json, cc_json, subject, date, intro,
     html_json, has_attachments, size, batch_key) OVERRIDING SYSTEM VALUE
   SELECT p.id, p.account_id, m.from_address, m.from_name, m.to_json, m.cc_json, m.subject, m.date, m.intro,
-         m.html_json, m.has_attachments, m.size, $16::int8
+         m.html_json, m.has_attachments, m.size, $15::int8
     FROM placed p JOIN deliveries m ON m.d = p.d
 ), parts AS (
-  SELECT * FROM unnest($17::int[], $18::text[], $19::text[], $20::text[], $21::int8[], $22::text[], $23::bool[])
+  SELECT * FROM unnest($16::int[], $17::text[], $18::text[], $19::text[], $20::int8[], $21::text[], $22::bool[])
     AS a(d, id, filename, content_type, size, content_id, inline)
 ), stored_parts AS (
   INSERT INTO attachments (message_id, id, filename, content_type, size, content_id, inline)
   SELECT p.id, a.id, a.filename, a.content_type, a.size, a.content_id, a.inline
     FROM placed p JOIN parts a ON a.d = p.d
 ), chunks AS (
-  SELECT * FROM unnest($24::int[], $25::text[], $26::int8[], $27::int[], $28::int[])
+  SELECT * FROM unnest($23::int[], $24::text[], $25::int8[], $26::int[], $27::int[])
     AS c(d, attachment_id, byte_offset, start, length)
 ), stored_chunks AS (
   INSERT INTO attachment_chunks (message_id, attachment_id, byte_offset, content)
-  SELECT p.id, c.attachment_id, c.byte_offset, substring($29::bytea FROM c.start + 1 FOR c.length)
+  SELECT p.id, c.attachment_id, c.byte_offset, substring($28::bytea FROM c.start + 1 FOR c.length)
     FROM placed p JOIN chunks c ON c.d = p.d
 ), counters AS (
   UPDATE accounts a SET message_count = a.message_count + g.n, stored_bytes = a.stored_bytes + g.bytes,
@@ -79,6 +85,7 @@ SELECT m.d::int AS d, (SELECT ok FROM timely) AS timely, m.d IN (SELECT d FROM r
        (SELECT count(*) FROM notified) AS notifications
   FROM deliveries m LEFT JOIN placed p ON p.d = m.d
  GROUP BY m.d ORDER BY m.d`;
+}
 
 /** What the statement answers for each delivery, in the batch's order. */
 export interface DeliveryRow {
@@ -102,7 +109,8 @@ export function deliveryStatement(
   batchKey: string,
 ): { text: string; values: unknown[] } {
   const recipients: [number[], string[]] = [[], []];
-  const messages: unknown[][] = Array.from({ length: 10 }, () => []);
+  const messages: unknown[][] = Array.from({ length: 9 }, () => []);
+  const bodies: string[] = [];
   const parts: unknown[][] = Array.from({ length: 7 }, () => []);
   const chunks = { d: [] as number[], attachment: [] as string[], offset: [] as number[], start: [] as number[] };
   const contents: Buffer[] = [];
@@ -121,11 +129,11 @@ export function deliveryStatement(
       storable(message.subject),
       message.date,
       storable(message.intro),
-      storable(JSON.stringify(message.html)),
       message.attachments.some((attachment) => !attachment.inline),
       size,
     ];
     columns.forEach((value, column) => messages[column]?.push(value));
+    bodies.push(storable(JSON.stringify(message.html)));
     message.attachments.forEach((attachment, position) => {
       const attachmentId = String(position + 1);
       const partColumns = [
@@ -149,7 +157,7 @@ export function deliveryStatement(
     });
   });
   return {
-    text: STATEMENT,
+    text: statement(deliveries.length),
     values: [
       deadline,
       ...recipients,
@@ -164,6 +172,7 @@ export function deliveryStatement(
       chunks.start,
       contents.map((content) => content.length),
       Buffer.concat(contents, blobLength),
+      ...bodies,
     ],
   };
 }
