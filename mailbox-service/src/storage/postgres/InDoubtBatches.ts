@@ -3,6 +3,9 @@ import type { PostgresDatabase } from "./PostgresDatabase.js";
 
 const CHECK_EVERY_MS = 1000;
 
+// The batch's statement holds these rows until it ends: once they are ours, it has committed or failed.
+const WAIT_FOR_THE_BATCH = "SELECT id FROM accounts WHERE email = ANY($1::text[]) ORDER BY id FOR UPDATE";
+
 const REMOVE = `
 WITH gone AS (
   DELETE FROM messages
@@ -24,8 +27,9 @@ interface Pending {
 
 /**
  * Batches whose statement went out but was not answered in time. Their senders were told to try
- * again, so a batch that the database committed after all is removed once it can no longer change:
- * the sender's retry is then the only copy, rather than a second one.
+ * again, so a batch that the database committed after all is removed once it can no longer change
+ * (past its deadline and the server's statement time-out, and once it let go of its rows): the
+ * sender's retry is then the only copy, rather than a second one.
  */
 export class InDoubtBatches {
   private readonly pending = new Map<string, Pending>();
@@ -61,7 +65,10 @@ export class InDoubtBatches {
     try {
       for (const [batchKey, { emails, settledAt }] of this.pending) {
         if (this.clock.now() < settledAt) continue;
-        const { rows } = await this.db.query<{ removed: number }>(REMOVE, [batchKey, emails]);
+        const { rows } = await this.db.transaction(async (client) => {
+          await client.query(WAIT_FOR_THE_BATCH, [emails]);
+          return client.query<{ removed: number }>(REMOVE, [batchKey, emails]);
+        });
         this.pending.delete(batchKey);
         const removed = rows[0]?.removed ?? 0;
         if (removed > 0) {

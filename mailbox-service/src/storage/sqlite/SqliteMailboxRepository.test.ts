@@ -7,7 +7,9 @@ import { sampleMail } from "../../testing/sampleMail.js";
 import { makeDataDir } from "../../testing/startTestService.js";
 import { testBackend } from "../../testing/testBackend.js";
 import type { IncomingMessage } from "../../records/IncomingMessage.js";
+import Database from "better-sqlite3";
 import { lockDataDir } from "../lockDataDir.js";
+import { StorageUnavailableError } from "../StorageUnavailableError.js";
 import { SqliteMailboxRepository } from "./SqliteMailboxRepository.js";
 
 /** The repository, on a clock that reads `clock.time`. */
@@ -57,6 +59,19 @@ describe.runIf(testBackend === "sqlite")("SqliteMailboxRepository", () => {
     for (const trace of ["deleted-subject", "deleted-body", "deleted-file", "expired-subject", "expired-file"]) {
       expect(bytes, trace).not.toContain(trace);
     }
+    await repository.close();
+  });
+
+  it("reports the database held by another process past the busy time-out as unavailable, and writes once it is free", async () => {
+    const dataDir = makeDataDir();
+    const repository = openRepository(dataDir);
+    const other = new Database(path.join(dataDir, "mailbox.sqlite"));
+    other.exec("BEGIN EXCLUSIVE");
+    const account = { id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 };
+    await expect(repository.createAccount(account)).rejects.toBeInstanceOf(StorageUnavailableError);
+    other.exec("ROLLBACK");
+    other.close();
+    expect(await repository.createAccount(account)).toBe(true);
     await repository.close();
   });
 
