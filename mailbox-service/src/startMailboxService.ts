@@ -100,11 +100,15 @@ export async function startMailboxService(
     sessionMs: settings.smtpSessionMs,
     tls,
     log,
-    // A database server takes several batches at once; SQLite writes one at a time anyway.
-    delivery: {
-      parallel: settings.databaseUrl === undefined ? 1 : Math.max(1, Math.floor(settings.databasePoolSize / 2)),
-      waitMs: settings.databaseConnectTimeoutMs,
-    },
+    // A database server takes several batches at once and may stop answering; SQLite writes one
+    // batch at a time, in this process, and a batch ends when it is written.
+    delivery:
+      settings.databaseUrl === undefined
+        ? { parallel: 1, waitMs: undefined }
+        : {
+            parallel: Math.max(1, Math.floor(settings.databasePoolSize / 2)),
+            waitMs: settings.databaseConnectTimeoutMs,
+          },
     drain,
     metrics,
   });

@@ -6,15 +6,18 @@ import { StorageUnavailableError } from "../storage/StorageUnavailableError.js";
 export interface DeliveryQueueOptions {
   /** Batches committing at once. */
   parallel: number;
-  /** Longest a delivery waits for a batch to take it; past that the database is taken to be stuck. */
-  waitMs: number;
+  /**
+   * Longest a delivery waits for a batch to take it; past that the database is taken to be stuck.
+   * Without it, a delivery waits its turn however long that takes.
+   */
+  waitMs: number | undefined;
 }
 
 interface Pending {
   delivery: Delivery;
   resolve(stored: StoredMessage[]): void;
   reject(error: Error): void;
-  timer: NodeJS.Timeout;
+  timer: NodeJS.Timeout | undefined;
 }
 
 // A batch is one statement or one transaction: these keep it to a size the database takes in one go.
@@ -39,14 +42,18 @@ export class DeliveryQueue {
   /** Resolves with the copies stored, one for each live recipient, once the delivery is committed. */
   deliver(delivery: Delivery): Promise<StoredMessage[]> {
     return new Promise((resolve, reject) => {
+      const { waitMs } = this.options;
       const entry: Pending = {
         delivery,
         resolve,
         reject,
-        timer: setTimeout(() => {
-          this.pending = this.pending.filter((other) => other !== entry);
-          reject(new StorageUnavailableError(`no batch took the message within ${this.options.waitMs} ms`));
-        }, this.options.waitMs),
+        timer:
+          waitMs === undefined
+            ? undefined
+            : setTimeout(() => {
+                this.pending = this.pending.filter((other) => other !== entry);
+                reject(new StorageUnavailableError(`no batch took the message within ${waitMs} ms`));
+              }, waitMs),
       };
       this.pending.push(entry);
       this.schedule();
