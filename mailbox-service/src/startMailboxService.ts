@@ -7,7 +7,7 @@ import type { ServiceSettings } from "./config/ServiceSettings.js";
 import { buildHttpServer } from "./http/buildHttpServer.js";
 import { ByteBudget } from "./limits/ByteBudget.js";
 import { MailParserPool } from "./mail/MailParserPool.js";
-import { ServiceMetrics } from "./metrics/ServiceMetrics.js";
+import { silentMetrics } from "./metrics/silentMetrics.js";
 import { buildSmtpServer } from "./smtp/buildSmtpServer.js";
 import { acceptProxyProtocol } from "./proxy/acceptProxyProtocol.js";
 import { MessageIntake } from "./smtp/MessageIntake.js";
@@ -39,7 +39,12 @@ export async function startMailboxService(
   const shortfall = descriptorShortfall(settings);
   if (shortfall) log(shortfall);
   const lock = lockDataDir(settings.dataDir);
-  const metrics = new ServiceMetrics(settings.metricsToken !== undefined);
+  // Loaded only when served: the Prometheus client costs memory that an instance without it need not carry.
+  const served =
+    settings.metricsToken === undefined
+      ? undefined
+      : { source: new (await import("./metrics/ServiceMetrics.js")).ServiceMetrics(), token: settings.metricsToken };
+  const metrics = served?.source ?? silentMetrics;
   const storage = await openMailboxStorage(settings, log, metrics).catch((error: unknown) => {
     lock.release();
     throw error;
@@ -80,7 +85,7 @@ export async function startMailboxService(
     tls,
     health: { storage: () => storage.health(), stopping: () => drain.active },
     metrics,
-    exposedMetrics: settings.metricsToken === undefined ? undefined : { source: metrics, token: settings.metricsToken },
+    exposedMetrics: served,
   });
   const intake = MessageIntake.create({
     spoolDir: path.join(settings.dataDir, "spool"),

@@ -1,15 +1,14 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from "prom-client";
-import type { MetricsRegistry } from "./MetricsRegistry.js";
+import type { CounterMetric, GaugeMetric, HistogramMetric, MetricsRegistry } from "./MetricsRegistry.js";
 
 const PREFIX = "kestrune_";
 
-/** The figures of one instance, in Prometheus' text format. */
+/** The figures of one instance, with the process's own (memory, CPU, event loop delay), in Prometheus' text format. */
 export class ServiceMetrics implements MetricsRegistry {
   private readonly registry = new Registry();
 
-  /** With `withProcess`, the process's own figures as well (memory, CPU, event loop delay). */
-  constructor(withProcess: boolean) {
-    if (withProcess) collectDefaultMetrics({ register: this.registry, prefix: PREFIX });
+  constructor() {
+    collectDefaultMetrics({ register: this.registry, prefix: PREFIX });
   }
 
   get contentType(): string {
@@ -20,15 +19,15 @@ export class ServiceMetrics implements MetricsRegistry {
     return this.registry.metrics();
   }
 
-  counter<L extends string>(name: string, help: string, labelNames: readonly L[] = []): Counter<L> {
+  counter<L extends string>(name: string, help: string, labelNames: readonly L[] = []): CounterMetric<L> {
     return new Counter({ name: PREFIX + name, help, labelNames, registers: [this.registry] });
   }
 
   gauge<L extends string>(
     name: string,
     help: string,
-    options: { labelNames?: readonly L[]; collect?: (gauge: Gauge<L>) => void | Promise<void> } = {},
-  ): Gauge<L> {
+    options: { labelNames?: readonly L[]; collect?: (gauge: GaugeMetric<L>) => void } = {},
+  ): GaugeMetric<L> {
     const { labelNames = [], collect } = options;
     return new Gauge<L>({
       name: PREFIX + name,
@@ -38,18 +37,14 @@ export class ServiceMetrics implements MetricsRegistry {
       ...(collect
         ? {
             collect: function (this: Gauge<L>) {
-              return collect(this);
+              collect(this);
             },
           }
         : {}),
     });
   }
 
-  histogram<L extends string>(
-    name: string,
-    help: string,
-    { buckets, labelNames = [] }: { buckets: number[]; labelNames?: readonly L[] },
-  ): Histogram<L> {
-    return new Histogram({ name: PREFIX + name, help, buckets, labelNames, registers: [this.registry] });
+  histogram(name: string, help: string, { buckets }: { buckets: number[] }): HistogramMetric {
+    return new Histogram({ name: PREFIX + name, help, buckets, registers: [this.registry] });
   }
 }

@@ -72,7 +72,14 @@ export class PostgresDatabase {
     text: string,
     values?: unknown[],
   ): Promise<pg.QueryResult<R>> {
-    return this.withConnection((client) => client.query<R>(text, values));
+    // The driver's callback form: its promise form keeps each result alive for longer, which many small
+    // reads (an attachment's pieces) pay for in memory.
+    return this.withConnection(
+      (client) =>
+        new Promise<pg.QueryResult<R>>((resolve, reject) =>
+          client.query<R>(text, values ?? [], (error, result) => (error ? reject(error) : resolve(result))),
+        ),
+    );
   }
 
   /** Runs `work` in a transaction: committed when it resolves, undone when it throws. */
