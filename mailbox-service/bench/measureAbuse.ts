@@ -363,7 +363,6 @@ async function largeSweep(): Promise<Row[]> {
       await repository.createAccount({ id: `swept-${index}`, email, createdAt: 0, expiresAt });
       await repository.storeMessages(
         Array.from({ length: SWEPT_MESSAGES_EACH }, () => ({ recipientEmails: [email], message, size: 1000 })),
-        0,
       );
     }
     await repository.close();

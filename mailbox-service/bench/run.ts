@@ -1,7 +1,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { startPostgresServer } from "../src/testing/startPostgresServer.js";
 import { compareStorageSetups } from "./compareStorageSetups.js";
+import { measureDatabaseLatency } from "./measureDatabaseLatency.js";
+import { measureRollingRestart } from "./measureRollingRestart.js";
 import { measureAbuse } from "./measureAbuse.js";
 import { met, type Row } from "./benchRows.js";
 import { compareWithFloors } from "./compareWithFloors.js";
@@ -35,6 +38,12 @@ try {
 }
 const loadBetween = load();
 const setups = [...(await compareStorageSetups()), ...(await measureAbuse()), ...(await measurePush())];
+const server = await startPostgresServer({ durable: true });
+try {
+  setups.push(...(await measureDatabaseLatency(server.url)), ...(await measureRollingRestart(server.url)));
+} finally {
+  await server.stop();
+}
 
 const header: Row = { measure: "Measure", ours: "Kestrune", peer: "Peer", ratio: "Ratio", goal: "Goal", verdict: "" };
 const columns = Object.keys(header) as (keyof Row)[];

@@ -9,6 +9,8 @@ export interface Cluster {
   createAccount(): Promise<{ email: string; token: string }>;
   /** Stops every instance and starts them again on the same storage and ports. */
   restart(): Promise<void>;
+  /** Stops one instance as an operator does (SIGTERM, waiting for it to end) and starts it again. */
+  restartOne(index: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -21,14 +23,22 @@ const ENV = {
   KESTRUNE_MAX_BYTES_PER_ADDRESS: String(1024 ** 4),
   KESTRUNE_SMTP_MAX_CONNECTIONS_PER_IP: "1000",
   KESTRUNE_HTTP_MAX_CONNECTIONS_PER_IP: "100000",
+  KESTRUNE_SMTP_MAX_CONNECTIONS: "1000",
   // A 20 MB attachment is about 27 MB once base64-encoded.
   KESTRUNE_MAX_MESSAGE_BYTES: String(40 * 1024 * 1024),
 };
 
 let databases = 0;
 
-/** `count` service processes on one storage: SQLite when `serverUrl` is undefined, else a new database on that server. */
-export async function startCluster(count: number, serverUrl?: string): Promise<Cluster> {
+/**
+ * `count` service processes on one storage: SQLite when `serverUrl` is undefined, else a new database on
+ * that server; `route` may send an instance's database connections another way (through a proxy).
+ */
+export async function startCluster(
+  count: number,
+  serverUrl?: string,
+  route: (databaseUrl: string, index: number) => string = (databaseUrl) => databaseUrl,
+): Promise<Cluster> {
   const dataDirs = Array.from({ length: count }, () => fs.mkdtempSync(path.join(os.tmpdir(), "kestrune-bench-")));
   const env: Record<string, string> = { ...ENV };
   if (serverUrl !== undefined) {
@@ -41,10 +51,15 @@ export async function startCluster(count: number, serverUrl?: string): Promise<C
     url.pathname = `/${name}`;
     env.KESTRUNE_DATABASE_URL = url.toString();
   }
+  const envOf = (index: number) =>
+    env.KESTRUNE_DATABASE_URL === undefined
+      ? env
+      : { ...env, KESTRUNE_DATABASE_URL: route(env.KESTRUNE_DATABASE_URL, index) };
   // One after another, so that the first start creates the schema alone.
   const instances: ServiceProcess[] = [];
-  for (const dataDir of dataDirs)
-    instances.push(await launchServiceProcess(dataDir, env, undefined, { code: "build" }));
+  for (const [index, dataDir] of dataDirs.entries()) {
+    instances.push(await launchServiceProcess(dataDir, envOf(index), undefined, { code: "build" }));
+  }
   const first = instances[0];
   if (!first) throw new Error("a cluster needs an instance");
   return {
@@ -60,8 +75,14 @@ export async function startCluster(count: number, serverUrl?: string): Promise<C
     async restart() {
       await Promise.all(instances.map((instance) => instance.stop()));
       for (const [index, instance] of instances.entries()) {
-        instances[index] = await launchServiceProcess(dataDirs[index] ?? "", env, instance, { code: "build" });
+        instances[index] = await launchServiceProcess(dataDirs[index] ?? "", envOf(index), instance, { code: "build" });
       }
+    },
+    async restartOne(index) {
+      const instance = instances[index];
+      if (!instance) return;
+      await instance.stop("SIGTERM");
+      instances[index] = await launchServiceProcess(dataDirs[index] ?? "", envOf(index), instance, { code: "build" });
     },
     async stop() {
       await Promise.all(instances.map((instance) => instance.stop()));

@@ -100,12 +100,12 @@ describe.runIf(testBackend === "postgres")("instances sharing one PostgreSQL dat
     const holder = new pg.Client({ connectionString: await databaseUrlFor(dataDir) });
     await holder.connect();
     await holder.query("SELECT pg_advisory_lock(hashtext('kestrune.expiry-sweep'))");
-    expect(await Promise.all([one?.deleteExpiredAccounts(2000), other?.deleteExpiredAccounts(2000)])).toEqual([0, 0]);
+    expect(await Promise.all([one?.deleteExpiredAccounts(), other?.deleteExpiredAccounts()])).toEqual([0, 0]);
     expect(await one?.findAccount("a0")).toBeDefined();
     await holder.query("SELECT pg_advisory_unlock(hashtext('kestrune.expiry-sweep'))");
     await holder.end();
 
-    const removed = await Promise.all([one?.deleteExpiredAccounts(2000), other?.deleteExpiredAccounts(2000)]);
+    const removed = await Promise.all([one?.deleteExpiredAccounts(), other?.deleteExpiredAccounts()]);
     expect((removed[0] ?? 0) + (removed[1] ?? 0)).toBe(20);
     expect(await other?.findAccount("a0")).toBeUndefined();
     await Promise.all(storages.map((storage) => storage.close()));

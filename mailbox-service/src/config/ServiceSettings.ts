@@ -13,6 +13,10 @@ export interface ServiceSettings {
   /** A postgres:// URL puts the mail in that database instead of SQLite in `dataDir`. */
   databaseUrl: string | undefined;
   databasePoolSize: number;
+  /** Longest wait for a database connection: a free one of the pool, or a new one. */
+  databaseConnectTimeoutMs: number;
+  /** Longest a database statement, or a batch of mail, may take; the server stops it as well. */
+  databaseStatementTimeoutMs: number;
   mailDomains: string[];
   creationLimit: number;
   creationLimitPerIp: number;
@@ -37,6 +41,10 @@ export interface ServiceSettings {
   vapidSubject: string;
   /** Push service hosts ("host:port") admitted even where they are not public, for private deployments. */
   pushAllowedHosts: string[];
+  /** The bearer token that `/metrics` asks for; without one there is no `/metrics`. */
+  metricsToken: string | undefined;
+  /** How long a stopping instance waits for the SMTP sessions in flight. */
+  drainMs: number;
 }
 
 const packageDir = fileURLToPath(new URL("../..", import.meta.url));
@@ -107,6 +115,19 @@ function readDatabaseUrl(env: NodeJS.ProcessEnv): string | undefined {
   return raw;
 }
 
+// A guessable token would open the metrics to anyone who can reach the HTTP port.
+const METRICS_TOKEN_MIN_LENGTH = 16;
+
+function readMetricsToken(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.KESTRUNE_METRICS_TOKEN?.trim();
+  if (raw === undefined || raw === "") return undefined;
+  // The value itself stays out of the message.
+  if (raw.length < METRICS_TOKEN_MIN_LENGTH || /\s/.test(raw)) {
+    throw new Error(`KESTRUNE_METRICS_TOKEN must be at least ${METRICS_TOKEN_MIN_LENGTH} characters without spaces`);
+  }
+  return raw;
+}
+
 export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const domains = (env.KESTRUNE_MAIL_DOMAIN ?? "kestrune.test")
     .split(",")
@@ -122,6 +143,8 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     dataDir: path.resolve(env.KESTRUNE_DATA_DIR?.trim() || "./data"),
     databaseUrl: readDatabaseUrl(env),
     databasePoolSize: readInteger(env, "KESTRUNE_DATABASE_POOL_SIZE", 10, 1),
+    databaseConnectTimeoutMs: readInteger(env, "KESTRUNE_DATABASE_CONNECT_TIMEOUT_SECONDS", 2, 1) * 1000,
+    databaseStatementTimeoutMs: readInteger(env, "KESTRUNE_DATABASE_STATEMENT_TIMEOUT_SECONDS", 5, 1) * 1000,
     mailDomains: domains,
     creationLimit: readInteger(env, "KESTRUNE_CREATION_LIMIT", 30, 1),
     creationLimitPerIp: readInteger(env, "KESTRUNE_CREATION_LIMIT_PER_IP", 120, 1),
@@ -146,5 +169,7 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     smtpSpoolBytes: readInteger(env, "KESTRUNE_SMTP_SPOOL_MB", 1024, 1) * mib,
     vapidSubject: readVapidSubject(env, domains[0] ?? ""),
     pushAllowedHosts: readPushAllowedHosts(env),
+    metricsToken: readMetricsToken(env),
+    drainMs: readInteger(env, "KESTRUNE_DRAIN_SECONDS", 15, 0) * 1000,
   };
 }

@@ -5,6 +5,7 @@ import type { MailboxEvent } from "../records/MailboxEvent.js";
 import type { MessagePreviewRecord } from "../records/MessagePreviewRecord.js";
 import type { MailboxEvents } from "../storage/MailboxEvents.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
+import type { ServiceClock } from "../storage/ServiceClock.js";
 import { ApiError } from "./ApiError.js";
 import type { Authentication } from "./authenticateAccount.js";
 import { toPreviewJson } from "./toPreviewJson.js";
@@ -18,6 +19,8 @@ export interface MessageStreamsOptions {
   events: MailboxEvents;
   repository: MailboxRepository;
   limits: StreamLimits;
+  /** The clock the address's expiry is decided by. */
+  clock: ServiceClock;
   heartbeatMs?: number;
 }
 
@@ -216,11 +219,16 @@ export class MessageStreams {
     if (expiredEarly) void expire();
     timers.heartbeat = setInterval(() => write(": heartbeat\n\n"), heartbeatMs);
     const armExpiry = () => {
-      const wait = endsAt - Date.now();
+      const wait = endsAt - this.options.clock.now();
       timers.expiry =
         wait > MAX_TIMER_MS ? setTimeout(armExpiry, MAX_TIMER_MS) : setTimeout(() => void expire(), Math.max(0, wait));
     };
     armExpiry();
+  }
+
+  /** How many streams are open. */
+  get size(): number {
+    return this.count;
   }
 
   /** Ends every stream, so that the server can close. */

@@ -9,7 +9,7 @@ export interface Authentication {
   tokenExpiresAt: number;
 }
 
-/** The live address that the bearer token stands for; anything else is a 401. */
+/** The live address that the bearer token stands for; anything else is a 401. `now` judges the token. */
 export async function authenticateAccount(
   authorization: string | undefined,
   tokens: TokenService,
@@ -20,8 +20,9 @@ export async function authenticateAccount(
   if (!match?.[1]) throw new ApiError(401, "MISSING_TOKEN");
   const claims = tokens.verify(match[1], now);
   if (!claims) throw new ApiError(401, "INVALID_TOKEN");
-  const account = await repository.findAccount(claims.id);
-  if (!account || account.email !== claims.email || account.expiresAt <= now) {
+  // The address's own expiry is the storage's to judge, by its clock.
+  const account = await repository.findLiveAccount(claims.id);
+  if (!account || account.email !== claims.email) {
     throw new ApiError(401, "INVALID_TOKEN");
   }
   return { account, tokenExpiresAt: claims.expiresAt };

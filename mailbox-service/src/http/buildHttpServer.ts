@@ -6,7 +6,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { TrustedProxies } from "../config/ServiceSettings.js";
 import { SourceCounts } from "../limits/SourceCounts.js";
 import { sourceAddressKey } from "../limits/sourceAddressKey.js";
+import type { MetricsRegistry } from "../metrics/MetricsRegistry.js";
 import { StorageFullError } from "../storage/StorageFullError.js";
+import { StorageUnavailableError } from "../storage/StorageUnavailableError.js";
 import { ApiError } from "./ApiError.js";
 import type { MailboxEvents } from "../storage/MailboxEvents.js";
 import { ClientFiles } from "./ClientFiles.js";
@@ -16,8 +18,10 @@ import { NATIVE_APP_ORIGINS } from "./nativeAppOrigins.js";
 import { InboxBodyCache } from "./InboxBodyCache.js";
 import { HSTS_HEADER } from "./pageHeaders.js";
 import { registerApiRoutes, type ApiDependencies } from "./registerApiRoutes.js";
+import { registerHealthRoutes, type HealthSources } from "./registerHealthRoutes.js";
 import { registerLegalRoutes } from "./registerLegalRoutes.js";
 import { registerPushRoutes, type PushRouteDependencies } from "./registerPushRoutes.js";
+import { registerMetricsRoute, type MetricsSource } from "./registerMetricsRoute.js";
 import { RequestLog } from "./RequestLog.js";
 import { validationErrorCode } from "./validationErrorCode.js";
 
@@ -32,6 +36,10 @@ export interface HttpServerOptions extends Omit<ApiDependencies, "streams"> {
   trustProxy: TrustedProxies;
   tls: { cert: Buffer; key: Buffer } | undefined;
   push: Omit<PushRouteDependencies, "repository" | "tokens">;
+  health: HealthSources;
+  metrics: MetricsRegistry;
+  /** The figures served at /metrics to bearers of the token; no /metrics without them. */
+  exposedMetrics: { source: MetricsSource; token: string } | undefined;
 }
 
 const API_PREFIXES = ["/v1", "/api"];
@@ -39,6 +47,8 @@ const API_PREFIXES = ["/v1", "/api"];
 const INBOX_CACHE_BYTES = 16 * 1024 * 1024;
 // The API's bodies are a few members of JSON.
 const BODY_LIMIT_BYTES = 16 * 1024;
+// A client told that the database is away should come back after about as long as it takes to return.
+const RETRY_AFTER_SECONDS = "5";
 
 const STATUS_CODES: Record<number, string> = {
   400: "INVALID_REQUEST",
@@ -133,6 +143,10 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof StorageUnavailableError) {
+      requests.refuse(request, "SERVICE_UNAVAILABLE");
+      return reply.code(503).header("retry-after", RETRY_AFTER_SECONDS).send({ message: "SERVICE_UNAVAILABLE" });
+    }
     if (error instanceof StorageFullError) {
       requests.refuse(request, "STORAGE_FULL");
       return reply.code(507).send({ message: "STORAGE_FULL" });
@@ -163,7 +177,9 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     events: options.events,
     repository: options.repository,
     limits: options.streamLimits,
+    clock: options.clock,
   });
+  options.metrics.gauge("http_streams", "Open new-mail event streams", { collect: (gauge) => gauge.set(streams.size) });
   // Open streams would keep the server from closing.
   app.addHook("preClose", async () => streams.endAll());
   const inboxBodies = new InboxBodyCache(INBOX_CACHE_BYTES);
@@ -177,5 +193,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     );
   }
   registerLegalRoutes(app);
+  registerHealthRoutes(app, options.health);
+  if (options.exposedMetrics) registerMetricsRoute(app, options.exposedMetrics.source, options.exposedMetrics.token);
   return app;
 }

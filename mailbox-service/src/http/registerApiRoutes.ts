@@ -7,6 +7,7 @@ import { creationSources } from "../limits/creationSources.js";
 import type { AccountRecord } from "../records/AccountRecord.js";
 import type { NewAccountRecord } from "../records/NewAccountRecord.js";
 import type { MailboxRepository } from "../storage/MailboxRepository.js";
+import type { ServiceClock } from "../storage/ServiceClock.js";
 import type { TokenService } from "../tokens/TokenService.js";
 import type { ServiceLog } from "../log/ServiceLog.js";
 import { ApiError } from "./ApiError.js";
@@ -43,6 +44,8 @@ export interface ApiDependencies {
   mailDomains: string[];
   log: ServiceLog;
   streams: MessageStreams;
+  /** Tokens, new addresses and the time the app asks for follow this clock, the one expiry is decided by. */
+  clock: ServiceClock;
 }
 
 // No l, 1, 0 or o: an address read aloud or copied by hand must not be mistaken.
@@ -64,7 +67,7 @@ function clientIdOf(request: FastifyRequest): string | undefined {
 
 /** `inboxBodies` is shared by the API's prefixes, which answer the same. */
 export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependencies, inboxBodies: InboxBodyCache): void {
-  const { repository, tokens, limiter, mailDomains, log, streams } = deps;
+  const { repository, tokens, limiter, mailDomains, log, streams, clock } = deps;
   const app = plainApp.withTypeProvider<TypeBoxTypeProvider>();
   // The inbox's answer is kept as bytes, so it is written with a serialiser of its own rather than the route's.
   const serializePreviews = fastJson(previewList);
@@ -79,7 +82,7 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
   // Authentication runs before validation, so a bad token is a 401 whatever else the request gets wrong.
   // A callback rather than a promise of its own: it runs for every mailbox request.
   const preValidation = (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
-    authenticateAccount(request.headers.authorization, tokens, repository, Date.now()).then(
+    authenticateAccount(request.headers.authorization, tokens, repository, clock.now()).then(
       ({ account, tokenExpiresAt }) => {
         request.account = account;
         request.tokenExpiresAt = tokenExpiresAt;
@@ -111,7 +114,7 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
       const domain = request.body.domain === undefined ? mailDomains[0] : request.body.domain.trim().toLowerCase();
       if (domain === undefined || !mailDomains.includes(domain)) throw new ApiError(400, "UNKNOWN_DOMAIN");
       // Whole seconds, so that the token's "exp" is exactly the address's expiry.
-      const createdAt = Math.floor(Date.now() / 1000) * 1000;
+      const createdAt = Math.floor(clock.now() / 1000) * 1000;
       const verdict = await limiter.admit(
         { clientId: clientIdOf(request), sources: creationSources(request.ip) },
         createdAt,
@@ -140,10 +143,10 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
       const account = accountOf(request);
       const expiresAt = account.createdAt + request.body.expirationMinutes * 60_000;
       if (expiresAt < account.expiresAt) throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
-      const extended = await repository.extendAccount(account.id, expiresAt, Date.now());
+      const extended = await repository.extendAccount(account.id, expiresAt);
       if (extended) return accountJson(extended);
       // Gone meanwhile, or extended further by a request that overtook this one.
-      if (!(await repository.findLiveAccountByEmail(account.email, Date.now()))) {
+      if (!(await repository.findLiveAccountByEmail(account.email))) {
         throw new ApiError(401, "INVALID_TOKEN");
       }
       throw new ApiError(400, "INVALID_EXPIRATION_MINUTES");
@@ -225,5 +228,5 @@ export function registerApiRoutes(plainApp: FastifyInstance, deps: ApiDependenci
     },
   );
 
-  app.get("/system/time", { schema: { response: { 200: timeAnswer } } }, async () => ({ timestamp: Date.now() }));
+  app.get("/system/time", { schema: { response: { 200: timeAnswer } } }, async () => ({ timestamp: clock.now() }));
 }

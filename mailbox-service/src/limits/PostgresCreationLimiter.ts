@@ -1,4 +1,3 @@
-import type pg from "pg";
 import {
   CREATION_WINDOW_MS,
   type CreationLimiter,
@@ -6,18 +5,18 @@ import {
   type CreationVerdict,
 } from "./CreationLimiter.js";
 import { creationKeys } from "./creationKeys.js";
-import { inTransaction } from "../storage/postgres/inTransaction.js";
+import type { PostgresDatabase } from "../storage/postgres/PostgresDatabase.js";
 
 /** Counts in the database, so that a client meets the same limits whichever instance it reaches. */
 export class PostgresCreationLimiter implements CreationLimiter {
   constructor(
-    private readonly pool: pg.Pool,
+    private readonly db: PostgresDatabase,
     private readonly limits: { perClient: number; perSource: number },
   ) {}
 
   async admit(requester: CreationRequester, now: number): Promise<CreationVerdict> {
     const keys = creationKeys(requester);
-    return inTransaction(this.pool, async (client): Promise<CreationVerdict> => {
+    return this.db.transaction(async (client): Promise<CreationVerdict> => {
       // Creations counted under the same key at once take turns, so that none lets one too many through;
       // the locks are taken in one order, so that two creations never wait for each other.
       const all = [keys.client, ...keys.sources.map(({ key }) => key)];
@@ -42,13 +41,13 @@ export class PostgresCreationLimiter implements CreationLimiter {
       return {
         admitted: true,
         release: async () => {
-          await this.pool.query("DELETE FROM account_creations WHERE id = ANY($1)", [ids]);
+          await this.db.query("DELETE FROM account_creations WHERE id = ANY($1)", [ids]);
         },
       };
     });
   }
 
   async prune(now: number): Promise<void> {
-    await this.pool.query("DELETE FROM account_creations WHERE created_at <= $1", [now - CREATION_WINDOW_MS]);
+    await this.db.query("DELETE FROM account_creations WHERE created_at <= $1", [now - CREATION_WINDOW_MS]);
   }
 }

@@ -3,6 +3,7 @@ import type { ServiceLog } from "../log/ServiceLog.js";
 import type { PushTarget } from "../records/PushTarget.js";
 import type { StoredMessage } from "../records/StoredMessage.js";
 import type { PushSubscriptionStore } from "../storage/PushSubscriptionStore.js";
+import { processClock, type ServiceClock } from "../storage/ServiceClock.js";
 import type { VapidKeys } from "../storage/VapidKeys.js";
 import { postPush, type PushAnswer } from "./postPush.js";
 import type { PushSenderStats } from "./PushSenderStats.js";
@@ -28,6 +29,8 @@ export interface PushSenderOptions {
   /** The waits before each retry of a push that the push service could not take yet. */
   retryDelaysMs?: readonly number[];
   lookup?: Lookup;
+  /** The clock that decides expiry, which the pushes' time to live follows. */
+  clock?: ServiceClock;
 }
 
 interface Push {
@@ -63,6 +66,7 @@ function outcomeOf({ status }: PushAnswer): Outcome {
 export class PushSender {
   private readonly signer: VapidSigner;
   private readonly lookup: Lookup;
+  private readonly clock: ServiceClock;
   private readonly maxQueued: number;
   private readonly concurrency: number;
   private readonly ratePerSecond: number;
@@ -87,6 +91,7 @@ export class PushSender {
   constructor(private readonly options: PushSenderOptions) {
     this.signer = new VapidSigner(options.vapidKeys, options.vapidSubject);
     this.lookup = cachedLookup(options.lookup ?? systemLookup);
+    this.clock = options.clock ?? processClock;
     this.maxQueued = options.maxQueued ?? 10_000;
     this.concurrency = options.concurrency ?? 64;
     this.ratePerSecond = options.ratePerSecond ?? 500;
@@ -152,7 +157,7 @@ export class PushSender {
         continue;
       }
       const accountIds = [...new Set(batch.flatMap(({ stored }) => stored.map((copy) => copy.accountId)))];
-      const now = Date.now();
+      const now = this.clock.now();
       let targets: PushTarget[] = [];
       try {
         targets = await this.options.subscriptions.targets(accountIds, now);
@@ -213,7 +218,7 @@ export class PushSender {
       if (this.unresponsive.size < MAX_UNRESPONSIVE) break;
       this.unresponsive.delete(oldest);
     }
-    this.unresponsive.set(endpoint, Date.now() + UNRESPONSIVE_MS);
+    this.unresponsive.set(endpoint, this.clock.now() + UNRESPONSIVE_MS);
   }
 
   private pump(): void {
@@ -249,7 +254,7 @@ export class PushSender {
 
   private async send(push: Push): Promise<void> {
     const { subscription } = push.target;
-    const now = Date.now();
+    const now = this.clock.now();
     const ttl = Math.floor((push.deadline - now) / 1000);
     const host = hostOf(subscription.endpoint);
     if (ttl <= 0) return this.fail(`push failed: ${host}: expired before it could be sent`);
@@ -306,7 +311,7 @@ export class PushSender {
   private retryOrFail(push: Push, retryAfterMs: number | undefined, reason: string): void {
     const delay = Math.max(this.retryDelaysMs[push.attempt] ?? Infinity, 0);
     const wait = retryAfterMs === undefined ? delay : Math.max(delay, retryAfterMs);
-    if (!Number.isFinite(wait) || Date.now() + wait >= push.deadline || this.stopping.signal.aborted) {
+    if (!Number.isFinite(wait) || this.clock.now() + wait >= push.deadline || this.stopping.signal.aborted) {
       return this.fail(`push failed: ${reason}, given up after ${push.attempt + 1} tries`);
     }
     const timer = setTimeout(() => {

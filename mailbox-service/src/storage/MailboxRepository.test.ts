@@ -5,12 +5,15 @@ import type { MailboxEvent } from "../records/MailboxEvent.js";
 import { sampleMail } from "../testing/sampleMail.js";
 import { makeDataDir } from "../testing/startTestService.js";
 import { testBackend } from "../testing/testBackend.js";
-import { countRows, openTestDatabase, openTestStorage } from "../testing/testDatabases.js";
+import { countRows, expireAccount, openTestDatabase, openTestStorage } from "../testing/testDatabases.js";
 import { CHUNK_BYTES } from "./attachmentChunks.js";
 import type { MailboxRepository } from "./MailboxRepository.js";
 import type { MailboxStorage } from "./MailboxStorage.js";
 
 const mail = sampleMail;
+// Expiry is decided by the storage's own clock, the database server's where there is one.
+const HOUR = 3_600_000;
+const later = (ms = HOUR) => Date.now() + ms;
 
 async function readAll(repository: MailboxRepository, accountId: string, messageId: number, start = 0, end?: number) {
   const attachment = await repository.readAttachment(accountId, messageId, "1");
@@ -40,14 +43,16 @@ describe(`the ${testBackend} storage`, () => {
     const dataDir = makeDataDir();
     const storage = await openTestStorage(dataDir);
     const { repository } = storage;
-    await repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: 1000 });
-    await repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    const [result] = await repository.storeMessages(
-      [{ recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail, size: 100 }],
-      500,
-    );
-    expect(result && "stored" in result && result.stored.map((copy) => copy.accountId).sort()).toEqual(["new", "old"]);
-    expect(await repository.deleteExpiredAccounts(1000)).toBe(1);
+    await repository.createAccount({ id: "old", email: "old@kestrune.test", createdAt: 0, expiresAt: later() });
+    await repository.createAccount({ id: "new", email: "new@kestrune.test", createdAt: 0, expiresAt: later() });
+    const [result] = await repository.storeMessages([
+      { recipientEmails: ["old@kestrune.test", "NEW@kestrune.test"], message: mail, size: 100 },
+    ]);
+    const stored = result && "stored" in result ? result.stored : [];
+    expect(stored.map((message) => message.accountId).sort()).toEqual(["new", "old"]);
+    expect(stored.every((message) => Number.isSafeInteger(message.messageId))).toBe(true);
+    await expireAccount(dataDir, "old");
+    expect(await repository.deleteExpiredAccounts()).toBe(1);
     expect(await repository.findAccount("old")).toBeUndefined();
     expect(await repository.listPreviews("new")).toHaveLength(1);
     await storage.close();
@@ -58,36 +63,39 @@ describe(`the ${testBackend} storage`, () => {
   it("extends a live address only to a later expiry, which the sweep and the delivery then follow", async () => {
     const storage = await openTestStorage(makeDataDir());
     const { repository } = storage;
-    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 });
-    expect(await repository.extendAccount("a", 3000, 500)).toMatchObject({
+    const [soon, last] = [later(1000), later(3 * HOUR)];
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: soon });
+    await repository.createAccount({ id: "gone", email: "gone@kestrune.test", createdAt: 0, expiresAt: later(-1000) });
+    expect(await repository.extendAccount("a", last)).toMatchObject({
       id: "a",
       email: "a@kestrune.test",
       createdAt: 0,
-      expiresAt: 3000,
+      expiresAt: last,
     });
-    expect((await repository.extendAccount("a", 3000, 500))?.expiresAt).toBe(3000);
-    expect(await repository.extendAccount("a", 2000, 500)).toBeUndefined();
-    expect(await repository.extendAccount("a", 9000, 3000)).toBeUndefined();
-    expect(await repository.extendAccount("missing", 9000, 0)).toBeUndefined();
-    expect(await repository.deleteExpiredAccounts(1000)).toBe(0);
+    expect((await repository.extendAccount("a", last))?.expiresAt).toBe(last);
+    expect(await repository.extendAccount("a", later(2 * HOUR))).toBeUndefined();
+    expect(await repository.extendAccount("gone", later())).toBeUndefined();
+    expect(await repository.extendAccount("missing", later())).toBeUndefined();
+    // Past the first expiry, the address is kept and takes mail.
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, soon - Date.now() + 10)));
+    expect(await repository.deleteExpiredAccounts()).toBe(1);
     expect(
-      await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 2000),
+      await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }]),
     ).toEqual([{ stored: [{ accountId: "a", messageId: expect.any(Number) as number }] }]);
-    expect((await repository.findAccount("a"))?.expiresAt).toBe(3000);
+    expect((await repository.findAccount("a"))?.expiresAt).toBe(last);
+    expect(await repository.findLiveAccount("a")).toMatchObject({ id: "a" });
+    expect(await repository.findLiveAccount("gone")).toBeUndefined();
     await storage.close();
   });
 
   it("refuses a taken address and mail for an address that is no longer live", async () => {
     const storage = await openTestStorage(makeDataDir());
     const { repository } = storage;
-    expect(await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(
-      true,
-    );
-    expect(await repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt: 1000 })).toBe(
-      false,
-    );
+    const expiresAt = later(-1000);
+    expect(await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt })).toBe(true);
+    expect(await repository.createAccount({ id: "b", email: "a@kestrune.test", createdAt: 0, expiresAt })).toBe(false);
     expect(
-      await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 1000),
+      await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }]),
     ).toEqual([{ stored: [] }]);
     await storage.close();
   });
@@ -95,7 +103,7 @@ describe(`the ${testBackend} storage`, () => {
   it("leaves out a failing delivery of a batch, whole, and keeps the others", async () => {
     const storage = await openTestStorage(makeDataDir());
     const { repository } = storage;
-    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: later() });
     const broken: IncomingMessage = {
       ...mail,
       subject: "broken",
@@ -112,7 +120,6 @@ describe(`the ${testBackend} storage`, () => {
     };
     const results = await repository.storeMessages(
       [mail, broken, mail].map((message) => ({ recipientEmails: ["a@kestrune.test"], message, size: 100 })),
-      0,
     );
     expect(results.map((result) => ("stored" in result ? result.stored.length : "error"))).toEqual([1, "error", 1]);
     expect((await repository.listPreviews("a")).map((preview) => preview.subject)).toEqual(["s", "s"]);
@@ -123,8 +130,8 @@ describe(`the ${testBackend} storage`, () => {
     const dataDir = makeDataDir();
     const storage = await openTestStorage(dataDir);
     const { repository } = storage;
-    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }], 0);
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: later() });
+    await repository.storeMessages([{ recipientEmails: ["a@kestrune.test"], message: mail, size: 100 }]);
     const db = await openTestDatabase(dataDir);
     await db.run("UPDATE messages SET to_json = '{broken', html_json = '[1, \"<p>ok</p>\"]', cc_json = 'null'");
     await db.close();
@@ -137,7 +144,7 @@ describe(`the ${testBackend} storage`, () => {
     const dataDir = makeDataDir();
     const storage = await openTestStorage(dataDir);
     const { repository } = storage;
-    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: later() });
     const content = randomBytes(CHUNK_BYTES * 2 + 1000);
     const empty = Buffer.alloc(0);
     for (const bytes of [content, empty]) {
@@ -150,10 +157,9 @@ describe(`the ${testBackend} storage`, () => {
           inline: false,
         },
       ];
-      await repository.storeMessages(
-        [{ recipientEmails: ["a@kestrune.test"], message: { ...mail, attachments }, size: 100 }],
-        0,
-      );
+      await repository.storeMessages([
+        { recipientEmails: ["a@kestrune.test"], message: { ...mail, attachments }, size: 100 },
+      ]);
     }
     const [emptyId, bigId] = (await repository.listPreviews("a")).map((preview) => preview.id);
     expect((await repository.readMessage("a", bigId ?? 0))?.attachments).toEqual([
@@ -185,15 +191,13 @@ describe(`the ${testBackend} storage`, () => {
   });
 
   it("tells its subscribers about new mail and expired addresses once they are committed", async () => {
-    const storage = await openTestStorage(makeDataDir());
+    const dataDir = makeDataDir();
+    const storage = await openTestStorage(dataDir);
     const { repository } = storage;
-    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: 5000 });
-    await repository.createAccount({ id: "b", email: "b@kestrune.test", createdAt: 0, expiresAt: 1000 });
+    await repository.createAccount({ id: "a", email: "a@kestrune.test", createdAt: 0, expiresAt: later() });
+    await repository.createAccount({ id: "b", email: "b@kestrune.test", createdAt: 0, expiresAt: later() });
     const delivered = await receive(storage, 2, () =>
-      repository.storeMessages(
-        [{ recipientEmails: ["a@kestrune.test", "b@kestrune.test"], message: mail, size: 100 }],
-        0,
-      ),
+      repository.storeMessages([{ recipientEmails: ["a@kestrune.test", "b@kestrune.test"], message: mail, size: 100 }]),
     );
     const ids = await Promise.all(["a", "b"].map(async (id) => (await repository.listPreviews(id))[0]?.id));
     expect(delivered).toEqual(
@@ -202,7 +206,8 @@ describe(`the ${testBackend} storage`, () => {
         { type: "message", accountId: "b", messageId: ids[1] },
       ]),
     );
-    expect(await receive(storage, 1, () => repository.deleteExpiredAccounts(1000))).toEqual([
+    await expireAccount(dataDir, "b");
+    expect(await receive(storage, 1, () => repository.deleteExpiredAccounts())).toEqual([
       { type: "expired", accountId: "b" },
     ]);
     await storage.close();

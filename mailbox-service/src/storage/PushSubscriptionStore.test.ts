@@ -1,28 +1,32 @@
 import { describe, expect, it } from "vitest";
 import { makeDataDir } from "../testing/startTestService.js";
-import { openTestStorage } from "../testing/testDatabases.js";
+import { expireAccount, openTestStorage } from "../testing/testDatabases.js";
 
 const subscription = (name: string) => ({ endpoint: `https://push.example/${name}`, p256dh: "p", auth: "a" });
 
 describe("PushSubscriptionStore", () => {
   it("answers the subscriptions of live addresses only, and forgets them with their address", async () => {
-    const storage = await openTestStorage(makeDataDir());
+    const dataDir = makeDataDir();
+    const storage = await openTestStorage(dataDir);
     const { repository, pushSubscriptions } = storage;
-    await repository.createAccount({ id: "short", email: "short@kestrune.test", createdAt: 0, expiresAt: 1000 });
-    await repository.createAccount({ id: "long", email: "long@kestrune.test", createdAt: 0, expiresAt: 5000 });
+    const soon = Date.now() + 60 * 60_000;
+    const later = soon + 60 * 60_000;
+    await repository.createAccount({ id: "short", email: "short@kestrune.test", createdAt: 0, expiresAt: soon });
+    await repository.createAccount({ id: "long", email: "long@kestrune.test", createdAt: 0, expiresAt: later });
     await pushSubscriptions.save("short", subscription("s"));
     await pushSubscriptions.save("long", subscription("l"));
-    expect(await pushSubscriptions.targets(["short", "long", "missing"], 500)).toEqual([
-      { accountId: "short", email: "short@kestrune.test", expiresAt: 1000, subscription: subscription("s") },
-      { accountId: "long", email: "long@kestrune.test", expiresAt: 5000, subscription: subscription("l") },
+    expect(await pushSubscriptions.targets(["short", "long", "missing"], Date.now())).toEqual([
+      { accountId: "short", email: "short@kestrune.test", expiresAt: soon, subscription: subscription("s") },
+      { accountId: "long", email: "long@kestrune.test", expiresAt: later, subscription: subscription("l") },
     ]);
-    expect((await pushSubscriptions.targets(["short", "long"], 1000)).map((target) => target.accountId)).toEqual([
+    expect((await pushSubscriptions.targets(["short", "long"], soon)).map((target) => target.accountId)).toEqual([
       "long",
     ]);
     expect(await pushSubscriptions.targets([], 0)).toEqual([]);
-    await repository.deleteExpiredAccounts(1000);
-    await repository.createAccount({ id: "short", email: "short@kestrune.test", createdAt: 0, expiresAt: 9000 });
-    expect(await pushSubscriptions.targets(["short"], 2000)).toEqual([]);
+    await expireAccount(dataDir, "short");
+    await repository.deleteExpiredAccounts();
+    await repository.createAccount({ id: "short", email: "short@kestrune.test", createdAt: 0, expiresAt: later });
+    expect(await pushSubscriptions.targets(["short"], Date.now())).toEqual([]);
     await storage.close();
   });
 

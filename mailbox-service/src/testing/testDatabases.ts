@@ -4,6 +4,7 @@ import path from "node:path";
 import pg from "pg";
 import { inject } from "vitest";
 import { readServiceSettings, type ServiceSettings } from "../config/ServiceSettings.js";
+import { silentMetrics } from "../metrics/silentMetrics.js";
 import type { MailboxStorage } from "../storage/MailboxStorage.js";
 import { openMailboxStorage } from "../storage/openMailboxStorage.js";
 import { postgresTypes } from "../storage/postgres/postgresTypes.js";
@@ -55,7 +56,7 @@ export async function storageSettingsFor(dataDir: string): Promise<Pick<ServiceS
 /** Opens the storage of `dataDir` as an instance of the service would. */
 export async function openTestStorage(dataDir: string, creationLimit = 30): Promise<MailboxStorage> {
   const settings = { ...readServiceSettings({}), ...(await storageSettingsFor(dataDir)), creationLimit };
-  return openMailboxStorage(settings, memoryLog().log);
+  return openMailboxStorage(settings, memoryLog().log, silentMetrics);
 }
 
 /** What a service process needs in its environment to use the storage of `dataDir` in this run. */

@@ -1,4 +1,5 @@
-import type pg from "pg";
+import type { PostgresDatabase } from "../storage/postgres/PostgresDatabase.js";
+import { DATABASE_NOW_MS } from "../storage/postgres/databaseNow.js";
 import { SigningSecretText } from "./SigningSecretText.js";
 
 const MISSING =
@@ -8,14 +9,14 @@ const MISSING =
  * Reads the token signing secret that every instance on the database shares. The first start creates
  * it; instances starting together all offer one, and the insert that loses the race changes nothing.
  */
-export async function loadSharedSigningSecret(pool: pg.Pool, now: number): Promise<Uint8Array> {
+export async function loadSharedSigningSecret(db: PostgresDatabase): Promise<Uint8Array> {
   const read = async () =>
-    (await pool.query<{ value: string }>("SELECT value FROM service_secrets WHERE name = 'token-signing'")).rows[0];
+    (await db.query<{ value: string }>("SELECT value FROM service_secrets WHERE name = 'token-signing'")).rows[0];
   let row = await read();
   if (!row) {
-    const live = await pool.query("SELECT 1 FROM accounts WHERE expires_at > $1 LIMIT 1", [now]);
+    const live = await db.query(`SELECT 1 FROM accounts WHERE expires_at > ${DATABASE_NOW_MS} LIMIT 1`);
     if (live.rowCount !== 0) throw new Error(MISSING);
-    await pool.query(
+    await db.query(
       "INSERT INTO service_secrets (name, value) VALUES ('token-signing', $1) ON CONFLICT (name) DO NOTHING",
       [SigningSecretText.create()],
     );

@@ -88,13 +88,23 @@ const migrations: string[] = [
   );
   CREATE INDEX push_subscriptions_account ON push_subscriptions (account_id, id);
   `,
+  // The batch that stored a message, so that one whose sender was told to try again can be taken back.
+  `
+  ALTER TABLE messages ADD COLUMN batch_key bigint;
+  `,
 ];
 
 /** Brings the schema up to date; instances starting together take turns, and the first one migrates. */
 export async function migratePostgres(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
+  // A connection that breaks meanwhile fails the statement under way; its error event must not end the process.
+  const ignore = () => undefined;
+  client.on("error", ignore);
   try {
     await client.query("BEGIN");
+    // A migration may take long on a large database, and so may the wait for another instance's.
+    await client.query("SET LOCAL statement_timeout = 0");
+    await client.query("SET LOCAL idle_in_transaction_session_timeout = 0");
     await client.query("SELECT pg_advisory_xact_lock(hashtext('kestrune.migrations'))");
     await client.query("CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)");
     const { rows } = await client.query<{ version: number }>("SELECT version FROM schema_version");
@@ -117,6 +127,7 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
     await client.query("ROLLBACK").catch(() => undefined);
     throw error;
   } finally {
+    client.off("error", ignore);
     client.release();
   }
 }

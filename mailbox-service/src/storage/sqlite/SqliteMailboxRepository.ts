@@ -13,6 +13,8 @@ import { runInBatches } from "./runInBatches.js";
 import { SqlitePushSubscriptionStore } from "./SqlitePushSubscriptionStore.js";
 import { sqliteStorageFull } from "./sqliteStorageFull.js";
 import { StorageFullError } from "../StorageFullError.js";
+import { StorageUnavailableError } from "../StorageUnavailableError.js";
+import { processClock, type ServiceClock } from "../ServiceClock.js";
 import { WriteAheadLog } from "./WriteAheadLog.js";
 import type { AccountRecord } from "../../records/AccountRecord.js";
 import type { AttachmentFile } from "../../records/AttachmentFile.js";
@@ -31,8 +33,13 @@ import { toAttachmentFile } from "../toAttachmentFile.js";
 import { toMessageRecord } from "../toMessageRecord.js";
 import { toPreviewRecord } from "../toPreviewRecord.js";
 
+// Another process (a backup, an operator's shell) held the database past the busy time-out.
+const BUSY_CODES = new Set(["SQLITE_BUSY", "SQLITE_LOCKED"]);
+
 function translated(error: unknown): Error {
   if (sqliteStorageFull(error)) return new StorageFullError(error);
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === "string" && BUSY_CODES.has(code)) return new StorageUnavailableError(code, error);
   return error instanceof Error ? error : new Error(String(error));
 }
 
@@ -63,6 +70,7 @@ export class SqliteMailboxRepository implements MailboxRepository {
   constructor(
     dataDir: string,
     private readonly limits: MailboxLimits,
+    private readonly clock: ServiceClock = processClock,
   ) {
     const file = path.join(dataDir, "mailbox.sqlite");
     this.db = openSqliteDatabase(file);
@@ -166,23 +174,30 @@ export class SqliteMailboxRepository implements MailboxRepository {
     return account;
   }
 
-  async findLiveAccountByEmail(email: string, now: number): Promise<AccountRecord | undefined> {
-    const row = guarded(() => this.statements.liveAccountByEmail.get(email.toLowerCase(), now));
+  /** Through the short-lived cache of `findAccount`: every mailbox request asks it first. */
+  async findLiveAccount(id: string): Promise<AccountRecord | undefined> {
+    const account = await this.findAccount(id);
+    return account && account.expiresAt > this.clock.now() ? account : undefined;
+  }
+
+  async findLiveAccountByEmail(email: string): Promise<AccountRecord | undefined> {
+    const row = guarded(() => this.statements.liveAccountByEmail.get(email.toLowerCase(), this.clock.now()));
     return row && toAccountRecord(row);
   }
 
-  async extendAccount(id: string, expiresAt: number, now: number): Promise<AccountRecord | undefined> {
+  async extendAccount(id: string, expiresAt: number): Promise<AccountRecord | undefined> {
     await this.checkpointer.writable();
-    const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, now, expiresAt));
+    const row = guarded(() => this.statements.extendAccount.get(expiresAt, id, this.clock.now(), expiresAt));
     this.accounts.forget(id);
     if (row) await this.committed();
     return row && toAccountRecord(row);
   }
 
-  async storeMessages(deliveries: Delivery[], now: number): Promise<DeliveryResult[]> {
+  async storeMessages(deliveries: Delivery[]): Promise<DeliveryResult[]> {
     // Each delivery is a savepoint inside one transaction: a failing one is undone alone, and the
     // whole batch costs one commit.
     await this.checkpointer.writable();
+    const now = this.clock.now();
     const stored: StoredMessage[] = [];
     const storeOne = this.db.transaction((delivery: Delivery) => {
       const copies = this.insertDelivery(delivery, now);
@@ -319,7 +334,8 @@ export class SqliteMailboxRepository implements MailboxRepository {
    * Deletes the expired addresses in batches small enough to keep the event loop free, then empties the
    * journal if any mail was deleted since it last was, so that deleted mail leaves no trace in it.
    */
-  async deleteExpiredAccounts(now: number): Promise<number> {
+  async deleteExpiredAccounts(): Promise<number> {
+    const now = this.clock.now();
     const { deleteExpiredChunks, deleteExpiredMessages, deleteExpiredAccounts } = this.statements;
     const chunks = await runInBatches((limit) => guarded(() => deleteExpiredChunks.run(now, limit).changes), 8);
     const messages = await runInBatches((limit) => guarded(() => deleteExpiredMessages.run(now, limit).changes));
