@@ -1,9 +1,9 @@
 import { LocalConsentService } from "./consent/LocalConsentService";
 import { NavigatorLocaleService } from "./NavigatorLocaleService";
 import { isNativeShell } from "./isNativeShell";
+import { loadOnce } from "../utils/loadOnce";
 import type { Platform } from "./Platform";
 import { MemoryKeyValueStore } from "./web/MemoryKeyValueStore";
-import { WebAppBadgeService } from "./web/WebAppBadgeService";
 import { WebClipboardService } from "./web/WebClipboardService";
 import { WebConnectivityService } from "./web/WebConnectivityService";
 import { WebDeviceInfoService } from "./web/WebDeviceInfoService";
@@ -11,10 +11,8 @@ import { WebFileStorage } from "./web/WebFileStorage";
 import { WebHapticsService } from "./web/WebHapticsService";
 import { WebInAppReviewService } from "./web/WebInAppReviewService";
 import { WebLifecycleService } from "./web/WebLifecycleService";
-import { WebNotificationService } from "./web/WebNotificationService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
 import { WebPlainKeyValueStore } from "./web/WebPlainKeyValueStore";
-import { WebPushService } from "./web/WebPushService";
 import { WebPwaService } from "./web/WebPwaService";
 import { WebShareService } from "./web/WebShareService";
 import { WebSecureKeyValueStore } from "./web/WebSecureKeyValueStore";
@@ -36,9 +34,9 @@ export async function createPlatform(): Promise<Platform> {
     secureStoreKept,
     pwa: new WebPwaService(),
     share: new WebShareService(),
-    notifications: new WebNotificationService(),
-    push: new WebPushService(),
-    appBadge: new WebAppBadgeService(),
+    notificationServices: loadOnce(async () =>
+      (await import("./web/createWebNotificationServices")).createWebNotificationServices(),
+    ),
     clipboard: new WebClipboardService(),
     haptics: new WebHapticsService(),
     urlLauncher: new WebUrlLauncher(),
