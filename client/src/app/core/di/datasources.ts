@@ -12,7 +12,7 @@ import { GetInboxMessagesDataSource } from "../../modules/message/data/datasourc
 import { GetMessageDataSource } from "../../modules/message/data/datasources/GetMessageDataSource";
 import { GetInboxMessagesDataSourceImpl } from "../../modules/message/external/datasources/GetInboxMessagesDataSourceImpl";
 import { WatchInboxDataSource } from "../../modules/message/data/datasources/WatchInboxDataSource";
-import { deferred } from "./deferred";
+import { deferred } from "../utils/deferred";
 import type { ServiceLocator } from "./ServiceLocator";
 import { loadInboxStreamModules } from "./loadInboxStreamModules";
 import { loadMessageModules } from "./loadMessageModules";

@@ -36,7 +36,7 @@ import { UserUsageRepositoryImpl } from "../../modules/usage/data/repositories/U
 import { UserUsageRepository } from "../../modules/usage/domain/repositories/UserUsageRepository";
 import { PlainKeyValueStore } from "./PlainKeyValueStore";
 import { SecureKeyValueStore } from "./SecureKeyValueStore";
-import { deferred } from "./deferred";
+import { deferred } from "../utils/deferred";
 import type { ServiceLocator } from "./ServiceLocator";
 import { loadInboxStreamModules } from "./loadInboxStreamModules";
 import { loadMessageModules } from "./loadMessageModules";

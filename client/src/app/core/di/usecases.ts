@@ -35,7 +35,7 @@ import { SaveUserUsageUseCase } from "../../modules/usage/domain/usecases/SaveUs
 import { SaveUserUsageUseCaseImpl } from "../../modules/usage/domain/usecases/SaveUserUsageUseCaseImpl";
 import { UserUsageRepository } from "../../modules/usage/domain/repositories/UserUsageRepository";
 import type { ServiceLocator } from "./ServiceLocator";
-import { deferred } from "./deferred";
+import { deferred } from "../utils/deferred";
 import { loadMessageModules } from "./loadMessageModules";
 import { loadPushModules } from "./loadPushModules";
 
