@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Config } from "../../environments/Config";
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
 import { CreateMailAccountUseCase } from "../../modules/account/domain/usecases/CreateMailAccountUseCase";
@@ -73,6 +73,8 @@ describe("setupLocator", () => {
     expect(registry.isCreated(MessageStore)).toBe(false);
     expect(registry.get(MessageStore)).toBe(registry.get(MessageStore));
     await registry.get(NotificationStoresLoader).load();
+    // The push store fetches its use cases' code as it starts; that ends within the test.
+    await vi.dynamicImportSettled();
     expect([NewMailNotificationStore, PushSubscriptionStore].map((token) => registry.isCreated(token))).toEqual([
       true,
       true,
