@@ -21,7 +21,9 @@ const COLD_LOAD_GOAL_MS = 500;
 const args = process.argv.slice(2);
 const roundsAt = args.indexOf("--rounds");
 const rounds = roundsAt === -1 ? 4 : Number(args[roundsAt + 1]);
-const baselineRef = args.find((arg, index) => !arg.startsWith("--") && index !== roundsAt + 1) ?? "main";
+// The argument after --rounds is its count, not the ref.
+const baselineRef =
+  args.find((arg, index) => !arg.startsWith("--") && (roundsAt === -1 || index !== roundsAt + 1)) ?? "main";
 
 /** The client of `ref`, built in a folder of its own with this working copy's dependencies. */
 function buildBaseline(ref) {

@@ -18,7 +18,10 @@ import { FakeUrlLauncher } from "./FakeUrlLauncher";
 import { InMemoryKeyValueStore } from "./InMemoryKeyValueStore";
 import type { Platform } from "../../app/core/platform/Platform";
 
-/** The in-memory platform for tests; each member is a fake that the test can drive and inspect. */
+/**
+ * The in-memory platform for tests; each member is a fake that the test can drive and inspect, the
+ * notification services too, which `notificationServices()` answers.
+ */
 export interface FakePlatform extends Platform {
   readonly secureStore: InMemoryKeyValueStore;
   readonly plainStore: InMemoryKeyValueStore;
@@ -42,6 +45,9 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(): FakePlatform {
+  const notifications = new FakeNotificationService();
+  const push = new FakePushService();
+  const appBadge = new FakeAppBadgeService();
   return {
     secureStore: new InMemoryKeyValueStore(),
     secureStoreKept: true,
@@ -60,8 +66,9 @@ export function createFakePlatform(): FakePlatform {
     consent: new FakeConsentService(),
     connectivity: new FakeConnectivityService(),
     pwa: new FakePwaService(),
-    notifications: new FakeNotificationService(),
-    push: new FakePushService(),
-    appBadge: new FakeAppBadgeService(),
+    notifications,
+    push,
+    appBadge,
+    notificationServices: () => Promise.resolve({ notifications, push, appBadge }),
   };
 }

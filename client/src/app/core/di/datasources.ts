@@ -12,13 +12,11 @@ import { GetInboxMessagesDataSource } from "../../modules/message/data/datasourc
 import { GetMessageDataSource } from "../../modules/message/data/datasources/GetMessageDataSource";
 import { GetInboxMessagesDataSourceImpl } from "../../modules/message/external/datasources/GetInboxMessagesDataSourceImpl";
 import { WatchInboxDataSource } from "../../modules/message/data/datasources/WatchInboxDataSource";
-import { WatchInboxDataSourceImpl } from "../../modules/message/external/datasources/WatchInboxDataSourceImpl";
-import { deferred } from "./deferred";
+import { deferred } from "../utils/deferred";
 import type { ServiceLocator } from "./ServiceLocator";
+import { loadInboxStreamModules } from "./loadInboxStreamModules";
+import { loadMessageModules } from "./loadMessageModules";
 import { loadPushModules } from "./loadPushModules";
-
-// The requests of a message's pages are fetched with those pages, not with the first screen.
-const messageRequests = () => import("./messageDataSources");
 
 export function setupDataSources(registry: ServiceLocator): void {
   registry.registerLazySingleton(PushSubscriptionDataSource, () =>
@@ -40,19 +38,19 @@ export function setupDataSources(registry: ServiceLocator): void {
     GetInboxMessagesDataSource,
     () => new GetInboxMessagesDataSourceImpl(registry.get(ApiClient).client),
   );
-  registry.registerLazySingleton(
-    WatchInboxDataSource,
-    () => new WatchInboxDataSourceImpl(registry.get(ApiClient).client),
+  registry.registerLazySingleton(WatchInboxDataSource, () =>
+    deferred(async () => new (await loadInboxStreamModules()).WatchInboxDataSourceImpl(registry.get(ApiClient).client)),
   );
   registry.registerLazySingleton(GetMessageDataSource, () =>
-    deferred(async () => new (await messageRequests()).GetMessageDataSourceImpl(registry.get(ApiClient).client)),
+    deferred(async () => new (await loadMessageModules()).GetMessageDataSourceImpl(registry.get(ApiClient).client)),
   );
   registry.registerLazySingleton(DownloadMessageAttachmentDataSource, () =>
     deferred(
-      async () => new (await messageRequests()).DownloadMessageAttachmentDataSourceImpl(registry.get(ApiClient).client),
+      async () =>
+        new (await loadMessageModules()).DownloadMessageAttachmentDataSourceImpl(registry.get(ApiClient).client),
     ),
   );
   registry.registerLazySingleton(DeleteMessageDataSource, () =>
-    deferred(async () => new (await messageRequests()).DeleteMessageDataSourceImpl(registry.get(ApiClient).client)),
+    deferred(async () => new (await loadMessageModules()).DeleteMessageDataSourceImpl(registry.get(ApiClient).client)),
   );
 }

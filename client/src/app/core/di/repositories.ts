@@ -22,17 +22,13 @@ import { DeleteMessageDataSource } from "../../modules/message/data/datasources/
 import { DownloadMessageAttachmentDataSource } from "../../modules/message/data/datasources/DownloadMessageAttachmentDataSource";
 import { GetInboxMessagesDataSource } from "../../modules/message/data/datasources/GetInboxMessagesDataSource";
 import { GetMessageDataSource } from "../../modules/message/data/datasources/GetMessageDataSource";
-import { DeleteMessageRepositoryImpl } from "../../modules/message/data/repositories/DeleteMessageRepositoryImpl";
-import { DownloadMessageAttachmentRepositoryImpl } from "../../modules/message/data/repositories/DownloadMessageAttachmentRepositoryImpl";
 import { GetInboxMessagesRepositoryImpl } from "../../modules/message/data/repositories/GetInboxMessagesRepositoryImpl";
-import { GetMessageRepositoryImpl } from "../../modules/message/data/repositories/GetMessageRepositoryImpl";
 import { LocalMailCacheRepository } from "../../modules/message/domain/repositories/LocalMailCacheRepository";
 import { DeleteMessageRepository } from "../../modules/message/domain/repositories/DeleteMessageRepository";
 import { DownloadMessageAttachmentRepository } from "../../modules/message/domain/repositories/DownloadMessageAttachmentRepository";
 import { GetInboxMessagesRepository } from "../../modules/message/domain/repositories/GetInboxMessagesRepository";
 import { GetMessageRepository } from "../../modules/message/domain/repositories/GetMessageRepository";
 import { WatchInboxDataSource } from "../../modules/message/data/datasources/WatchInboxDataSource";
-import { WatchInboxRepositoryImpl } from "../../modules/message/data/repositories/WatchInboxRepositoryImpl";
 import { WatchInboxRepository } from "../../modules/message/domain/repositories/WatchInboxRepository";
 import { SettingsRepositoryImpl } from "../../modules/settings/data/repositories/SettingsRepositoryImpl";
 import { SettingsRepository } from "../../modules/settings/domain/repositories/SettingsRepository";
@@ -40,19 +36,21 @@ import { UserUsageRepositoryImpl } from "../../modules/usage/data/repositories/U
 import { UserUsageRepository } from "../../modules/usage/domain/repositories/UserUsageRepository";
 import { PlainKeyValueStore } from "./PlainKeyValueStore";
 import { SecureKeyValueStore } from "./SecureKeyValueStore";
-import { deferred } from "./deferred";
+import { deferred } from "../utils/deferred";
 import type { ServiceLocator } from "./ServiceLocator";
+import { loadInboxStreamModules } from "./loadInboxStreamModules";
+import { loadMessageModules } from "./loadMessageModules";
 import { loadPushModules } from "./loadPushModules";
 
 export function setupRepositories(registry: ServiceLocator): void {
   registry.registerLazySingleton(PushSubscriptionRepository, () =>
-    deferred(
-      async () =>
-        new (await loadPushModules()).PushSubscriptionRepositoryImpl(
-          registry.get(PushSubscriptionDataSource),
-          registry.get(Platform).push,
-        ),
-    ),
+    deferred(async () => {
+      const [{ PushSubscriptionRepositoryImpl }, { push }] = await Promise.all([
+        loadPushModules(),
+        registry.get(Platform).notificationServices(),
+      ]);
+      return new PushSubscriptionRepositoryImpl(registry.get(PushSubscriptionDataSource), push);
+    }),
   );
   registry.registerLazySingleton(
     SettingsRepository,
@@ -78,21 +76,26 @@ export function setupRepositories(registry: ServiceLocator): void {
     GetInboxMessagesRepository,
     () => new GetInboxMessagesRepositoryImpl(registry.get(GetInboxMessagesDataSource)),
   );
-  registry.registerLazySingleton(
-    WatchInboxRepository,
-    () => new WatchInboxRepositoryImpl(registry.get(WatchInboxDataSource)),
+  registry.registerLazySingleton(WatchInboxRepository, () =>
+    deferred(
+      async () => new (await loadInboxStreamModules()).WatchInboxRepositoryImpl(registry.get(WatchInboxDataSource)),
+    ),
   );
-  registry.registerLazySingleton(
-    GetMessageRepository,
-    () => new GetMessageRepositoryImpl(registry.get(GetMessageDataSource)),
+  registry.registerLazySingleton(GetMessageRepository, () =>
+    deferred(async () => new (await loadMessageModules()).GetMessageRepositoryImpl(registry.get(GetMessageDataSource))),
   );
-  registry.registerLazySingleton(
-    DownloadMessageAttachmentRepository,
-    () => new DownloadMessageAttachmentRepositoryImpl(registry.get(DownloadMessageAttachmentDataSource)),
+  registry.registerLazySingleton(DownloadMessageAttachmentRepository, () =>
+    deferred(
+      async () =>
+        new (await loadMessageModules()).DownloadMessageAttachmentRepositoryImpl(
+          registry.get(DownloadMessageAttachmentDataSource),
+        ),
+    ),
   );
-  registry.registerLazySingleton(
-    DeleteMessageRepository,
-    () => new DeleteMessageRepositoryImpl(registry.get(DeleteMessageDataSource)),
+  registry.registerLazySingleton(DeleteMessageRepository, () =>
+    deferred(
+      async () => new (await loadMessageModules()).DeleteMessageRepositoryImpl(registry.get(DeleteMessageDataSource)),
+    ),
   );
   registry.registerLazySingleton(
     LocalSaveAccountRepository,

@@ -11,7 +11,7 @@ import { NavigationService, type AppDialogs } from "../services/NavigationServic
 import { NavigatorKey } from "../ui/NavigatorKey";
 import { PlainKeyValueStore } from "./PlainKeyValueStore";
 import { SecureKeyValueStore } from "./SecureKeyValueStore";
-import { deferred } from "./deferred";
+import { deferred } from "../utils/deferred";
 import type { ServiceLocator } from "./ServiceLocator";
 
 // The dialogs' code is fetched the first time a store shows one, not with the first screen.

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Config } from "../../environments/Config";
 import { CreateMailAccountDataSource } from "../../modules/account/data/datasources/CreateMailAccountDataSource";
 import { CreateMailAccountUseCase } from "../../modules/account/domain/usecases/CreateMailAccountUseCase";
@@ -11,6 +11,11 @@ import { AppVersionStore } from "../stores/AppVersionStore";
 import { AccountHistoryStore } from "../../modules/account/presentation/stores/AccountHistoryStore";
 import { AccountStore } from "../../modules/account/presentation/stores/AccountStore";
 import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
+import { MessageStore } from "../../modules/message/presentation/stores/MessageStore";
+import { MessageStoreLoader } from "../../modules/message/presentation/stores/MessageStoreLoader";
+import { NewMailNotificationStore } from "../../modules/notification/presentation/stores/NewMailNotificationStore";
+import { NotificationStoresLoader } from "../../modules/notification/presentation/stores/NotificationStoresLoader";
+import { PushSubscriptionStore } from "../../modules/notification/presentation/stores/PushSubscriptionStore";
 import { SettingsRepository } from "../../modules/settings/domain/repositories/SettingsRepository";
 import { LoadSettingsUseCase } from "../../modules/settings/domain/usecases/LoadSettingsUseCase";
 import { SettingsStore } from "../../modules/settings/presentation/stores/SettingsStore";
@@ -58,6 +63,22 @@ describe("setupLocator", () => {
     expect(registry.get(AccountStore)).toBe(accountStore);
     expect(registry.isCreated(AccountHistoryStore)).toBe(true);
     expect(registry.isCreated(MessagePreviewStore)).toBe(false);
+  });
+
+  it("registers the message store and the notification stores when their code is loaded, and starts the latter", async () => {
+    expect(
+      [MessageStore, NewMailNotificationStore, PushSubscriptionStore].map((token) => registry.isRegistered(token)),
+    ).toEqual([false, false, false]);
+    await Promise.all([registry.get(MessageStoreLoader).load(), registry.get(MessageStoreLoader).load()]);
+    expect(registry.isCreated(MessageStore)).toBe(false);
+    expect(registry.get(MessageStore)).toBe(registry.get(MessageStore));
+    await registry.get(NotificationStoresLoader).load();
+    // The push store fetches its use cases' code as it starts; that ends within the test.
+    await vi.dynamicImportSettled();
+    expect([NewMailNotificationStore, PushSubscriptionStore].map((token) => registry.isCreated(token))).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it("builds a lazy chain once and hands out the same instance afterwards", () => {

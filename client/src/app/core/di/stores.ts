@@ -1,8 +1,4 @@
 import { AnalyticsService } from "../analytics/AnalyticsService";
-import { PushSubscriptionStore } from "../../modules/notification/presentation/stores/PushSubscriptionStore";
-import { SubscribeToPushUseCase } from "../../modules/notification/domain/usecases/SubscribeToPushUseCase";
-import { UnsubscribeFromPushUseCase } from "../../modules/notification/domain/usecases/UnsubscribeFromPushUseCase";
-import { WatchPushResubscriptionUseCase } from "../../modules/notification/domain/usecases/WatchPushResubscriptionUseCase";
 import { AppVersionStore } from "../stores/AppVersionStore";
 import type { Platform } from "../platform/Platform";
 import { NavigationService } from "../services/NavigationService";
@@ -19,15 +15,12 @@ import { MailDomainStore } from "../../modules/account/presentation/stores/MailD
 import { GoogleAdsConsentStore } from "../../modules/google/presentation/stores/GoogleAdsConsentStore";
 import { TimeSyncService } from "../../modules/infra/TimeSyncService";
 import { ServiceReachability } from "../network/ServiceReachability";
-import { DeleteMessageUseCase } from "../../modules/message/domain/usecases/DeleteMessageUseCase";
-import { DownloadMessageAttachmentUseCase } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCase";
 import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/GetInboxMessagesUseCase";
-import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
 import { LocalMailCacheRepository } from "../../modules/message/domain/repositories/LocalMailCacheRepository";
 import { WatchInboxUseCase } from "../../modules/message/domain/usecases/WatchInboxUseCase";
 import { MessagePreviewStore } from "../../modules/message/presentation/stores/MessagePreviewStore";
-import { NewMailNotificationStore } from "../../modules/notification/presentation/stores/NewMailNotificationStore";
-import { MessageStore } from "../../modules/message/presentation/stores/MessageStore";
+import { MessageStoreLoader } from "../../modules/message/presentation/stores/MessageStoreLoader";
+import { NotificationStoresLoader } from "../../modules/notification/presentation/stores/NotificationStoresLoader";
 import { NavigationStore } from "../../modules/navigation/presentation/stores/NavigationStore";
 import { AppStatusStore } from "../../modules/pwa/presentation/stores/AppStatusStore";
 import { LoadSettingsUseCase } from "../../modules/settings/domain/usecases/LoadSettingsUseCase";
@@ -36,6 +29,8 @@ import { SettingsStore } from "../../modules/settings/presentation/stores/Settin
 import { LoadUserUsageUseCase } from "../../modules/usage/domain/usecases/LoadUserUsageUseCase";
 import { SaveUserUsageUseCase } from "../../modules/usage/domain/usecases/SaveUserUsageUseCase";
 import { UserUsageStore } from "../../modules/usage/presentation/stores/UserUsageStore";
+import { loadOnce } from "../utils/loadOnce";
+import { loadMessageModules } from "./loadMessageModules";
 import type { ServiceLocator } from "./ServiceLocator";
 
 export function setupStores(registry: ServiceLocator, platform: Platform): void {
@@ -98,45 +93,19 @@ export function setupStores(registry: ServiceLocator, platform: Platform): void 
         registry.get(LocalMailCacheRepository),
       ),
   );
-  registry.registerLazySingleton(
-    NewMailNotificationStore,
-    () =>
-      new NewMailNotificationStore(
-        registry.get(MessagePreviewStore),
-        registry.get(SettingsStore),
-        platform.notifications,
-        platform.appBadge,
-        platform.lifecycle,
-        registry.get(NavigationService),
-      ),
-  );
-  registry.registerLazySingleton(
-    PushSubscriptionStore,
-    () =>
-      new PushSubscriptionStore(
-        registry.get(AccountStore),
-        registry.get(NewMailNotificationStore),
-        registry.get(SubscribeToPushUseCase),
-        registry.get(UnsubscribeFromPushUseCase),
-        registry.get(WatchPushResubscriptionUseCase),
-        platform.push.support,
-      ),
-  );
-  registry.registerLazySingleton(
-    MessageStore,
-    () =>
-      new MessageStore(
-        registry.get(GetMessageUseCase),
-        registry.get(DownloadMessageAttachmentUseCase),
-        registry.get(DeleteMessageUseCase),
-        registry.get(MessagePreviewStore),
-        registry.get(AccountStore),
-        registry.get(UserUsageStore),
-        registry.get(AnalyticsService),
-        platform,
-        registry.get(LocalMailCacheRepository),
-      ),
-  );
+  // The message pages' store comes with those pages, the notification stores after the first screen.
+  registry.registerSingleton(MessageStoreLoader, {
+    load: loadOnce(async () => (await loadMessageModules()).setupMessageStore(registry)),
+  });
+  registry.registerSingleton(NotificationStoresLoader, {
+    load: loadOnce(async () => {
+      const [{ setupNotificationStores }, services] = await Promise.all([
+        import("./setupNotificationStores"),
+        platform.notificationServices(),
+      ]);
+      setupNotificationStores(registry, services);
+    }),
+  });
   registry.registerLazySingleton(
     AccountHistoryStore,
     () =>

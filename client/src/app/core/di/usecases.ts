@@ -17,13 +17,10 @@ import { DownloadMessageAttachmentRepository } from "../../modules/message/domai
 import { GetInboxMessagesRepository } from "../../modules/message/domain/repositories/GetInboxMessagesRepository";
 import { GetMessageRepository } from "../../modules/message/domain/repositories/GetMessageRepository";
 import { DeleteMessageUseCase } from "../../modules/message/domain/usecases/DeleteMessageUseCase";
-import { DeleteMessageUseCaseImpl } from "../../modules/message/domain/usecases/DeleteMessageUseCaseImpl";
 import { DownloadMessageAttachmentUseCase } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCase";
-import { DownloadMessageAttachmentUseCaseImpl } from "../../modules/message/domain/usecases/DownloadMessageAttachmentUseCaseImpl";
 import { GetInboxMessagesUseCase } from "../../modules/message/domain/usecases/GetInboxMessagesUseCase";
 import { GetInboxMessagesUseCaseImpl } from "../../modules/message/domain/usecases/GetInboxMessagesUseCaseImpl";
 import { GetMessageUseCase } from "../../modules/message/domain/usecases/GetMessageUseCase";
-import { GetMessageUseCaseImpl } from "../../modules/message/domain/usecases/GetMessageUseCaseImpl";
 import { WatchInboxRepository } from "../../modules/message/domain/repositories/WatchInboxRepository";
 import { WatchInboxUseCase } from "../../modules/message/domain/usecases/WatchInboxUseCase";
 import { WatchInboxUseCaseImpl } from "../../modules/message/domain/usecases/WatchInboxUseCaseImpl";
@@ -38,7 +35,8 @@ import { SaveUserUsageUseCase } from "../../modules/usage/domain/usecases/SaveUs
 import { SaveUserUsageUseCaseImpl } from "../../modules/usage/domain/usecases/SaveUserUsageUseCaseImpl";
 import { UserUsageRepository } from "../../modules/usage/domain/repositories/UserUsageRepository";
 import type { ServiceLocator } from "./ServiceLocator";
-import { deferred } from "./deferred";
+import { deferred } from "../utils/deferred";
+import { loadMessageModules } from "./loadMessageModules";
 import { loadPushModules } from "./loadPushModules";
 
 export function setupUseCases(registry: ServiceLocator): void {
@@ -88,16 +86,20 @@ export function setupUseCases(registry: ServiceLocator): void {
     WatchInboxUseCase,
     () => new WatchInboxUseCaseImpl(registry.get(WatchInboxRepository)),
   );
-  registry.registerLazySingleton(
-    GetMessageUseCase,
-    () => new GetMessageUseCaseImpl(registry.get(GetMessageRepository)),
+  registry.registerLazySingleton(GetMessageUseCase, () =>
+    deferred(async () => new (await loadMessageModules()).GetMessageUseCaseImpl(registry.get(GetMessageRepository))),
   );
-  registry.registerLazySingleton(
-    DownloadMessageAttachmentUseCase,
-    () => new DownloadMessageAttachmentUseCaseImpl(registry.get(DownloadMessageAttachmentRepository)),
+  registry.registerLazySingleton(DownloadMessageAttachmentUseCase, () =>
+    deferred(
+      async () =>
+        new (await loadMessageModules()).DownloadMessageAttachmentUseCaseImpl(
+          registry.get(DownloadMessageAttachmentRepository),
+        ),
+    ),
   );
-  registry.registerLazySingleton(
-    DeleteMessageUseCase,
-    () => new DeleteMessageUseCaseImpl(registry.get(DeleteMessageRepository)),
+  registry.registerLazySingleton(DeleteMessageUseCase, () =>
+    deferred(
+      async () => new (await loadMessageModules()).DeleteMessageUseCaseImpl(registry.get(DeleteMessageRepository)),
+    ),
   );
 }

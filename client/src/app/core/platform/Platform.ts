@@ -1,5 +1,4 @@
 import { createToken } from "../di/Token";
-import type { AppBadgeService } from "./AppBadgeService";
 import type { ClipboardService } from "./ClipboardService";
 import type { ConnectivityService } from "./ConnectivityService";
 import type { ConsentService } from "./ConsentService";
@@ -10,9 +9,8 @@ import type { InAppReviewService } from "./InAppReviewService";
 import type { KeyValueStore } from "./KeyValueStore";
 import type { LifecycleService } from "./LifecycleService";
 import type { LocaleService } from "./LocaleService";
-import type { NotificationService } from "./NotificationService";
+import type { NotificationServices } from "./NotificationServices";
 import type { PackageInfoService } from "./PackageInfoService";
-import type { PushService } from "./PushService";
 import type { PwaService } from "./PwaService";
 import type { ShareService } from "./ShareService";
 import type { StoragePermissionService } from "./StoragePermissionService";
@@ -38,9 +36,11 @@ export interface Platform {
   readonly consent: ConsentService;
   readonly connectivity: ConnectivityService;
   readonly pwa: PwaService;
-  readonly notifications: NotificationService;
-  readonly push: PushService;
-  readonly appBadge: AppBadgeService;
+  /**
+   * Set up after the first screen, which does not need them: their code comes with the first call, whose
+   * answer every later call shares.
+   */
+  notificationServices(): Promise<NotificationServices>;
 }
 
 /** The platform of this run, for screens that talk to the device themselves (lifecycle, locale, links). */

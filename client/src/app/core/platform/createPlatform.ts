@@ -1,25 +1,24 @@
 import { LocalConsentService } from "./consent/LocalConsentService";
 import { NavigatorLocaleService } from "./NavigatorLocaleService";
 import { isNativeShell } from "./isNativeShell";
+import { deferred } from "../utils/deferred";
+import { loadOnce } from "../utils/loadOnce";
 import type { Platform } from "./Platform";
 import { MemoryKeyValueStore } from "./web/MemoryKeyValueStore";
-import { WebAppBadgeService } from "./web/WebAppBadgeService";
 import { WebClipboardService } from "./web/WebClipboardService";
 import { WebConnectivityService } from "./web/WebConnectivityService";
-import { WebDeviceInfoService } from "./web/WebDeviceInfoService";
-import { WebFileStorage } from "./web/WebFileStorage";
 import { WebHapticsService } from "./web/WebHapticsService";
 import { WebInAppReviewService } from "./web/WebInAppReviewService";
 import { WebLifecycleService } from "./web/WebLifecycleService";
-import { WebNotificationService } from "./web/WebNotificationService";
 import { WebPackageInfoService } from "./web/WebPackageInfoService";
 import { WebPlainKeyValueStore } from "./web/WebPlainKeyValueStore";
-import { WebPushService } from "./web/WebPushService";
 import { WebPwaService } from "./web/WebPwaService";
 import { WebShareService } from "./web/WebShareService";
 import { WebSecureKeyValueStore } from "./web/WebSecureKeyValueStore";
-import { WebStoragePermissionService } from "./web/WebStoragePermissionService";
 import { WebUrlLauncher } from "./web/WebUrlLauncher";
+
+// Saving an attachment is no part of the first screen: what it asks of the browser comes with the first save.
+const fileSaving = () => import("./web/fileSavingServices");
 
 /** The device services of this run: native inside the Capacitor app, the browser's otherwise. Call once. */
 export async function createPlatform(): Promise<Platform> {
@@ -36,17 +35,17 @@ export async function createPlatform(): Promise<Platform> {
     secureStoreKept,
     pwa: new WebPwaService(),
     share: new WebShareService(),
-    notifications: new WebNotificationService(),
-    push: new WebPushService(),
-    appBadge: new WebAppBadgeService(),
+    notificationServices: loadOnce(async () =>
+      (await import("./web/createWebNotificationServices")).createWebNotificationServices(),
+    ),
     clipboard: new WebClipboardService(),
     haptics: new WebHapticsService(),
     urlLauncher: new WebUrlLauncher(),
     inAppReview: new WebInAppReviewService(),
     packageInfo: new WebPackageInfoService(),
-    device: new WebDeviceInfoService(),
-    storagePermission: new WebStoragePermissionService(),
-    fileStorage: new WebFileStorage(),
+    device: deferred(async () => new (await fileSaving()).WebDeviceInfoService()),
+    storagePermission: deferred(async () => new (await fileSaving()).WebStoragePermissionService()),
+    fileStorage: deferred(async () => new (await fileSaving()).WebFileStorage()),
     lifecycle: new WebLifecycleService(),
   };
 }

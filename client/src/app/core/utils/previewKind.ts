@@ -5,35 +5,13 @@ export type PreviewKind = "image" | "pdf" | "text";
 export const TEXT_PREVIEW_BYTES = 512 * 1024;
 
 /** Pictures that a browser shows from their bytes; SVG only ever as a picture, never as a document. */
-const IMAGE_TYPES = new Set(["image/png", "image/jpeg", "image/gif", "image/webp", "image/svg+xml"]);
-const IMAGE_EXTENSIONS: Record<string, string> = {
-  png: "image/png",
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  gif: "image/gif",
-  webp: "image/webp",
-  svg: "image/svg+xml",
-};
-const TEXT_EXTENSIONS = new Set(["txt", "csv", "log", "md", "json", "xml", "ics", "vcf"]);
-
-function extensionOf(fileName: string): string {
-  const dot = fileName.lastIndexOf(".");
-  return dot < 0 ? "" : fileName.slice(dot + 1).toLowerCase();
-}
-
-/**
- * The media type to show a file as: the sender's when it is one the app can show, else the one its name
- * suggests, since senders often label every file application/octet-stream. Undefined when neither is.
- */
-export function previewType(contentType: string, fileName: string): string | undefined {
-  const type = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
-  if (IMAGE_TYPES.has(type) || type === "application/pdf" || type.startsWith("text/")) return type;
-  const extension = extensionOf(fileName);
-  if (extension in IMAGE_EXTENSIONS) return IMAGE_EXTENSIONS[extension];
-  if (extension === "pdf") return "application/pdf";
-  if (TEXT_EXTENSIONS.has(extension)) return "text/plain";
-  return undefined;
-}
+export const IMAGE_TYPES: ReadonlySet<string> = new Set([
+  "image/png",
+  "image/jpeg",
+  "image/gif",
+  "image/webp",
+  "image/svg+xml",
+]);
 
 export function previewKind(type: string | undefined): PreviewKind | undefined {
   if (type === undefined) return undefined;

@@ -22,6 +22,11 @@ import { PreferencesKeyValueStore } from "./PreferencesKeyValueStore";
 /** The device services inside the Capacitor app; loaded only there, so the web bundle carries none of them. */
 export function createNativePlatform(): Platform {
   const plainStore = new PreferencesKeyValueStore();
+  const notificationServices = Promise.resolve({
+    notifications: new NativeNotificationService(),
+    push: new NativePushService(),
+    appBadge: new NativeAppBadgeService(),
+  });
   return {
     plainStore,
     locale: new NavigatorLocaleService(),
@@ -31,9 +36,7 @@ export function createNativePlatform(): Platform {
     secureStoreKept: true,
     pwa: new NativePwaService(),
     share: new NativeShareService(),
-    notifications: new NativeNotificationService(),
-    push: new NativePushService(),
-    appBadge: new NativeAppBadgeService(),
+    notificationServices: () => notificationServices,
     clipboard: new NativeClipboardService(),
     haptics: new NativeHapticsService(),
     urlLauncher: new NativeUrlLauncher(),

@@ -5,12 +5,13 @@ import { AnalyticsService } from "../../../core/analytics/AnalyticsService";
 import { locator } from "../../../core/di/ServiceLocator";
 import { FakePackageInfoService } from "../../../../testing/platform/FakePackageInfoService";
 import { AppVersionStore } from "../../../core/stores/AppVersionStore";
+import { holdStartup, releaseStartup } from "../../../core/ui/afterStartup";
 import { NavigatorKey } from "../../../core/ui/NavigatorKey";
 import type { NavigatorState } from "../../../core/ui/NavigatorState";
 import { AccountStore } from "../../account/presentation/stores/AccountStore";
 import { fakeAccountStore } from "../../../../testing/fakeAccountStore";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
-import { PushSubscriptionStore } from "../../notification/presentation/stores/PushSubscriptionStore";
+import { NotificationStoresLoader } from "../../notification/presentation/stores/NotificationStoresLoader";
 import { HomePage } from "./HomePage";
 import { registerFake } from "../../../../testing/registerFake";
 
@@ -22,6 +23,7 @@ vi.mock("./generateHomeRoute", async () => {
 });
 
 const navigatorKey: NavigatorKey = { current: null };
+const notificationStores = { load: vi.fn(() => Promise.resolve()) };
 
 beforeAll(async () => {
   // The side menu's code is fetched on demand; here it is at hand before the first render.
@@ -30,8 +32,7 @@ beforeAll(async () => {
   locator.registerSingleton(NavigatorKey, navigatorKey);
   locator.registerSingleton(AnalyticsService, new ConsoleAnalyticsService());
   registerFake(AccountStore, fakeAccountStore());
-  // Started by the shell; it has nothing to do here.
-  registerFake(PushSubscriptionStore, {});
+  registerFake(NotificationStoresLoader, notificationStores);
   locator.registerSingleton(AppVersionStore, new AppVersionStore(new FakePackageInfoService()));
 });
 
@@ -60,6 +61,16 @@ async function openMenu(): Promise<void> {
 }
 
 describe("HomePage", () => {
+  it("starts the notifications once the first screen is up, not before", async () => {
+    holdStartup();
+    render(<HomePage />);
+    await wait(50);
+    expect(notificationStores.load).not.toHaveBeenCalled();
+    releaseStartup();
+    await wait(50);
+    expect(notificationStores.load).toHaveBeenCalledTimes(1);
+  });
+
   it("hides the menu button on a pushed page, out of layout 100 ms later, and after a pop brings it back at once to fade in", async () => {
     render(<HomePage />);
     await wait(50);

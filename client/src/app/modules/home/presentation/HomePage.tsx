@@ -5,11 +5,12 @@ import { locator } from "../../../core/di/ServiceLocator";
 import { NavigatorKey } from "../../../core/ui/NavigatorKey";
 import { SnackBarHost } from "../../../core/ui/SnackBarHost";
 import { StackNavigator } from "../../../core/ui/StackNavigator";
+import { afterStartup } from "../../../core/ui/afterStartup";
 import { lazyPage } from "../../../core/ui/lazyPage";
 import { MenuButton } from "../../common/presentation/widgets/MenuButton";
 import type { MenuButtonArtboard } from "../../common/presentation/widgets/MenuButtonArtboard";
 import { NavigationStore } from "../../navigation/presentation/stores/NavigationStore";
-import { PushSubscriptionStore } from "../../notification/presentation/stores/PushSubscriptionStore";
+import { NotificationStoresLoader } from "../../notification/presentation/stores/NotificationStoresLoader";
 import { generateHomeRoute } from "./generateHomeRoute";
 import { homeRouteLocation } from "./homeRouteLocation";
 import { HomeShellController } from "./HomeShellController";
@@ -74,8 +75,13 @@ export const HomePage = observer(function HomePage() {
     return shell.animation.addListener(applyFrame);
   }, [shell, applyFrame]);
 
-  // The unread count on the app's badge and the new-mail notifications (pushes too) start with the routed app.
-  useEffect(() => void locator.get(PushSubscriptionStore), []);
+  // The unread count on the app's badge and the new-mail notifications (pushes too) start with the routed
+  // app, once its first screen is up.
+  useEffect(() => {
+    void afterStartup()
+      .then(() => locator.get(NotificationStoresLoader).load())
+      .catch((error: unknown) => console.log(`Could not start the notifications: ${String(error)}`));
+  }, []);
 
   useEffect(() => () => shell.dispose(), [shell]);
 

@@ -1,4 +1,6 @@
-import type { ReactElement } from "react";
+import type { ComponentType, ReactElement } from "react";
+import { locator } from "../../../core/di/ServiceLocator";
+import type { Token } from "../../../core/di/Token";
 import { lazyPage } from "../../../core/ui/lazyPage";
 import { Route } from "../../../core/ui/Route";
 import type { RouteSettings } from "../../../core/ui/RouteSettings";
@@ -7,7 +9,18 @@ import { LazyAccountInboxPage } from "../../account/presentation/pages/LazyAccou
 import { Message } from "../../message/domain/Message";
 import { MessageAttachmentMetaData } from "../../message/domain/MessageAttachmentMetaData";
 import { MessagePreview } from "../../message/domain/MessagePreview";
+import { MessageStoreLoader } from "../../message/presentation/stores/MessageStoreLoader";
+import { NotificationStoresLoader } from "../../notification/presentation/stores/NotificationStoresLoader";
 import { ATTACHMENT_ROUTE, MESSAGE_ROUTE } from "./homeRoutePaths";
+
+/** Fetched with the stores it looks up, whose code is not in the first screen's bundle either. */
+async function withStores<P>(
+  loader: Token<{ load(): Promise<void> }>,
+  page: Promise<ComponentType<P>>,
+): Promise<ComponentType<P>> {
+  const [component] = await Promise.all([page, locator.get(loader).load()]);
+  return component;
+}
 
 // Every page but the home tabs is fetched when first opened (the service worker has them all at hand).
 const AboutPage = lazyPage("AboutPage", () =>
@@ -23,16 +36,25 @@ const AccountHistoryPage = lazyPage("AccountHistoryPage", () =>
   import("../../account/presentation/pages/AccountHistoryPage").then((module) => module.AccountHistoryPage),
 );
 const AccountInboxMessagePage = lazyPage("AccountInboxMessagePage", () =>
-  import("../../account/presentation/pages/AccountInboxMessagePage").then((module) => module.AccountInboxMessagePage),
+  withStores(
+    MessageStoreLoader,
+    import("../../account/presentation/pages/AccountInboxMessagePage").then((module) => module.AccountInboxMessagePage),
+  ),
 );
 const AccountMessageAttachmentByIdPage = lazyPage("AccountMessageAttachmentByIdPage", () =>
-  import("../../account/presentation/pages/AccountMessageAttachmentByIdPage").then(
-    (module) => module.AccountMessageAttachmentByIdPage,
+  withStores(
+    MessageStoreLoader,
+    import("../../account/presentation/pages/AccountMessageAttachmentByIdPage").then(
+      (module) => module.AccountMessageAttachmentByIdPage,
+    ),
   ),
 );
 const AccountMessageAttachmentPage = lazyPage("AccountMessageAttachmentPage", () =>
-  import("../../account/presentation/pages/AccountMessageAttachmentPage").then(
-    (module) => module.AccountMessageAttachmentPage,
+  withStores(
+    MessageStoreLoader,
+    import("../../account/presentation/pages/AccountMessageAttachmentPage").then(
+      (module) => module.AccountMessageAttachmentPage,
+    ),
   ),
 );
 const FaqPage = lazyPage("FaqPage", () =>
@@ -42,7 +64,10 @@ const FeedbackPage = lazyPage("FeedbackPage", () =>
   import("../../help/presentation/pages/FeedbackPage").then((module) => module.FeedbackPage),
 );
 const SettingsPage = lazyPage("SettingsPage", () =>
-  import("../../settings/presentation/pages/SettingsPage").then((module) => module.SettingsPage),
+  withStores(
+    NotificationStoresLoader,
+    import("../../settings/presentation/pages/SettingsPage").then((module) => module.SettingsPage),
+  ),
 );
 
 function page(settings: RouteSettings, build: () => ReactElement): Route {

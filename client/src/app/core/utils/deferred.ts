@@ -1,4 +1,4 @@
-import { loadOnce } from "../utils/loadOnce";
+import { loadOnce } from "./loadOnce";
 
 /**
  * An implementation whose code is fetched on its first call, for interfaces of asynchronous methods only
